@@ -1,0 +1,25 @@
+// Small helpers shared by the benchmark scripts.
+import GLib from 'gi://GLib';
+
+export function nowMs(): number {
+  return GLib.get_monotonic_time() / 1000;
+}
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+export function figure(name: string, value: number, unit: string): void {
+  print(`${name}: ${value.toFixed(unit === 'x' ? 2 : 1)} ${unit}`);
+}
+
+/** Runs an async main on a GLib main loop and exits when it is done. */
+export function runBench(main: () => Promise<void>): void {
+  const loop = new GLib.MainLoop(null, false);
+  main().catch((e: unknown) => {
+    printerr(`bench failed: ${e}\n${(e as Error)?.stack ?? ''}`);
+  }).finally(() => loop.quit());
+  loop.run();
+}

@@ -1,0 +1,94 @@
+// The one place that names the preference keys: a reader with a default and a
+// writer per key. A stored value of the wrong type reads as the default (with a
+// line printed) instead of stopping start-up for good.
+import { preferenceStore } from '../platform/preferences.js';
+import { SavedTab, savedTabFromJson, savedTabToJson } from '../models/saved_tab.js';
+
+export const PrefKeys = {
+  fontSize: 'Webview_Font_Size',
+  tabs: 'Webview_Tabs',
+  darkMode: 'Webview_Dark_Mode',
+  noPhoto: 'Webview_No_Photo',
+  noTracking: 'Webview_No_Tracking',
+  searchEngine: 'Search_Engine',
+  lockPassword: 'Use_Psw',
+  agreeProtocol: 'Agree_Protocol',
+  style: 'STYLE',
+  dailyUseTime: 'Daily_Use_TIME',
+  recommendWebsTime: 'Recommend_Webs_TIME',
+  recommendSearchesTime: 'Recommend_Searches_TIME',
+  newVersionTime: 'New_Version_TIME',
+} as const;
+
+async function int(key: string, def: number): Promise<number> {
+  return (await preferenceStore()).getInt(key) ?? def;
+}
+async function bool(key: string, def: boolean): Promise<boolean> {
+  return (await preferenceStore()).getBool(key) ?? def;
+}
+async function str(key: string, def: string): Promise<string> {
+  return (await preferenceStore()).getString(key) ?? def;
+}
+async function put(key: string, value: string | number | boolean | string[]): Promise<void> {
+  await (await preferenceStore()).set(key, value);
+}
+
+export class PrefStore {
+  private static shared: PrefStore | null = null;
+  static instance(): PrefStore {
+    if (!PrefStore.shared) PrefStore.shared = new PrefStore();
+    return PrefStore.shared;
+  }
+
+  getFontSize(): Promise<number> { return int(PrefKeys.fontSize, 100); }
+  writeFontSize(v: number): Promise<void> { return put(PrefKeys.fontSize, v); }
+
+  /** The stored tabs in order; an element that is not a tab is skipped with a line printed. */
+  async loadTabs(): Promise<SavedTab[]> {
+    const list = (await preferenceStore()).getStringList(PrefKeys.tabs) ?? [];
+    const tabs: SavedTab[] = [];
+    for (const text of list) {
+      try {
+        tabs.push(savedTabFromJson(text));
+      } catch (e) {
+        console.log(`preferences: ${PrefKeys.tabs} element ${JSON.stringify(text)} is not a tab (${e}); skipped`);
+      }
+    }
+    return tabs;
+  }
+  saveOpenTabs(tabs: SavedTab[]): Promise<void> { return put(PrefKeys.tabs, tabs.map(savedTabToJson)); }
+
+  getNightMode(): Promise<boolean> { return bool(PrefKeys.darkMode, false); }
+  writeDarkMode(v: boolean): Promise<void> { return put(PrefKeys.darkMode, v); }
+
+  getNoImage(): Promise<boolean> { return bool(PrefKeys.noPhoto, false); }
+  writeNoPhoto(v: boolean): Promise<void> { return put(PrefKeys.noPhoto, v); }
+
+  getNoTracking(): Promise<boolean> { return bool(PrefKeys.noTracking, false); }
+  writeNoTracking(v: boolean): Promise<void> { return put(PrefKeys.noTracking, v); }
+
+  getSearchEngine(): Promise<string> { return str(PrefKeys.searchEngine, 'baidu'); }
+  writeSearchEngine(v: string): Promise<void> { return put(PrefKeys.searchEngine, v); }
+
+  readLockPassword(): Promise<string> { return str(PrefKeys.lockPassword, ''); }
+  writeLockPassword(v: string): Promise<void> { return put(PrefKeys.lockPassword, v); }
+
+  getAgreed(): Promise<boolean> { return bool(PrefKeys.agreeProtocol, false); }
+  /** Consent can only be given, never taken back. */
+  writeAgreeProtocol(): Promise<void> { return put(PrefKeys.agreeProtocol, true); }
+
+  readStyle(): Promise<number> { return int(PrefKeys.style, 0); }
+  writeStyle(v: number): Promise<void> { return put(PrefKeys.style, v); }
+
+  getDailyUseTime(): Promise<number> { return int(PrefKeys.dailyUseTime, 0); }
+  setDailyUseTime(v: number): Promise<void> { return put(PrefKeys.dailyUseTime, v); }
+
+  readRecommendWebsTime(): Promise<number> { return int(PrefKeys.recommendWebsTime, 0); }
+  writeRecommendWebsTime(v: number): Promise<void> { return put(PrefKeys.recommendWebsTime, v); }
+
+  readRecommendSearchesTime(): Promise<number> { return int(PrefKeys.recommendSearchesTime, 0); }
+  writeRecommendSearchesTime(v: number): Promise<void> { return put(PrefKeys.recommendSearchesTime, v); }
+
+  getNewVersionTime(): Promise<number> { return int(PrefKeys.newVersionTime, 0); }
+  setNewVersionTime(v: number): Promise<void> { return put(PrefKeys.newVersionTime, v); }
+}

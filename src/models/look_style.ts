@@ -1,0 +1,18 @@
+/** The page style of the web page screen and home views. */
+export enum LookStyle {
+  classic = 'classic',
+  newest = 'newest',
+}
+
+export function lookStyleText(s: LookStyle): string {
+  return `LookStyle.${s}`;
+}
+
+/** Stored as 0 for classic and 1 for newest; any non-zero value reads as newest. */
+export function lookStyleFromStored(n: number): LookStyle {
+  return n === 0 ? LookStyle.classic : LookStyle.newest;
+}
+
+export function lookStyleToStored(s: LookStyle): number {
+  return s === LookStyle.classic ? 0 : 1;
+}

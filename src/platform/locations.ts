@@ -1,0 +1,77 @@
+// Where the browser keeps its files. APP_HOME, when set, moves every folder
+// under it, so tests and a second profile never touch the user's own data.
+import GLib from 'gi://GLib';
+import { ensureDir } from './files.js';
+
+export const APP_ID = 'net.tavro.Browser';
+const DIR_NAME = 'tavro-browser';
+
+export interface Locations {
+  /** Databases, preferences and documents (cookie file, site images). */
+  dataDir: string;
+  databasesDir: string;
+  documentsDir: string;
+  downloadsDir: string;
+  cacheDir: string;
+}
+
+function compute(): Locations {
+  const home = GLib.getenv('APP_HOME');
+  if (home) {
+    const data = GLib.build_filenamev([home, 'data']);
+    return {
+      dataDir: data,
+      databasesDir: data,
+      documentsDir: data,
+      downloadsDir: GLib.build_filenamev([home, 'downloads']),
+      cacheDir: GLib.build_filenamev([home, 'cache']),
+    };
+  }
+  const data = GLib.build_filenamev([GLib.get_user_data_dir(), DIR_NAME]);
+  const downloads = GLib.get_user_special_dir(GLib.UserDirectory.DIRECTORY_DOWNLOAD)
+    ?? GLib.build_filenamev([GLib.get_home_dir(), 'Downloads']);
+  return {
+    dataDir: data,
+    databasesDir: data,
+    documentsDir: data,
+    downloadsDir: downloads,
+    cacheDir: GLib.build_filenamev([GLib.get_user_cache_dir(), DIR_NAME]),
+  };
+}
+
+let current: Locations | null = null;
+
+/** The folders, computed once per process. */
+export function locations(): Locations {
+  if (!current) current = compute();
+  return current;
+}
+
+/** Forgets the computed folders (a test that changes APP_HOME). */
+export function resetLocations(): void {
+  current = null;
+}
+
+export async function databasesFolder(): Promise<string> {
+  const dir = locations().databasesDir;
+  await ensureDir(dir);
+  return dir;
+}
+
+export async function documentsFolder(): Promise<string> {
+  const dir = locations().documentsDir;
+  await ensureDir(dir);
+  return dir;
+}
+
+export async function downloadsFolder(): Promise<string> {
+  const dir = locations().downloadsDir;
+  await ensureDir(dir);
+  return dir;
+}
+
+export async function cacheFolder(): Promise<string> {
+  const dir = locations().cacheDir;
+  await ensureDir(dir);
+  return dir;
+}

@@ -1,0 +1,129 @@
+// The key-value preference store: one JSON object file, kept in memory, written
+// atomically and privately. Writes are serialized and coalesced, so the last
+// value set is the one that ends up on disk.
+import GLib from 'gi://GLib';
+import { ensureDir, readText, writeAtomic } from './files.js';
+import { locations } from './locations.js';
+import { registerFlusher } from './process_exit.js';
+
+export type PrefValue = string | number | boolean | string[];
+
+export class PreferenceFile {
+  private values: Record<string, unknown> = {};
+  private dirty = false;
+  private writing: Promise<void> | null = null;
+
+  private constructor(readonly path: string) {}
+
+  /** Opens the file; a missing or broken file reads as empty and is left untouched until a key is written. */
+  static async open(path: string): Promise<PreferenceFile> {
+    const store = new PreferenceFile(path);
+    const text = await readText(path);
+    if (text !== null) {
+      try {
+        const parsed: unknown = JSON.parse(text);
+        if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+          store.values = parsed as Record<string, unknown>;
+        } else {
+          console.log(`preferences: ${path} is not a JSON object, using defaults`);
+        }
+      } catch (e) {
+        console.log(`preferences: ${path} is not valid JSON (${e}), using defaults`);
+      }
+    }
+    registerFlusher(() => store.flush());
+    return store;
+  }
+
+  has(key: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.values, key);
+  }
+
+  private typed<T>(key: string, ok: (v: unknown) => boolean, kind: string): T | undefined {
+    if (!this.has(key)) return undefined;
+    const v = this.values[key];
+    if (ok(v)) return v as T;
+    console.log(`preferences: ${key} holds ${JSON.stringify(v)}, not ${kind}; using the default`);
+    return undefined;
+  }
+
+  getString(key: string): string | undefined {
+    return this.typed<string>(key, (v) => typeof v === 'string', 'a string');
+  }
+
+  getInt(key: string): number | undefined {
+    return this.typed<number>(key, (v) => typeof v === 'number' && Number.isSafeInteger(v), 'an integer');
+  }
+
+  getBool(key: string): boolean | undefined {
+    return this.typed<boolean>(key, (v) => typeof v === 'boolean', 'a boolean');
+  }
+
+  getStringList(key: string): string[] | undefined {
+    const v = this.typed<unknown[]>(key, (x) => Array.isArray(x), 'a list of strings');
+    if (v === undefined) return undefined;
+    if (v.every((x) => typeof x === 'string')) return [...(v as string[])];
+    console.log(`preferences: ${key} holds a list with non-string elements; using the default`);
+    return undefined;
+  }
+
+  /** Raw stored value, whatever its type (for readers that check elements themselves). */
+  getRaw(key: string): unknown {
+    return this.values[key];
+  }
+
+  /** Sets the value in memory at once and writes the file; resolves when a write holding it is on disk. */
+  set(key: string, value: PrefValue): Promise<void> {
+    if (typeof value === 'number' && !Number.isSafeInteger(value)) {
+      return Promise.reject(new Error(`preferences: ${key} must be an integer, got ${value}`));
+    }
+    this.values[key] = Array.isArray(value) ? [...value] : value;
+    this.dirty = true;
+    return this.flush();
+  }
+
+  remove(key: string): Promise<void> {
+    if (!this.has(key)) return Promise.resolve();
+    delete this.values[key];
+    this.dirty = true;
+    return this.flush();
+  }
+
+  /** Resolves once everything set so far is on disk. */
+  async flush(): Promise<void> {
+    while (this.dirty || this.writing) {
+      if (this.writing) {
+        await this.writing.catch(() => {});
+        continue;
+      }
+      this.dirty = false;
+      const text = JSON.stringify(this.values);
+      this.writing = writeAtomic(this.path, text, true);
+      try {
+        await this.writing;
+      } catch (e) {
+        this.dirty = true;
+        throw e;
+      } finally {
+        this.writing = null;
+      }
+    }
+  }
+}
+
+let shared: Promise<PreferenceFile> | null = null;
+
+/** The process's store, made once: `preferences.json` in the data folder. */
+export function preferenceStore(): Promise<PreferenceFile> {
+  if (!shared) {
+    const dir = locations().dataDir;
+    shared = (async () => {
+      await ensureDir(dir);
+      return PreferenceFile.open(GLib.build_filenamev([dir, 'preferences.json']));
+    })();
+    shared.catch(() => {
+      shared = null;
+    });
+  }
+  return shared;
+}
