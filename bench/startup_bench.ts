@@ -1,0 +1,48 @@
+// startup_ratio: process start until the main window's first frame, our app
+// against a bare GJS script that opens one libadwaita window.
+import GLib from 'gi://GLib';
+import Gio from 'gi://Gio';
+import { figure, median, nowMs, runBench } from './bench_util.js';
+
+Gio._promisify(Gio.DataInputStream.prototype, 'read_line_async', 'read_line_finish');
+
+const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
+const appMain = GLib.build_filenamev([here, '..', 'src', 'app', 'main.js']);
+const bare = GLib.build_filenamev([here, 'bare_window.js']);
+
+async function timeToFirstFrame(script: string): Promise<number> {
+  const home = GLib.dir_make_tmp('browser-startup-XXXXXX');
+  const launcher = new Gio.SubprocessLauncher({ flags: Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_SILENCE });
+  launcher.setenv('APP_HOME', home, true);
+  launcher.setenv('APP_BENCH_FIRST_FRAME', '1', true);
+  const t0 = nowMs();
+  const proc = launcher.spawnv(['gjs', '-m', script]);
+  const input = new Gio.DataInputStream({ base_stream: proc.get_stdout_pipe()! });
+  let elapsed = -1;
+  for (;;) {
+    const [line] = (await input.read_line_async(GLib.PRIORITY_DEFAULT, null)) as unknown as [Uint8Array | null, number];
+    if (line === null) break;
+    if (new TextDecoder().decode(line).trim() === 'FIRST_FRAME') {
+      elapsed = nowMs() - t0;
+      break;
+    }
+  }
+  proc.force_exit();
+  GLib.spawn_command_line_sync(`rm -rf ${GLib.shell_quote(home)}`);
+  if (elapsed < 0) throw new Error(`${script} never drew a frame`);
+  return elapsed;
+}
+
+runBench(async () => {
+  const ours: number[] = [];
+  const ref: number[] = [];
+  await timeToFirstFrame(bare); // warm the file cache for both
+  await timeToFirstFrame(appMain);
+  for (let i = 0; i < 10; i++) {
+    ref.push(await timeToFirstFrame(bare));
+    ours.push(await timeToFirstFrame(appMain));
+  }
+  figure('startup_ms', median(ours), 'ms');
+  figure('startup_bare_ms', median(ref), 'ms');
+  figure('startup_ratio', median(ours) / median(ref), 'x');
+});
