@@ -130,7 +130,12 @@ export class HttpClient {
     try {
       const msg = this.message(request);
       const bytes = await this.session.send_and_read_async(msg, GLib.PRIORITY_DEFAULT, null);
-      const text = decoder.decode(bytes.get_data() ?? new Uint8Array(0));
+      const data = bytes.get_data() ?? new Uint8Array(0);
+      const headers = msg.get_response_headers();
+      if (headers.get_encoding() === Soup.Encoding.CONTENT_LENGTH && data.length !== headers.get_content_length()) {
+        throw new HttpError('connect', request, null, `${request.method} ${request.path}: reply cut off after ${data.length} of ${headers.get_content_length()} bytes`);
+      }
+      const text = decoder.decode(data);
       reply = { request, status: msg.get_status(), headers: replyHeaders(msg), data: decodeBody(text), text };
     } catch (e) {
       if (e instanceof HttpError) throw await this.failed(e);
@@ -166,16 +171,23 @@ export class HttpClient {
     const tmpPath = GLib.build_filenamev([dir, `.${GLib.path_get_basename(path)}.${GLib.uuid_string_random()}.part`]);
     try {
       const out = await Gio.File.new_for_path(tmpPath).create_async(Gio.FileCreateFlags.PRIVATE, GLib.PRIORITY_DEFAULT, null);
-      await out.splice_async(
+      const written = await out.splice_async(
         input,
         Gio.OutputStreamSpliceFlags.CLOSE_SOURCE | Gio.OutputStreamSpliceFlags.CLOSE_TARGET,
         GLib.PRIORITY_DEFAULT,
         null,
       );
+      // libsoup ends the body stream quietly when the peer hangs up early:
+      // hold the bytes against the announced length ourselves.
+      const headers = msg.get_response_headers();
+      if (headers.get_encoding() === Soup.Encoding.CONTENT_LENGTH && written !== headers.get_content_length()) {
+        throw new HttpError('connect', request, null, `GET ${url}: body cut off after ${written} of ${headers.get_content_length()} bytes`);
+      }
       await Gio.File.new_for_path(tmpPath).move_async(Gio.File.new_for_path(path), Gio.FileCopyFlags.OVERWRITE, GLib.PRIORITY_DEFAULT, null, null);
     } catch (e) {
       await input.close_async(GLib.PRIORITY_DEFAULT, null).catch(() => undefined);
       await removeFile(tmpPath).catch(() => false);
+      if (e instanceof HttpError) throw e;
       throw new HttpError(errorKind(e), request, null, `GET ${url}: ${errorMessage(e)}`, e);
     }
   }

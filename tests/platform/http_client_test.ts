@@ -82,6 +82,17 @@ describe('HttpClient', () => {
     expect(seen.length).toBe(1);
   });
 
+  it('fails, not decodes, a reply cut off before its announced length', async () => {
+    const cut = cutReplyServer(1000, new TextEncoder().encode('[{"title":'));
+    try {
+      const failure = await new HttpClient({ baseUrl: cut.origin }).get('/list').then(() => null, (e: unknown) => e);
+      expect(failure).toBeInstanceOf(HttpError);
+      expect((failure as HttpError).reply).toBeNull();
+    } finally {
+      cut.close();
+    }
+  });
+
   it('gives up on a server that never answers after the time-out', async () => {
     server.route('/hang', () => ({ status: 200, hang: true }));
     const client = new HttpClient({ baseUrl: server.origin, timeoutS: 1 });

@@ -113,6 +113,8 @@ export function cutReplyServer(announced: number, sent: Uint8Array): { origin: s
     const head = `HTTP/1.1 200 OK\r\nContent-Type: image/png\r\nContent-Length: ${announced}\r\nConnection: close\r\n\r\n`;
     // Let the request arrive, then answer a part and hang up.
     GLib.timeout_add(GLib.PRIORITY_DEFAULT, 20, () => {
+      // Take the request in first: closing with unread input would reset the connection.
+      conn.get_input_stream().read_bytes(65536, null);
       out.write_all(new TextEncoder().encode(head), null);
       out.write_all(sent, null);
       conn.close(null);
