@@ -1,5 +1,6 @@
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
+import Soup from 'gi://Soup?version=3.0';
 import { HttpClient, HttpError, HttpReply, HttpRequest, replyHeaderValues } from '../../src/platform/http_client.js';
 import { readBytes } from '../../src/platform/files.js';
 import { LocalServer, closedOrigin, cutReplyServer, header, json } from './local_server.js';
@@ -90,6 +91,35 @@ describe('HttpClient', () => {
       expect((failure as HttpError).reply).toBeNull();
     } finally {
       cut.close();
+    }
+  });
+
+  it('refuses an HTTPS server whose certificate it cannot verify', async () => {
+    if (!GLib.find_program_in_path('openssl')) {
+      pending('openssl is needed to make a self-signed certificate');
+      return;
+    }
+    const dir = GLib.dir_make_tmp('tls-XXXXXX');
+    const [ok, , , status] = GLib.spawn_sync(dir, ['openssl', 'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', 'key.pem', '-out', 'cert.pem', '-days', '1', '-subj', '/CN=127.0.0.1'], null, GLib.SpawnFlags.SEARCH_PATH, null);
+    expect(ok && status === 0).toBeTrue();
+    const cert = Gio.TlsCertificate.new_from_files(`${dir}/cert.pem`, `${dir}/key.pem`);
+    const tls = new Soup.Server({ tls_certificate: cert });
+    let served = 0;
+    tls.add_handler(null, (_s, msg) => {
+      served++;
+      msg.set_status(200, null);
+    });
+    tls.listen_local(0, Soup.ServerListenOptions.IPV4_ONLY | Soup.ServerListenOptions.HTTPS);
+    const port = tls.get_uris()[0].get_port();
+    try {
+      const failure = await new HttpClient({ baseUrl: `https://127.0.0.1:${port}` }).get('/x').then(() => null, (e: unknown) => e);
+      expect(failure).toBeInstanceOf(HttpError);
+      expect((failure as HttpError).kind).toBe('connect');
+      const cause = (failure as HttpError).cause;
+      expect(cause instanceof GLib.Error && cause.matches(Gio.tls_error_quark(), Gio.TlsError.BAD_CERTIFICATE)).toBeTrue();
+      expect(served).toBe(0);
+    } finally {
+      tls.disconnect();
     }
   });
 
