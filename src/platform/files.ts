@@ -61,7 +61,12 @@ export async function ensureDir(path: string): Promise<boolean> {
     await file.make_directory_async(GLib.PRIORITY_DEFAULT, null);
     return true;
   } catch (e) {
-    if (e instanceof GLib.Error && e.matches(Gio.io_error_quark(), Gio.IOErrorEnum.EXISTS)) return false;
+    if (e instanceof GLib.Error && e.matches(Gio.io_error_quark(), Gio.IOErrorEnum.EXISTS)) {
+      // Something is there already: fine only when it is a folder.
+      const info = await file.query_info_async('standard::type', Gio.FileQueryInfoFlags.NONE, GLib.PRIORITY_DEFAULT, null);
+      if (info.get_file_type() !== Gio.FileType.DIRECTORY) throw new Error(`${path} exists and is not a folder`);
+      return false;
+    }
     if (isNotFound(e)) {
       const parent = file.get_parent();
       if (!parent) throw e;
