@@ -31,15 +31,28 @@ export interface ToastTimers {
   cancel(handle: unknown): void;
 }
 
+interface GlibTimer {
+  id: number;
+  done: boolean;
+}
+
 export const glibTimers: ToastTimers = {
   start(ms, fn) {
-    return GLib.timeout_add(GLib.PRIORITY_DEFAULT, ms, () => {
+    const t: GlibTimer = { id: 0, done: false };
+    t.id = GLib.timeout_add(GLib.PRIORITY_DEFAULT, ms, () => {
+      t.done = true;
       fn();
       return GLib.SOURCE_REMOVE;
     });
+    return t;
   },
   cancel(handle) {
-    if (typeof handle === 'number' && handle > 0) GLib.source_remove(handle);
+    const t = handle as GlibTimer | null;
+    // A timer that already fired is gone from the main loop.
+    if (t && !t.done) {
+      t.done = true;
+      GLib.source_remove(t.id);
+    }
   },
 };
 
