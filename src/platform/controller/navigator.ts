@@ -181,7 +181,15 @@ export class Navigator {
       const frame = new Gtk.Overlay({ hexpand: true, vexpand: true });
       frame.add_css_class('page-frame');
       route.widget = frame;
-      const content = runAsOwner(route, () => page.build(route.ctx as PageContext<R>));
+      let content: Gtk.Widget;
+      try {
+        content = runAsOwner(route, () => page.build(route.ctx as PageContext<R>));
+      } catch (e) {
+        // A page that failed to build leaves no controllers behind.
+        route.closed = true;
+        for (const ctl of route.controllers.splice(0).reverse()) releaseController(ctl);
+        throw e;
+      }
       frame.set_child(content);
       this.pages.push(route);
       this.stack.add_named(frame, `page-${route.id}`);
@@ -258,6 +266,11 @@ export class Navigator {
   /** A titled notice at the bottom with an optional action; texts are plain text. */
   showSnackbar(opts: SnackbarOptions): void {
     this.snackbars.show(opts);
+  }
+
+  /** The snackbar on screen, if any. */
+  get visibleSnackbar(): Gtk.Widget | null {
+    return this.snackbars.visible;
   }
 
   /** @internal: topmost open route, sheets over their page first. */
@@ -342,7 +355,14 @@ export class Navigator {
       });
       barrier.add_controller(tap);
 
-      const content = runAsOwner(route, () => build(route.ctx as PageContext<R>));
+      let content: Gtk.Widget;
+      try {
+        content = runAsOwner(route, () => build(route.ctx as PageContext<R>));
+      } catch (e) {
+        route.closed = true;
+        for (const ctl of route.controllers.splice(0).reverse()) releaseController(ctl);
+        throw e;
+      }
       const holder = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL });
       holder.add_css_class(kind === 'sheet' ? 'bottom-sheet' : 'centred-dialog');
       holder.append(content);

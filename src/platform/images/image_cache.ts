@@ -3,7 +3,7 @@
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import Soup from 'gi://Soup?version=3.0';
-import { readBytes, writeAtomic, ensureDir } from '../files.js';
+import { readBytes, writeAtomic, ensureDir, removeFile } from '../files.js';
 import { cacheFolder } from '../locations.js';
 
 Gio._promisify(Soup.Session.prototype, 'send_and_read_async', 'send_and_read_finish');
@@ -45,6 +45,12 @@ async function fetchAndStore(url: string): Promise<Uint8Array | null> {
   if (bytes.length === 0) return null;
   await writeAtomic(file, bytes);
   return bytes;
+}
+
+/** Drops a cached file that turned out not to be an image. */
+export async function forgetCachedImage(url: string): Promise<void> {
+  if (!isNetworkAddress(url)) return;
+  await removeFile(await imageCacheFile(url));
 }
 
 /** The image's bytes from the disk cache or the network; null when it cannot be had. */

@@ -6,7 +6,7 @@ import Gdk from 'gi://Gdk?version=4.0';
 import GObject from 'gi://GObject';
 import Gtk from 'gi://Gtk?version=4.0';
 import { decodeTexture } from './decode.js';
-import { loadImageBytes } from './image_cache.js';
+import { forgetCachedImage, loadImageBytes } from './image_cache.js';
 
 export interface NetworkImageOptions {
   width: number;
@@ -33,12 +33,15 @@ export class NetworkImage extends Adw.Bin {
 
   private async fetch(url: string, opts: NetworkImageOptions): Promise<NetworkImageState> {
     let texture: Gdk.Texture | null = null;
-    try {
-      const bytes = await loadImageBytes(url);
-      const scale = Math.max(1, this.get_scale_factor());
-      if (bytes) texture = await decodeTexture(bytes, opts.width * scale, opts.height * scale);
-    } catch (e) {
-      console.log(`image ${url} cannot be decoded: ${e instanceof Error ? e.message : e}`);
+    const bytes = await loadImageBytes(url);
+    if (bytes) {
+      try {
+        const scale = Math.max(1, this.get_scale_factor());
+        texture = await decodeTexture(bytes, opts.width * scale, opts.height * scale);
+      } catch (e) {
+        console.log(`image ${url} cannot be decoded: ${e instanceof Error ? e.message : e}`);
+        await forgetCachedImage(url).catch(() => {});
+      }
     }
     if (texture) {
       const picture = new Gtk.Picture({ paintable: texture, can_shrink: true, keep_aspect_ratio: true });

@@ -392,6 +392,19 @@ describe('controller library', () => {
     expect(findController(LateCtl)).not.toBeNull();
   });
 
+  it('rejects a push whose page fails to build and leaves none of its controllers', async () => {
+    const failing = nav.push({
+      build: () => {
+        putController(new PageCtl('broken'));
+        throw new Error('no page');
+      },
+    });
+    await expectAsync(failing).toBeRejectedWithError('no page');
+    expect(findController(PageCtl)).toBeNull();
+    expect(log).toContain('page close broken');
+    expect(nav.depth).toBe(1);
+  });
+
   it('keeps pages below alive and hides them after a slide', async () => {
     const below = nav.topPageWidget!;
     const page = pageWith(() => new PageCtl('s'));
