@@ -207,18 +207,19 @@ class Executor {
     } catch (e) {
       // Gda cannot tell some statements (a PRAGMA that sets) from selections.
       if (e instanceof GLib.Error && e.matches(Gda.Connection.error_quark(), Gda.ConnectionError.STATEMENT_TYPE_ERROR)) {
-        this.cnc.statement_execute_select(p.stmt, params);
+        // The model steps the statement only when asked for its rows.
+        this.cnc.statement_execute_select(p.stmt, params).get_n_rows();
         return 0;
       }
       throw e;
     }
-    if (changed < 0) changed = this.scalar('SELECT changes()');
-    return changed;
+    // Gda answers -2 for statements that change no rows (CREATE and the like).
+    return changed < 0 ? 0 : changed;
   }
 
   insert(sql: string, values: SqlParams): number {
     const changed = this.run(sql, values);
-    return changed > 0 ? this.scalar('SELECT last_insert_rowid()') : 0;
+    return changed > 0 ? this.scalar('SELECT last_insert_rowid() AS v') : 0;
   }
 
   private scalar(sql: string): number {
@@ -319,12 +320,17 @@ export class Database implements SqlRunner {
     const cncString = `DB_DIR=${Gda.rfc1738_encode(dir)};DB_NAME=${Gda.rfc1738_encode(name)}`;
     const cnc = Gda.Connection.open_from_string('SQLite', cncString, null, Gda.ConnectionOptions.NONE);
     const db = new Database(path, new Executor(cnc));
-    const current = await db.userVersion();
-    if (current === 0) {
-      await options.onCreate(db);
-      await db.enqueue(() => db.ex.run(`PRAGMA user_version = ${options.version}`, {}));
-    } else if (current !== options.version) {
-      throw new Error(`${path} has schema version ${current}, expected ${options.version}`);
+    try {
+      const current = await db.userVersion();
+      if (current === 0) {
+        await options.onCreate(db);
+        await db.enqueue(() => db.ex.run(`PRAGMA user_version = ${options.version}`, {}));
+      } else if (current !== options.version) {
+        throw new Error(`${path} has schema version ${current}, expected ${options.version}`);
+      }
+    } catch (e) {
+      await db.close().catch(() => {});
+      throw e;
     }
     return db;
   }
