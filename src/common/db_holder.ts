@@ -27,7 +27,11 @@ export class DbHolder {
   async openDatabase(): Promise<void> {
     const path = (await databasesFolder()) + '/' + 'default' + '.db';
     console.log('DB PATH: ' + path);
-    this.database = await Database.open(path, { version: DB_VERSION, onCreate: (db) => this.createTables(db) });
+    const db = await Database.open(path, { version: DB_VERSION, onCreate: (d) => this.createTables(d) });
+    // The history is read newest first in pages; without an index every page
+    // sorts the whole table. Made on every open, so files from before it get it too.
+    await db.run('CREATE INDEX IF NOT EXISTS `history_date` ON `history` (`date`)');
+    this.database = db;
   }
 
   /** The four tables, in one committed batch. */
