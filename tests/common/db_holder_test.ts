@@ -28,5 +28,8 @@ describe('DbHolder', () => {
     // SQLite keeps each table's CREATE text as written (IF NOT EXISTS dropped).
     const rows = await db.query("SELECT sql FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence' ORDER BY rowid", {}, { sql: 'text' } as const);
     expect(rows.map((r) => r.text('sql'))).toEqual(EXPECTED);
+    // Newest-first pages of the history are read through an index on its date.
+    const plan = await db.query('EXPLAIN QUERY PLAN SELECT * FROM `history` ORDER BY `date` DESC LIMIT 0, 20', {}, { id: 'int', parent: 'int', notused: 'int', detail: 'text' } as const);
+    expect(plan.map((r) => r.text('detail')).join(' ')).toContain('history_date');
   });
 });
