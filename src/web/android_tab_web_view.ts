@@ -93,7 +93,9 @@ export class AndroidTabWebView extends TabWebView {
     const c = this.ctl;
     if (!c) return;
     const current = await c.getUrl();
-    if (failure.url === current) {
+    // WebKit goes back to the previous address when the page's own load
+    // fails, so the failure says itself whether it was the page's.
+    if (failure.mainResource || failure.url === current) {
       this.onLoadError(this.options.tabId);
     } else {
       void c.stopLoading();

@@ -29,7 +29,12 @@ export function startTestServer(): TestServer {
   server.add_handler(null, (_srv, msg, path) => {
     requests.push(path);
     const query = msg.get_uri().get_query();
-    const params = query ? GLib.Uri.parse_params(query, -1, '&', GLib.UriParamsFlags.NONE) : null;
+    let params: Record<string, string> | null = null;
+    try {
+      params = query ? GLib.Uri.parse_params(query, -1, '&', GLib.UriParamsFlags.NONE) : null;
+    } catch {
+      params = null;
+    }
     if (path.startsWith('/download/')) {
       // An archive type WebKit cannot show, so the view offers it as a download.
       const name = params?.['name'];

@@ -141,17 +141,23 @@ function takeOverDownload(download: WebKit.Download, deliver: (request: Download
   });
 }
 
+function isBlank(uri: string | null): boolean {
+  return !uri || uri === 'about:blank';
+}
+
 function readMessage(value: JavaScriptCore.Value): string | null {
   return value.is_string() ? value.to_string() : null;
 }
 
 /** Controller of a hidden pop-up view: it only loads. */
 export class HiddenWindowController {
-  constructor(private readonly view: WebKit.WebView) {}
+  constructor(private readonly view: WebKit.WebView, private readonly requested: string) {}
 
   /** Loads the address, unless the view is already on its way there. */
   async loadUrl(url: string): Promise<void> {
-    if (this.view.is_loading && this.view.get_uri() === url) return;
+    if (!url) return;
+    const current = this.view.get_uri() || this.requested;
+    if (this.view.is_loading && current === url) return;
     this.view.load_uri(url);
   }
 }
@@ -164,6 +170,8 @@ interface HiddenWindow {
   signals: number[];
   timer: number;
   sawLoad: boolean;
+  /** Its response became a download that has not been handed over yet. */
+  downloading: boolean;
 }
 
 export class InAppWebView implements WebViewHost {
@@ -180,6 +188,7 @@ export class InAppWebView implements WebViewHost {
   private placeholderCss: Gtk.CssProvider | null = null;
   private mainUri: string | null = null;
   private readonly hidden = new Map<number, HiddenWindow>();
+  private readonly createRequests = new Map<number, string>();
 
   constructor(options: InAppWebViewOptions) {
     this.key = options.key;
@@ -224,13 +233,15 @@ export class InAppWebView implements WebViewHost {
     const parent = this.webView;
     if (!parent) return { start: async () => {} };
     const view = new WebKit.WebView({ related_view: parent, settings: this.hiddenSettings() });
-    const controller = new HiddenWindowController(view);
-    const win: HiddenWindow = { id: windowId, view, controller, handlers, signals: [], timer: 0, sawLoad: false };
+    const requested = this.createRequests.get(windowId) ?? '';
+    const controller = new HiddenWindowController(view, requested);
+    const win: HiddenWindow = { id: windowId, view, controller, handlers, signals: [], timer: 0, sawLoad: false, downloading: false };
     win.signals.push(view.connect('load-changed', (v: WebKit.WebView, event: WebKit.LoadEvent) => {
       if (event === WebKit.LoadEvent.STARTED && !win.sawLoad) {
         win.sawLoad = true;
-        handlers.onLoadStart?.(controller, v.get_uri() ?? '');
-      } else if (event === WebKit.LoadEvent.FINISHED && win.sawLoad && v.get_uri() !== 'about:blank') {
+        // WebKit has not named the address yet when the pop-up starts.
+        handlers.onLoadStart?.(controller, v.get_uri() || requested);
+      } else if (event === WebKit.LoadEvent.FINISHED && win.sawLoad && !win.downloading && !isBlank(v.get_uri())) {
         // Its page is there and will never be shown: done with it.
         this.releaseHidden(win.id);
       }
@@ -241,6 +252,7 @@ export class InAppWebView implements WebViewHost {
     }));
     win.signals.push(view.connect('decide-policy', (_v, decision: WebKit.PolicyDecision, type: WebKit.PolicyDecisionType) => {
       if (type === WebKit.PolicyDecisionType.RESPONSE && decision instanceof WebKit.ResponsePolicyDecision && isDownloadResponse(decision)) {
+        win.downloading = true;
         decision.download();
         return true;
       }
@@ -430,7 +442,10 @@ export class InAppWebView implements WebViewHost {
     });
     view.connect('create', (_v, action: WebKit.NavigationAction) => {
       const windowId = nextWindowId++;
-      h.onCreateWindow?.(ctl, { windowId, url: action.get_request().get_uri() ?? '' });
+      const url = action.get_request().get_uri() ?? '';
+      this.createRequests.set(windowId, url);
+      h.onCreateWindow?.(ctl, { windowId, url });
+      this.createRequests.delete(windowId);
       // WebKit shows the pop-up's page in the view we return; none blocks it.
       return (this.hidden.get(windowId)?.view ?? null) as unknown as Gtk.Widget;
     });

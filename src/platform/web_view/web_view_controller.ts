@@ -54,7 +54,15 @@ export class InAppWebViewController {
   }
 
   async getTitle(): Promise<string | null> {
-    return this.view.get_title() || null;
+    const known = this.view.get_title();
+    if (known) return known;
+    // WebKit may announce the title of a first page only after its load
+    // finished; the document already has it.
+    try {
+      return (await this.evaluateJavascript('document.title')) || null;
+    } catch {
+      return null;
+    }
   }
 
   async canGoBack(): Promise<boolean> {
@@ -136,7 +144,14 @@ export class InAppWebViewController {
    * not its variables). The result is the script's value as text, or null.
    */
   async evaluateJavascript(source: string): Promise<string | null> {
-    const value = await this.view.evaluate_javascript(source, -1, SCRIPT_WORLD, null, null);
+    let value;
+    try {
+      value = await this.view.evaluate_javascript(source, -1, SCRIPT_WORLD, null, null);
+    } catch (e) {
+      // The script ran; only its last value (a DOM node, say) has no text form.
+      if (e instanceof GLib.Error && e.matches(WebKit.JavascriptError, WebKit.JavascriptError.INVALID_RESULT)) return null;
+      throw e;
+    }
     if (!value || value.is_undefined() || value.is_null()) return null;
     return value.to_string();
   }
