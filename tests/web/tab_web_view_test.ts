@@ -388,7 +388,12 @@ for (const variant of ['android', 'ios'] as Variant[]) {
     it('pauses the page\'s media', async () => {
       await load('/web/media.html');
       await pageEval(tab, `document.getElementById('a1').play().catch(function () {}); 'ok'`);
-      await sleep(300);
+      let playing = false;
+      for (let i = 0; i < 50 && !playing; i++) {
+        playing = (await pageEval(tab, `String(document.getElementById('a1').paused)`)) === 'false';
+        await sleep(50);
+      }
+      expect(playing).withContext('the audio plays before the pause').toBeTrue();
       await tab.pauseMedia();
       expect(await pageEval(tab, `String(document.getElementById('a1').paused)`)).toBe('true');
     });
