@@ -145,6 +145,19 @@ function isBlank(uri: string | null): boolean {
   return !uri || uri === 'about:blank';
 }
 
+function parseCommit(text: string | null): { url: string; icons: string[] } | null {
+  if (!text) return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    if (!v || typeof v !== 'object') return null;
+    const { url, icons } = v as { url?: unknown; icons?: unknown };
+    if (typeof url !== 'string' || !Array.isArray(icons)) return null;
+    return { url, icons: icons.filter((x): x is string => typeof x === 'string' && x.length > 0) };
+  } catch {
+    return null;
+  }
+}
+
 function readMessage(value: JavaScriptCore.Value): string | null {
   return value.is_string() ? value.to_string() : null;
 }
@@ -187,6 +200,8 @@ export class InAppWebView implements WebViewHost {
   private darkSheet: WebKit.UserStyleSheet | null = null;
   private placeholderCss: Gtk.CssProvider | null = null;
   private mainUri: string | null = null;
+  private provisional = false;
+  private pageIcons: { url: string; icons: string[] } | null = null;
   private readonly hidden = new Map<number, HiddenWindow>();
   private readonly createRequests = new Map<number, string>();
 
@@ -209,6 +224,14 @@ export class InAppWebView implements WebViewHost {
   /** Live hidden pop-up views (for tests and diagnostics). */
   get hiddenWindowCount(): number {
     return this.hidden.size;
+  }
+
+  declaredIcons(url: string): string[] | null {
+    return this.pageIcons && this.pageIcons.url === url ? [...this.pageIcons.icons] : null;
+  }
+
+  isProvisional(): boolean {
+    return this.provisional;
   }
 
   readSettings(): InAppWebSettings {
@@ -342,7 +365,9 @@ export class InAppWebView implements WebViewHost {
     ucm.add_script(WebKit.UserScript.new_for_world(COMMIT_SCRIPT, WebKit.UserContentInjectedFrames.TOP_FRAME, WebKit.UserScriptInjectionTime.END, SCRIPT_WORLD, null, null));
     ucm.add_script(WebKit.UserScript.new_for_world(SCROLL_SCRIPT, WebKit.UserContentInjectedFrames.TOP_FRAME, WebKit.UserScriptInjectionTime.START, SCRIPT_WORLD, null, null));
     ucm.connect(`script-message-received::${COMMIT_HANDLER}`, (_m, value: JavaScriptCore.Value) => {
-      h.onPageCommitVisible?.(ctl, readMessage(value) ?? view.get_uri() ?? '');
+      const page = parseCommit(readMessage(value));
+      this.pageIcons = page;
+      h.onPageCommitVisible?.(ctl, page?.url ?? view.get_uri() ?? '');
     });
     ucm.connect(`script-message-received::${SCROLL_HANDLER}`, (_m, value: JavaScriptCore.Value) => {
       const text = readMessage(value);
@@ -364,13 +389,18 @@ export class InAppWebView implements WebViewHost {
       switch (event) {
         case WebKit.LoadEvent.STARTED:
           this.mainUri = uri;
+          this.provisional = true;
           h.onLoadStart?.(ctl, uri);
           break;
         case WebKit.LoadEvent.REDIRECTED:
           this.mainUri = uri;
           h.onReceivedServerRedirectForProvisionalNavigation?.(ctl);
           break;
+        case WebKit.LoadEvent.COMMITTED:
+          this.provisional = false;
+          break;
         case WebKit.LoadEvent.FINISHED:
+          this.provisional = false;
           h.onLoadStop?.(ctl, uri);
           break;
         default:

@@ -5,8 +5,18 @@ export const SCRIPT_WORLD = 'tavro_browser';
 export const COMMIT_HANDLER = 'tabCommitVisible';
 export const SCROLL_HANDLER = 'tabScroll';
 
-/** Document end: the content is parsed and about to show. */
-export const COMMIT_SCRIPT = `window.webkit.messageHandlers.${COMMIT_HANDLER}.postMessage(String(location.href));`;
+const DECLARED_ICONS = `(function () {
+  var out = [];
+  var links = document.querySelectorAll('link[rel~="icon" i]');
+  for (var i = 0; i < links.length; i++) { if (links[i].href) out.push(String(links[i].href)); }
+  return out;
+})()`;
+
+/**
+ * Document end: the content is parsed and about to show. It brings the
+ * declared icons along, so reading them at load stop costs no round trip.
+ */
+export const COMMIT_SCRIPT = `window.webkit.messageHandlers.${COMMIT_HANDLER}.postMessage(JSON.stringify({ url: String(location.href), icons: ${DECLARED_ICONS} }));`;
 
 /** At most one report per frame, on the document's own scrolling. */
 export const SCROLL_SCRIPT = `(function () {
@@ -21,12 +31,7 @@ export const SCROLL_SCRIPT = `(function () {
 })();`;
 
 /** Favicon addresses the document declares, as a JSON list. */
-export const FAVICONS_SCRIPT = `(function () {
-  var out = [];
-  var links = document.querySelectorAll('link[rel~="icon" i]');
-  for (var i = 0; i < links.length; i++) { if (links[i].href) out.push(String(links[i].href)); }
-  return JSON.stringify(out);
-})();`;
+export const FAVICONS_SCRIPT = `JSON.stringify(${DECLARED_ICONS});`;
 
 /**
  * WebKitGTK has no automatic darkening of pages: this user sheet paints

@@ -39,6 +39,10 @@ export interface ScreenshotConfiguration {
 export interface WebViewHost {
   readSettings(): InAppWebSettings;
   writeSettings(settings: InAppWebSettings): void;
+  /** Icons the document at `url` declared when it was parsed; null when unknown. */
+  declaredIcons(url: string): string[] | null;
+  /** A load started and no document of it is shown yet. */
+  isProvisional(): boolean;
 }
 
 export class InAppWebViewController {
@@ -78,17 +82,20 @@ export class InAppWebViewController {
    * origin's /favicon.ico. A page that cannot run the script gives none.
    */
   async getFavicons(): Promise<Favicon[]> {
-    let declared: string[] = [];
-    try {
-      const text = await this.evaluateJavascript(FAVICONS_SCRIPT);
-      const parsed: unknown = text ? JSON.parse(text) : [];
-      if (Array.isArray(parsed)) declared = parsed.filter((x): x is string => typeof x === 'string' && x.length > 0);
-    } catch (e) {
-      declared = [];
-    }
-    if (declared.length) return declared.map((url) => ({ url }));
     const uri = this.view.get_uri();
     if (!uri) return [];
+    // The new page has no document yet: only its origin's icon can be named.
+    let declared = this.host.isProvisional() ? [] : this.host.declaredIcons(uri);
+    if (declared === null) {
+      try {
+        const text = await this.evaluateJavascript(FAVICONS_SCRIPT);
+        const parsed: unknown = text ? JSON.parse(text) : [];
+        declared = Array.isArray(parsed) ? parsed.filter((x): x is string => typeof x === 'string' && x.length > 0) : [];
+      } catch {
+        declared = [];
+      }
+    }
+    if (declared.length) return declared.map((url) => ({ url }));
     try {
       const parsed = GLib.Uri.parse(uri, GLib.UriFlags.NONE);
       const scheme = parsed.get_scheme().toLowerCase();
