@@ -1,7 +1,8 @@
 // The user agreement or the privacy policy, as a page of the service's site in
 // an in-app web view, under a bar with only a back icon.
 import Gtk from 'gi://Gtk?version=4.0';
-import type WebKit from 'gi://WebKit?version=6.0';
+import { InAppWebView } from '../../platform/web_view/in_app_web_view.js';
+import { defaultWebSettings } from '../../platform/web_view/web_settings.js';
 import { PageContext, PageDef } from '../../platform/controller/index.js';
 import { paletteForMode } from '../../common/app_palette.js';
 import { tintedIcon } from '../../platform/images/tinted_icon.js';
@@ -30,8 +31,8 @@ function progressLine(progress: number): Gtk.Widget {
 export class AgreementPage implements PageDef<void> {
   /** Load progress of the web view, 0 to 1. */
   progress = 0;
-  /** The web view, once WebKit is loaded (it is loaded on first use, not at start-up). */
-  webView: WebKit.WebView | null = null;
+  /** The in-app web view element; its WebKit view is made when it is first shown. */
+  webView: InAppWebView | null = null;
   private progressHolder: Gtk.Box | null = null;
 
   constructor(readonly url: string) {}
@@ -53,21 +54,18 @@ export class AgreementPage implements PageDef<void> {
 
     this.progressHolder = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL });
     page.append(this.progressHolder);
-    const viewHolder = new Gtk.Box({ hexpand: true, vexpand: true });
-    page.append(viewHolder);
     this.rebuildProgress();
 
-    void import('gi://WebKit?version=6.0').then(({ default: WebKitNs }) => {
-      if (!ctx.isOpen) return;
-      const view = new WebKitNs.WebView({ hexpand: true, vexpand: true, name: 'agreement-web-view' });
-      view.connect('notify::estimated-load-progress', () => {
-        // Whole percents, as the view's own progress callback counts them.
-        this.setProgress(Math.round(view.get_estimated_load_progress() * 100) / 100);
-      });
-      viewHolder.append(view);
-      this.webView = view;
-      view.load_uri(this.url);
+    const view = new InAppWebView({
+      key: 'agreement',
+      initialSettings: defaultWebSettings(),
+      handlers: {
+        onWebViewCreated: (c) => void c.loadUrl(this.url),
+        onProgressChanged: (_c, percent) => this.setProgress(percent / 100),
+      },
     });
+    this.webView = view;
+    page.append(view.widget);
     return page;
   }
 

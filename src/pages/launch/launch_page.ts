@@ -7,7 +7,6 @@ import { EventRegistry } from '../../common/event_registry.js';
 import { PrefStore } from '../../common/pref_store.js';
 import { reportDailyUse } from '../../common/api/daily_report.js';
 import { LookStyle, lookStyleFromStored } from '../../models/look_style.js';
-import { AgreementPage } from './agreement_page.js';
 import { agreementUrl } from './agreement_address.js';
 import { PageType } from './page_type.js';
 import { PrivacyConsentDialog } from './privacy_consent_dialog.js';
@@ -18,9 +17,11 @@ import { placeholderScreen, webPageScreenBuilder } from './web_page_screens.js';
 export const START_PAGE_LISTENER = 'STARTPAGE';
 
 /** Prints the index and opens that agreement over the current page. */
-export function openAgreementLink(index: number, ctx: PageContext<unknown>): Promise<void | undefined> {
+export async function openAgreementLink(index: number, ctx: PageContext<unknown>): Promise<void> {
   console.log(`INDEX: ${index}`);
-  return ctx.navigator.push(new AgreementPage(agreementUrl(index)), { transition: 'slide' });
+  // Loaded on first use: the web view's code is not needed before the first frame.
+  const { AgreementPage } = await import('./agreement_page.js');
+  await ctx.navigator.push(new AgreementPage(agreementUrl(index)), { transition: 'slide' });
 }
 
 function isLookStyle(v: unknown): v is LookStyle {

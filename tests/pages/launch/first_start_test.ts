@@ -109,7 +109,7 @@ describe('the launch flow on a first start', () => {
       const text = byName(launchRoot(), 'consent-text') as Gtk.Label;
       const { lines } = await captureLogLines(async () => {
         text.emit('activate-link', uri);
-        await waitFrames(win, 1);
+        await waitUntil(() => nav().depth === 2, 5000, 'the agreement page');
       });
       expect(lines).toContain(`INDEX: ${index}`);
       expect(nav().depth).toBe(2);
@@ -120,8 +120,9 @@ describe('the launch flow on a first start', () => {
       const url = agreementUrl(index);
       expect(url).toBe(`${server.origin}/android/protocol/${uri}/`);
       await waitUntil(() => {
-        const view = byName(frame, 'agreement-web-view') as WebKit.WebView | null;
-        return view !== null && view.get_title() === title;
+        const element = byName(frame, 'web-agreement') as Adw.Bin | null;
+        const view = element?.get_child() as WebKit.WebView | null | undefined;
+        return !!view && view.get_title() === title;
       }, 15000, 'the agreement page to load');
       await waitUntil(() => byName(frame, 'agreement-progress-none') !== null, 5000, 'the progress line to go');
       if (index === 0) {
