@@ -39,6 +39,8 @@ export class LaunchPageState {
    */
   styleKnown = false;
   readonly ctl: StartCtl;
+  /** Rebuilds this launch page's content (set by the page once it is built). */
+  rebuild: () => void = () => {};
 
   constructor() {
     // Registration runs the init hook at once: the consent flag picks the first state.
@@ -77,7 +79,7 @@ export class LaunchPageState {
     this.style = style;
     this.styleKnown = true;
     // Only the web state shows the style; the consent and splash pages keep their widgets.
-    if (this.ctl.pageType === PageType.web) this.ctl.update(PAGE_START_GROUP);
+    if (this.ctl.pageType === PageType.web) this.rebuild();
   }
 }
 
@@ -91,6 +93,7 @@ export class LaunchPage implements PageDef<void> {
     const page = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, hexpand: true, vexpand: true });
     page.add_css_class('launch-page');
     const content = updateView(state.ctl, PAGE_START_GROUP, (ctl) => this.content(ctx, state, ctl));
+    state.rebuild = () => content.rebuild();
     content.set_hexpand(true);
     content.set_vexpand(true);
     page.append(content);
