@@ -1,7 +1,8 @@
 // Test-only: lets a test that runs the real app process press one button.
 // With APP_TEST_PRESS set to a button's label, the first button with that label
-// in the window is activated once the first frame is drawn; "NO BUTTON: " and
-// the label are printed when there is none. Unset, this does nothing.
+// in the window is activated once the first frame is drawn ("PRESS: " and the
+// label are printed), or "NO BUTTON: " and the label when there is none. Unset,
+// this does nothing.
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 
@@ -24,8 +25,12 @@ export function pressButtonForTest(win: Gtk.Window): void {
       clock.disconnect(id);
       GLib.idle_add(GLib.PRIORITY_DEFAULT_IDLE, () => {
         const button = findButton(win, label);
-        if (button) button.activate();
-        else print(`NO BUTTON: ${label}`);
+        if (button) {
+          print(`PRESS: ${label}`);
+          button.activate();
+        } else {
+          print(`NO BUTTON: ${label}`);
+        }
         return GLib.SOURCE_REMOVE;
       });
     });
