@@ -167,7 +167,7 @@ export abstract class WebCtl extends Controller {
 
   async closeTab(index: number): Promise<void> {
     if (index < 0 || index >= this.tabs.length) return;
-    this.tabs.splice(index, 1);
+    this.dropTab(this.tabs.splice(index, 1)[0]);
     if (this.tabs.length > 0) {
       // The selection moves one tab to the front whichever tab was closed;
       // the tab switcher applies the same rule to its own selection.
@@ -183,6 +183,7 @@ export abstract class WebCtl extends Controller {
 
   async closeAllTabs(): Promise<void> {
     console.log('=======开始执行了========');
+    for (const t of this.tabs) this.dropTab(t);
     this.tabs = [this.createTab()];
     this.currentIndex = 0;
     this.rebuild(GROUP_BODY, GROUP_TOOLBAR);
@@ -201,6 +202,7 @@ export abstract class WebCtl extends Controller {
   }
 
   async resetTabToHome(): Promise<void> {
+    this.dropTab(this.tabs[this.currentIndex]);
     this.tabs[this.currentIndex] = this.createTab();
     this.barsAfterReset();
     this.progress = 1.0;
@@ -257,6 +259,15 @@ export abstract class WebCtl extends Controller {
     onAppLink((url) => {
       if (url) later(url);
     });
+  }
+
+  /**
+   * A tab leaves the list. Its web view goes when nothing holds it any more,
+   * which can be much later: its page must not go on loading or playing.
+   */
+  private dropTab(entry: TabEntry): void {
+    entry.webView.pauseMedia().catch(report('pauseMedia'));
+    entry.webView.controller?.stopLoading().catch(report('stopLoading'));
   }
 
   private afterThumbnailDelay(step: () => Promise<void>): void {

@@ -232,6 +232,25 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         expect(await c.evaluateJavascript(`String(document.getElementById('a1').paused)`)).toBe('true');
       });
 
+      const drops: [string, (ctl: WebCtl) => Promise<void>][] = [
+        ['closeTab', (ctl) => ctl.closeTab(1)],
+        ['closeAllTabs', (ctl) => ctl.closeAllTabs()],
+        ['resetTabToHome', (ctl) => ctl.resetTabToHome()],
+      ];
+      for (const [name, drop] of drops) it(`silences the page of a tab dropped by ${name}`, async () => {
+        const { ctl } = fresh(style, saved('', url('/web/media.html')));
+        await ctl.switchToTab(1);
+        await waitUntil(() => ctl.tabs[1].state.loaded, 15000, 'media page loaded');
+        const c = ctl.tabs[1].webView.controller!;
+        await c.evaluateJavascript(`document.getElementById('a1').play().catch(function () {}); 'ok'`);
+        await waitMs(300);
+        expect(await c.evaluateJavascript(`String(document.getElementById('a1').paused)`)).toBe('false');
+        await drop(ctl);
+        expect(ctl.tabs.some((t) => t.webView.controller === c)).toBeFalse();
+        await waitMs(300);
+        expect(await c.evaluateJavascript(`String(document.getElementById('a1').paused)`)).toBe('true');
+      });
+
       const closeCases: { current: number; close: number; want: number; stays: number }[] = [
         { current: 2, close: 0, want: 1, stays: 2 },
         { current: 0, close: 2, want: 0, stays: 0 },
