@@ -68,8 +68,6 @@ export abstract class WebCtl extends Controller {
   errorView: Gtk.Widget | null = null;
   tabs: TabEntry[] = [];
 
-  /** Makes each tab's web view; the platform's variant unless told otherwise (benchmarks, tests). */
-  protected webViewFactory: (options: TabWebOptions) => TabWebView = createTabWebView;
 
   // ---- style points ------------------------------------------------------
 
@@ -133,7 +131,7 @@ export abstract class WebCtl extends Controller {
       fontSize: settings.fontSize,
       extraText: '',
     };
-    const webView = this.webViewFactory(options);
+    const webView: TabWebView = createTabWebView(options);
     webView.onDownloadRequest = (u, name) => WebCtl.onTabDownloadRequest(u, name);
     webView.onLoadStart = (id, u) => this.onTabLoadStart(id, u);
     webView.onLoadStop = (id, info) => this.onTabLoadStop(id, info);
