@@ -43,15 +43,24 @@ export class PrefStore {
   getFontSize(): Promise<number> { return int(PrefKeys.fontSize, 100); }
   writeFontSize(v: number): Promise<void> { return put(PrefKeys.fontSize, v); }
 
-  /** The stored tabs in order; an element that is not a tab is skipped with a line printed. */
+  /**
+   * The stored tabs in order. A value that is not a list reads as no tabs, and
+   * an element that is not a tab is skipped, each with a line printed.
+   */
   async loadTabs(): Promise<SavedTab[]> {
-    const list = (await preferenceStore()).getStringList(PrefKeys.tabs) ?? [];
+    const raw = (await preferenceStore()).getRaw(PrefKeys.tabs);
+    if (raw === undefined) return [];
+    if (!Array.isArray(raw)) {
+      console.log(`preferences: ${PrefKeys.tabs} holds ${JSON.stringify(raw)}, not a list; using the default`);
+      return [];
+    }
     const tabs: SavedTab[] = [];
-    for (const text of list) {
+    for (const el of raw as unknown[]) {
       try {
-        tabs.push(savedTabFromJson(text));
+        if (typeof el !== 'string') throw new TypeError('not a text');
+        tabs.push(savedTabFromJson(el));
       } catch (e) {
-        console.log(`preferences: ${PrefKeys.tabs} element ${JSON.stringify(text)} is not a tab (${e}); skipped`);
+        console.log(`preferences: ${PrefKeys.tabs} element ${JSON.stringify(el)} is not a tab (${e}); skipped`);
       }
     }
     return tabs;

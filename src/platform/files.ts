@@ -4,10 +4,11 @@ import Gio from 'gi://Gio';
 
 // Local files are GLocalFile objects: their prototype is where the promise wrappers go.
 const localFileProto = (Gio as unknown as { _LocalFilePrototype: object })._LocalFilePrototype;
-for (const name of ['load_contents', 'replace_contents', 'make_directory', 'delete', 'query_info', 'move', 'enumerate_children']) {
+for (const name of ['load_contents', 'replace_contents', 'replace', 'make_directory', 'delete', 'query_info', 'move', 'enumerate_children']) {
   Gio._promisify(localFileProto, `${name}_async`, `${name}_finish`);
 }
 Gio._promisify(Gio.FileEnumerator.prototype, 'next_files_async', 'next_files_finish');
+Gio._promisify(Gio.OutputStream.prototype, 'close_async', 'close_finish');
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -41,7 +42,15 @@ export async function writeAtomic(path: string, data: string | Uint8Array, priva
   const bytes = typeof data === 'string' ? encoder.encode(data) : data;
   let flags = Gio.FileCreateFlags.REPLACE_DESTINATION;
   if (privateMode) flags |= Gio.FileCreateFlags.PRIVATE;
-  await Gio.File.new_for_path(path).replace_contents_async(bytes, null, false, flags, null);
+  const file = Gio.File.new_for_path(path);
+  if (bytes.length === 0) {
+    // GIO never completes replace_contents for no bytes (it asserts on the
+    // empty buffer): open the replacement and close it; the rename is on close.
+    const stream = await file.replace_async(null, false, flags, GLib.PRIORITY_DEFAULT, null);
+    await stream.close_async(GLib.PRIORITY_DEFAULT, null);
+    return;
+  }
+  await file.replace_contents_async(bytes, null, false, flags, null);
 }
 
 export async function exists(path: string): Promise<boolean> {

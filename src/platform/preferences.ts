@@ -69,7 +69,7 @@ export class PreferenceFile {
 
   /** Raw stored value, whatever its type (for readers that check elements themselves). */
   getRaw(key: string): unknown {
-    return this.values[key];
+    return this.has(key) ? this.values[key] : undefined;
   }
 
   /** Sets the value in memory at once and writes the file; resolves when a write holding it is on disk. */

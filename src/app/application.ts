@@ -1,0 +1,94 @@
+// The process entry: installs the platform layers, runs the start-up order
+// and shows the root app. An address on the command line is the app link.
+import GLib from 'gi://GLib';
+import Gio from 'gi://Gio';
+import Gtk from 'gi://Gtk?version=4.0';
+import Adw from 'gi://Adw?version=1';
+import System from 'system';
+import { APP_ID } from '../platform/locations.js';
+import { deliverAppLink } from '../platform/app_link.js';
+import { registerAppPlugins } from './plugins.js';
+import { installPlainConsole } from '../platform/console_lines.js';
+import { runStartup } from './startup.js';
+import { initDownloader } from '../common/downloader/file/downloader/init_downloader.js';
+import { DbHolder } from '../common/db_holder.js';
+import { AppSettings } from '../common/app_settings.js';
+import { RootApp, buildRootApp } from './root_app.js';
+import { applySystemBarStyle, setSystemBarStyle } from './system_bar_style.js';
+
+let application: Adw.Application | null = null;
+let window: Gtk.Window | null = null;
+let started = false;
+let failed = false;
+
+/** Prints a marker at the first drawn frame, for the start-up benchmark. */
+function markFirstFrame(win: Gtk.Window): void {
+  if (!GLib.getenv('APP_BENCH_FIRST_FRAME')) return;
+  const onRealized = () => {
+    const clock = win.get_frame_clock();
+    if (!clock) return;
+    const id = clock.connect('after-paint', () => {
+      clock.disconnect(id);
+      print('FIRST_FRAME');
+    });
+  };
+  if (win.get_realized()) onRealized();
+  else win.connect('realize', onRealized);
+}
+
+export async function main(): Promise<void> {
+  const app = application;
+  if (!app) throw new Error('main needs the application');
+  await runStartup({
+    // The toolkit is ready once the application has started up.
+    ensureToolkit: () => {
+      if (!Gtk.is_initialized()) throw new Error('GTK is not initialised');
+    },
+    initDownloader,
+    openDatabase: () => DbHolder.instance().openDatabase(),
+    loadAppSettings: () => AppSettings.instance().loadAppSettings(),
+    runRootApp: () => {
+      const root = new RootApp(AppSettings.instance().nightMode);
+      const win = buildRootApp(root, app);
+      window = win;
+      markFirstFrame(win);
+      win.present();
+    },
+    applySystemBarStyle: () => {
+      if (window) applySystemBarStyle(window, setSystemBarStyle());
+    },
+  });
+}
+
+function start(app: Adw.Application): void {
+  if (started) {
+    window?.present();
+    return;
+  }
+  started = true;
+  // GTK wants the app held while start-up runs asynchronously.
+  app.hold();
+  registerAppPlugins()
+    .then(() => main())
+    .catch((e: unknown) => {
+      failed = true;
+      console.log(`start-up failed: ${e}`);
+      if (e instanceof Error && e.stack) console.log(e.stack);
+    })
+    .finally(() => app.release());
+}
+
+export function runApplication(argv: string[]): number {
+  installPlainConsole();
+  const flags = Gio.ApplicationFlags.HANDLES_OPEN | (GLib.getenv('APP_HOME') ? Gio.ApplicationFlags.NON_UNIQUE : 0);
+  const app = new Adw.Application({ application_id: APP_ID, flags });
+  application = app;
+  app.connect('activate', () => start(app));
+  app.connect('open', (_app, files: Gio.File[]) => {
+    const file = files[0];
+    if (file) deliverAppLink(file.get_uri());
+    start(app);
+  });
+  const status = app.run([System.programInvocationName, ...argv]);
+  return failed ? 1 : status;
+}

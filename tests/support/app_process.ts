@@ -1,0 +1,35 @@
+// Starts the real app in a child process and waits for its first drawn frame.
+import GLib from 'gi://GLib';
+import Gio from 'gi://Gio';
+
+Gio._promisify(Gio.DataInputStream.prototype, 'read_line_async', 'read_line_finish');
+
+const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
+export const APP_MAIN = GLib.build_filenamev([here, '..', '..', 'src', 'app', 'main.js']);
+
+export interface AppRun {
+  proc: Gio.Subprocess;
+  /** Every stdout line up to and including FIRST_FRAME. */
+  lines: string[];
+}
+
+export async function startAppUntilFirstFrame(env: Record<string, string>, args: string[] = [], timeoutMs = 30000): Promise<AppRun> {
+  const launcher = new Gio.SubprocessLauncher({ flags: Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_SILENCE });
+  for (const [k, v] of Object.entries(env)) launcher.setenv(k, v, true);
+  launcher.setenv('APP_BENCH_FIRST_FRAME', '1', true);
+  const proc = launcher.spawnv(['gjs', '-m', APP_MAIN, ...args]);
+  const input = new Gio.DataInputStream({ base_stream: proc.get_stdout_pipe()! });
+  const lines: string[] = [];
+  const timer = setTimeout(() => proc.force_exit(), timeoutMs);
+  try {
+    for (;;) {
+      const [line] = (await input.read_line_async(GLib.PRIORITY_DEFAULT, null)) as unknown as [Uint8Array | null, number];
+      if (line === null) throw new Error(`the app ended before drawing a frame:\n${lines.join('\n')}`);
+      const text = new TextDecoder().decode(line);
+      lines.push(text);
+      if (text === 'FIRST_FRAME') return { proc, lines };
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
