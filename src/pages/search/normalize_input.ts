@@ -3,6 +3,7 @@
 // fewer than three labels gets "www.". Nothing else is changed.
 import GLib from 'gi://GLib';
 import { searchPrefixOf } from './search_engines.js';
+import { AppSettings } from '../../common/app_settings.js';
 
 /** The text could not be read as an address. */
 export class InputNotAddressError extends Error {
@@ -51,4 +52,9 @@ export function normalizeInputWith(text: string, engineKey: string): string {
   if (host.split('.').length >= 3) return working;
   // Only the host exactly as typed is prefixed; "A.b" stays as it is.
   return working.replace(host, () => 'www.' + host);
+}
+
+/** The address for typed text with the engine the settings hold now. */
+export function normalizeInput(text: string): string {
+  return normalizeInputWith(text, AppSettings.instance().searchEngine);
 }
