@@ -66,7 +66,7 @@ export class SearchPage<T extends CardTab = CardTab> implements PageDef<string> 
     label.set_margin_start(12);
     label.set_margin_end(12);
     this.searchButton = tapArea(label, () => this.submit(this.field.get_text()));
-    this.searchButton.set_vexpand(true);
+    this.searchButton.set_valign(Gtk.Align.FILL);
     bar.append(this.searchButton);
     return bar;
   }
