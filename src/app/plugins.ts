@@ -7,10 +7,9 @@ import { preferenceStore } from '../platform/preferences.js';
 export const appPlugins: PluginRegistration[] = [
   {
     name: 'web view',
-    register: async () => {
-      const { default: WebKit } = await import('gi://WebKit?version=6.0');
-      if (WebKit.get_major_version() < 2) throw new Error('WebKitGTK 2.x is required');
-    },
+    // Resolving the namespace proves WebKitGTK 6.0 is installed; its library
+    // itself loads with the first web view, after the first frame.
+    register: async () => void (await import('gi://WebKit?version=6.0')),
   },
   { name: 'locations', register: () => void locations() },
   { name: 'preferences', register: async () => void (await preferenceStore()) },

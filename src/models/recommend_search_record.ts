@@ -1,5 +1,5 @@
 import type { Row } from '../platform/sqlite.js';
-import type { SITE_COLUMNS } from './web_record.js';
+import { SITE_COLUMNS, webRecordFromRow } from './web_record.js';
 
 /** One recommended search of the search page, a row of `recommend_searches`. */
 export interface RecommendSearchRecord {
@@ -13,12 +13,6 @@ export interface RecommendSearchRecord {
 
 /** NULL texts read as the empty text and a NULL time as 0. */
 export function recommendSearchRecordFromRow(row: Row<typeof SITE_COLUMNS>): RecommendSearchRecord {
-  row.int('id');
-  return {
-    img: row.nullableText('img') ?? '',
-    title: row.nullableText('title') ?? '',
-    url: row.nullableText('url') ?? '',
-    path: row.nullableText('path') ?? '',
-    date: row.nullableInt('date') ?? 0,
-  };
+  // Both tables have the same columns.
+  return webRecordFromRow(row);
 }

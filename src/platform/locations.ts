@@ -52,26 +52,12 @@ export function resetLocations(): void {
   current = null;
 }
 
-export async function databasesFolder(): Promise<string> {
-  const dir = locations().databasesDir;
+async function ready(dir: string): Promise<string> {
   await ensureDir(dir);
   return dir;
 }
 
-export async function documentsFolder(): Promise<string> {
-  const dir = locations().documentsDir;
-  await ensureDir(dir);
-  return dir;
-}
-
-export async function downloadsFolder(): Promise<string> {
-  const dir = locations().downloadsDir;
-  await ensureDir(dir);
-  return dir;
-}
-
-export async function cacheFolder(): Promise<string> {
-  const dir = locations().cacheDir;
-  await ensureDir(dir);
-  return dir;
-}
+export const databasesFolder = (): Promise<string> => ready(locations().databasesDir);
+export const documentsFolder = (): Promise<string> => ready(locations().documentsDir);
+export const downloadsFolder = (): Promise<string> => ready(locations().downloadsDir);
+export const cacheFolder = (): Promise<string> => ready(locations().cacheDir);

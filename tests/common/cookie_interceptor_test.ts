@@ -6,16 +6,11 @@ import { RecommendWebsApi } from '../../src/common/api/recommend_webs_api.js';
 import { readText, writeAtomic } from '../../src/platform/files.js';
 import { locations } from '../../src/platform/locations.js';
 import { LocalServer, header, json } from '../platform/local_server.js';
+import { listDir } from '../support/files.js';
 
 const cookieDir = () => GLib.build_filenamev([locations().documentsDir, '.cookie']);
 const cookieFile = () => GLib.build_filenamev([cookieDir(), 'cookie.jar']);
 
-function names(dir: string): string[] {
-  const out: string[] = [];
-  const e = Gio.File.new_for_path(dir).enumerate_children('standard::name', Gio.FileQueryInfoFlags.NONE, null);
-  for (let i = e.next_file(null); i; i = e.next_file(null)) out.push(i.get_name());
-  return out.sort();
-}
 
 describe('CookieInterceptor', () => {
   let server: LocalServer;
@@ -43,7 +38,7 @@ describe('CookieInterceptor', () => {
     expect(await new UserApi(client).postUserLogin('d')).toBeNull();
     expect(await readText(cookieFile())).toBe(JSON.stringify(second));
     // Written through a temporary file; only the jar remains, readable by us alone.
-    expect(names(cookieDir())).toEqual(['cookie.jar']);
+    expect(listDir(cookieDir())).toEqual(['cookie.jar']);
     const mode = Gio.File.new_for_path(cookieFile()).query_info('unix::mode', Gio.FileQueryInfoFlags.NONE, null).get_attribute_uint32('unix::mode');
     expect(mode & 0o077).toBe(0);
 

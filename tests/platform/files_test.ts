@@ -1,5 +1,6 @@
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
+import { listDir } from '../support/files.js';
 import { ensureDir, exists, readText, removeFile, writeAtomic } from '../../src/platform/files.js';
 
 const home = GLib.getenv('APP_HOME')!;
@@ -24,10 +25,7 @@ describe('files', () => {
     expect(await readText(p)).toBe('第二');
     expect(mode(p)).toBe(0o600);
     // No temporary file is left beside it.
-    const names: string[] = [];
-    const en = Gio.File.new_for_path(home).enumerate_children('standard::name', Gio.FileQueryInfoFlags.NONE, null);
-    for (let i = en.next_file(null); i; i = en.next_file(null)) names.push(i.get_name());
-    expect(names.filter((n) => n.startsWith('prefs') || n.startsWith('.prefs'))).toEqual(['prefs.json']);
+    expect(listDir(home).filter((n) => n.startsWith('prefs') || n.startsWith('.prefs'))).toEqual(['prefs.json']);
   });
 
   it('reports missing files as null or false instead of failing', async () => {

@@ -4,13 +4,8 @@ import Soup from 'gi://Soup?version=3.0';
 import { HttpClient, HttpError, HttpReply, HttpRequest, replyHeaderValues } from '../../src/platform/http_client.js';
 import { readBytes } from '../../src/platform/files.js';
 import { LocalServer, closedOrigin, cutReplyServer, header, json } from './local_server.js';
+import { listDir } from '../support/files.js';
 
-function listDir(dir: string): string[] {
-  const names: string[] = [];
-  const e = Gio.File.new_for_path(dir).enumerate_children('standard::name', Gio.FileQueryInfoFlags.NONE, null);
-  for (let i = e.next_file(null); i; i = e.next_file(null)) names.push(i.get_name());
-  return names.sort();
-}
 
 describe('HttpClient', () => {
   let server: LocalServer;

@@ -4,6 +4,7 @@ import { PreferenceFile } from '../../src/platform/preferences.js';
 import { ensureDir, readText, writeAtomic } from '../../src/platform/files.js';
 import { locations } from '../../src/platform/locations.js';
 import { captureLogLines } from '../harness/log_lines.js';
+import { listDir } from '../support/files.js';
 
 Gio._promisify(Gio.Subprocess.prototype, 'communicate_utf8_async', 'communicate_utf8_finish');
 
@@ -18,12 +19,6 @@ function info(path: string): Gio.FileInfo {
   return Gio.File.new_for_path(path).query_info('unix::mode,unix::inode', Gio.FileQueryInfoFlags.NONE, null);
 }
 
-function namesIn(dir: string): string[] {
-  const out: string[] = [];
-  const en = Gio.File.new_for_path(dir).enumerate_children('standard::name', Gio.FileQueryInfoFlags.NONE, null);
-  for (let i = en.next_file(null); i; i = en.next_file(null)) out.push(i.get_name());
-  return out.sort();
-}
 
 describe('PreferenceFile', () => {
   it('writes through a new file renamed into place, private to the user, leaving no temporary file', async () => {
@@ -37,7 +32,7 @@ describe('PreferenceFile', () => {
     expect(after.get_attribute_uint64('unix::inode')).not.toBe(before);
     expect(after.get_attribute_uint32('unix::mode') & 0o777).toBe(0o600);
     expect(JSON.parse((await readText(path))!)).toEqual({ Old: 1, Search_Engine: 'bing' });
-    expect(namesIn(GLib.path_get_dirname(path))).toEqual(['preferences.json']);
+    expect(listDir(GLib.path_get_dirname(path))).toEqual(['preferences.json']);
   });
 
   it('makes a new file 0600', async () => {
