@@ -2,7 +2,8 @@
 // one line as wide as the square.
 import Gtk from 'gi://Gtk?version=4.0';
 import { NetworkImage, networkImage } from '../../platform/images/network_image.js';
-import { faviconFallback } from '../../common/favicon_fallback.js';
+import { FAVICON_FALLBACK_ASSET } from '../../common/favicon_fallback.js';
+import { tintedIcon } from '../../platform/images/tinted_icon.js';
 import { tapArea } from '../widgets/tap_area.js';
 import { textLabel } from '../widgets/label.js';
 import type { HomeBookmarkItem } from './home_items.js';
@@ -20,7 +21,7 @@ export class BookmarkTile {
     const col = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, halign: Gtk.Align.CENTER });
     const box = tileBox(this.side, true);
     const inner = Math.max(1, this.side - 2 * INNER_MARGIN);
-    this.icon = networkImage(item.icon, { width: inner, height: inner, fallback: () => centred(faviconFallback()) });
+    this.icon = networkImage(item.icon, { width: inner, height: inner, fallback: () => centred(tileFallback()) });
     this.icon.set_hexpand(true);
     this.icon.set_vexpand(true);
     box.append(this.icon);
@@ -37,4 +38,10 @@ function centred(w: Gtk.Widget): Gtk.Widget {
   w.set_halign(Gtk.Align.CENTER);
   w.set_valign(Gtk.Align.CENTER);
   return w;
+}
+
+// The tile is white in both themes: the fallback is drawn dark on it, where the
+// text colour of the dark theme would leave it invisible.
+function tileFallback(): Gtk.Widget {
+  return tintedIcon(FAVICON_FALLBACK_ASSET, 20, 0xff000000);
 }

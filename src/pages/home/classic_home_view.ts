@@ -4,13 +4,14 @@ import Adw from 'gi://Adw?version=1';
 import GObject from 'gi://GObject';
 import Gtk from 'gi://Gtk?version=4.0';
 import { putController } from '../../platform/controller/index.js';
+import { watchWidth } from '../widgets/width_watch_layout.js';
 import { tintedIcon } from '../../platform/images/tinted_icon.js';
 import { argbToCss, styleWidget } from '../../platform/ui/css.js';
 import { paletteForMode } from '../../common/app_palette.js';
 import { tapArea } from '../widgets/tap_area.js';
 import { textLabel } from '../widgets/label.js';
 import { ClassicHomeCtl } from './home_ctl.js';
-import { HomeSections, SectionSpec, pageBackground } from './home_sections.js';
+import { HomeSections, SectionSpec, onThemeChange, pageBackground } from './home_sections.js';
 
 export const HOME_SEARCH_ICON = 'assets/icons/search.png';
 export const HOME_SEARCH_HINT = '输入网址或关键词';
@@ -56,11 +57,17 @@ export class ClassicHomeView extends Adw.Bin {
     pageBackground(this);
     // Upper part : lower part = 1 : 2.
     const grid = new Gtk.Grid({ row_homogeneous: true, hexpand: true, vexpand: true });
-    grid.attach(this.searchBox(), 0, 0, 1, 1);
+    const upper = new Adw.Bin({ child: this.searchBox() });
+    grid.attach(upper, 0, 0, 1, 1);
     this.sections = new HomeSections(this.ctl, CLASSIC_SECTIONS, (url) => this.onOpenUrl(url));
     grid.attach(this.sections.widget, 0, 1, 1, 2);
     this.set_child(grid);
+    watchWidth(this, (w) => this.sections.widthChanged(w));
     this.connect('map', () => this.ctl.listenForBookmarkChanges());
+    onThemeChange(() => {
+      upper.set_child(this.searchBox());
+      this.sections.region.rebuild();
+    });
   }
 
   private searchBox(): Gtk.Widget {
@@ -85,8 +92,4 @@ export class ClassicHomeView extends Adw.Bin {
     return box;
   }
 
-  override vfunc_size_allocate(width: number, height: number, baseline: number): void {
-    super.vfunc_size_allocate(width, height, baseline);
-    this.sections?.widthChanged(width);
-  }
 }

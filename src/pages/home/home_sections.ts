@@ -1,5 +1,6 @@
 // The two tile areas of a home view, "常用站点" and "书签收藏", in either
 // style's sizes; rebuilt under "home.recommend".
+import Adw from 'gi://Adw?version=1';
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import { UpdateView, updateView } from '../../platform/controller/index.js';
@@ -109,4 +110,9 @@ export class HomeSections {
 /** Paints the theme's page colour behind a view. */
 export function pageBackground(w: Gtk.Widget): void {
   styleWidget(w, 'background-color: @window_bg_color;');
+}
+
+/** The views live for the process and draw their colours when built: a theme switch rebuilds them. */
+export function onThemeChange(fn: () => void): void {
+  Adw.StyleManager.get_default().connect('notify::dark', () => fn());
 }
