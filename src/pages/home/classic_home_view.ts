@@ -63,6 +63,7 @@ export class ClassicHomeView extends Adw.Bin {
     grid.attach(this.sections.widget, 0, 1, 1, 2);
     this.set_child(grid);
     watchWidth(this, (w) => this.sections.widthChanged(w));
+    this.ctl.isOnScreen = () => this.get_mapped();
     this.connect('map', () => this.ctl.listenForBookmarkChanges());
     onThemeChange(() => {
       upper.set_child(this.searchBox());

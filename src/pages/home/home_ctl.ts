@@ -68,8 +68,13 @@ export abstract class HomeCtl extends Controller {
     }
     this.update(GROUP_HOME_RECOMMEND);
     this.loadHomeBookmarkTiles().catch((e: unknown) => console.log(`home bookmarks failed: ${e}`));
-    this.listenForBookmarkChanges();
+    // A refresh that ends while the other style's home is in front leaves it
+    // the listener; this one takes it when its view is shown.
+    if (this.isOnScreen() || EventRegistry.instance().changeListeners.length === 0) this.listenForBookmarkChanges();
   }
+
+  /** Whether the controller's view is on screen; the view sets it. */
+  isOnScreen: () => boolean = () => true;
 
   /** The bookmarks marked for the home page, then a rebuild of the tiles. */
   async loadHomeBookmarkTiles(): Promise<void> {

@@ -39,6 +39,7 @@ export class NewestHomeView extends Adw.Bin {
     view.sections = new HomeSections(view.ctl, NEWEST_SECTIONS, (url) => view.onOpenUrl(url));
     view.set_child(view.sections.widget);
     watchWidth(view, (w) => view.sections.widthChanged(w));
+    view.ctl.isOnScreen = () => view.get_mapped();
     view.connect('map', () => view.ctl.listenForBookmarkChanges());
     onThemeChange(() => view.sections.region.rebuild());
     return view;

@@ -23,6 +23,7 @@ export class SearchPage<T extends CardTab = CardTab> implements PageDef<string> 
   ctl!: SearchCtl;
   field!: Gtk.Entry;
   searchButton!: Gtk.Button;
+  fieldMenu!: Gtk.PopoverMenu;
   card!: CurrentPageCard<T>;
   /** The rows of the recommended searches as last drawn. */
   rows: HotSearchRow[] = [];
@@ -57,7 +58,7 @@ export class SearchPage<T extends CardTab = CardTab> implements PageDef<string> 
     this.field = new Gtk.Entry({ hexpand: true, valign: Gtk.Align.CENTER, placeholder_text: SEARCH_HINT, has_frame: false });
     styleWidget(this.field, `font-size: 16px; border: none; box-shadow: none; outline: none; background: none; min-height: 0; color: ${argbToCss(palette.colours.text)};`);
     this.field.connect('activate', () => this.submit(this.field.get_text()));
-    attachFieldMenu(this.field);
+    this.fieldMenu = attachFieldMenu(this.field).popover;
     bar.append(this.field);
     const line = new Gtk.Box({ width_request: 1, height_request: 22, valign: Gtk.Align.CENTER, margin_start: 10 });
     styleWidget(line, `background-color: ${argbToCss(palette.colours.secondaryText)}; min-width: 1px;`);

@@ -173,4 +173,15 @@ describe('initHomeCtl', () => {
     expect(registry.changeListeners.length).toBe(1);
     expect(classic.bookmarks.length).toBe(3);
   });
+
+  it('an init that ends while another home is on screen leaves that home the listener', async () => {
+    await prefs.writeRecommendWebsTime(NOW);
+    const front = new NewestHomeCtl();
+    await front.initHomeCtl();
+    const behind = new ClassicHomeCtl();
+    behind.isOnScreen = () => false;
+    await behind.initHomeCtl();
+    expect(front.isBookmarkListener).toBeTrue();
+    expect(behind.isBookmarkListener).toBeFalse();
+  });
 });

@@ -78,6 +78,11 @@ describe('home views', () => {
     expect(opened).toEqual(['https://site3.example/', 'https://mark5.example/']);
     classic.searchHint.emit('clicked');
     expect(searches).toBe(1);
+    // The icon sits beside the tap area, not in it.
+    const bar = classic.searchHint.get_parent()!;
+    const icon = bar.get_first_child()!;
+    expect(icon instanceof Gtk.Image).toBeTrue();
+    expect(icon.get_ancestor(Gtk.Button.$gtype)).toBeNull();
     // The favicon that cannot be loaded shows the fallback.
     const states = tiles.bookmarks.map((t) => t.icon.state);
     expect(states[tiles.bookmarks.findIndex((t) => t.item.url === 'https://mark2.example/')]).toBe('fallback');
