@@ -21,22 +21,36 @@ function menuModel(): Gio.Menu {
   return menu;
 }
 
-/** Replaces the entry's context menu; returns the call that pops it up at (x, y) of the entry. */
-export function attachFieldMenu(entry: Gtk.Entry): { popover: Gtk.PopoverMenu; popupAt(x: number, y: number): void } {
+export interface FieldMenu {
+  readonly model: Gio.MenuModel;
+  /** Pops the menu up at (x, y) of the entry; it is taken down again when it closes. */
+  popupAt(x: number, y: number): Gtk.PopoverMenu;
+}
+
+/** Replaces the entry's context menu. */
+export function attachFieldMenu(entry: Gtk.Entry): FieldMenu {
   const text = entry.get_delegate();
   if (!(text instanceof Gtk.Text)) throw new Error('entry without a text widget');
-  const popover = Gtk.PopoverMenu.new_from_model(menuModel());
-  popover.set_has_arrow(false);
-  popover.set_halign(Gtk.Align.START);
-  // Parented to the text widget, so the entries reach its actions.
-  popover.set_parent(text);
-  entry.connect('destroy', () => popover.unparent());
+  const model = menuModel();
 
-  const popupAt = (x: number, y: number): void => {
+  const popupAt = (x: number, y: number): Gtk.PopoverMenu => {
+    const popover = Gtk.PopoverMenu.new_from_model(model);
+    popover.set_has_arrow(false);
+    popover.set_halign(Gtk.Align.START);
+    // Parented to the text widget, so the entries reach its actions; made per
+    // opening, so nothing is left on the text widget when the page goes.
+    popover.set_parent(text);
+    popover.connect('closed', () => {
+      GLib.idle_add(GLib.PRIORITY_DEFAULT_IDLE, () => {
+        if (popover.get_parent()) popover.unparent();
+        return GLib.SOURCE_REMOVE;
+      });
+    });
     const [ok, tx, ty] = entry.translate_coordinates(text, x, y);
     const rect = new Gdk.Rectangle({ x: Math.round(ok ? tx : x), y: Math.round(ok ? ty : y), width: 1, height: 1 });
     popover.set_pointing_to(rect);
     popover.popup();
+    return popover;
   };
 
   // Capture phase: the entry sees the press before its text widget does.
@@ -67,5 +81,5 @@ export function attachFieldMenu(entry: Gtk.Entry): { popover: Gtk.PopoverMenu; p
     return false;
   });
   entry.add_controller(keys);
-  return { popover, popupAt };
+  return { model, popupAt };
 }

@@ -12,7 +12,7 @@ import { screenWidth } from '../widgets/screen_width.js';
 import { CardTab, CurrentPageCard } from './current_page_card.js';
 import { HotSearchRow, pairUp } from './hot_search_row.js';
 import { normalizeInput } from './normalize_input.js';
-import { attachFieldMenu } from './search_field_menu.js';
+import { FieldMenu, attachFieldMenu } from './search_field_menu.js';
 import { GROUP_SEARCH_RECOMMEND, SearchCtl } from './search_ctl.js';
 
 export const SEARCH_ICON = 'assets/icons/search.png';
@@ -23,7 +23,7 @@ export class SearchPage<T extends CardTab = CardTab> implements PageDef<string> 
   ctl!: SearchCtl;
   field!: Gtk.Entry;
   searchButton!: Gtk.Button;
-  fieldMenu!: Gtk.PopoverMenu;
+  fieldMenu!: FieldMenu;
   card!: CurrentPageCard<T>;
   /** The rows of the recommended searches as last drawn. */
   rows: HotSearchRow[] = [];
@@ -58,7 +58,7 @@ export class SearchPage<T extends CardTab = CardTab> implements PageDef<string> 
     this.field = new Gtk.Entry({ hexpand: true, valign: Gtk.Align.CENTER, placeholder_text: SEARCH_HINT, has_frame: false });
     styleWidget(this.field, `font-size: 16px; border: none; box-shadow: none; outline: none; background: none; min-height: 0; color: ${argbToCss(palette.colours.text)};`);
     this.field.connect('activate', () => this.submit(this.field.get_text()));
-    this.fieldMenu = attachFieldMenu(this.field).popover;
+    this.fieldMenu = attachFieldMenu(this.field);
     bar.append(this.field);
     const line = new Gtk.Box({ width_request: 1, height_request: 22, valign: Gtk.Align.CENTER, margin_start: 10 });
     styleWidget(line, `background-color: ${argbToCss(palette.colours.secondaryText)}; min-width: 1px;`);

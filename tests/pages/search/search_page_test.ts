@@ -150,17 +150,19 @@ describe('SearchPage', () => {
   it('the field menu offers select all, paste, cut and copy, and they act on the field', async () => {
     const { page, result } = await open([]);
     expect(FIELD_MENU_ENTRIES.map((e) => e.action)).toEqual(['selection.select-all', 'clipboard.paste', 'clipboard.cut', 'clipboard.copy']);
-    const model = page.fieldMenu.get_menu_model()!;
+    const model = page.fieldMenu.model;
     expect(model.get_n_items()).toBe(4);
     const actions = [0, 1, 2, 3].map((i) => model.get_item_attribute_value(i, 'action', null)?.unpack());
     expect(actions).toEqual(['selection.select-all', 'clipboard.paste', 'clipboard.cut', 'clipboard.copy']);
     const labels = [0, 1, 2, 3].map((i) => model.get_item_attribute_value(i, 'label', null)?.unpack());
     expect(labels).toEqual(FIELD_MENU_ENTRIES.map((e) => GLib.dgettext('gtk40', e.label)));
     // It pops up over the field.
-    page.fieldMenu.popup();
+    const popover = page.fieldMenu.popupAt(10, 10);
     await waitFrames(nav.widget, 1);
-    expect(page.fieldMenu.get_visible()).toBeTrue();
-    page.fieldMenu.popdown();
+    expect(popover.get_visible()).toBeTrue();
+    expect(popover.get_menu_model()).toBe(model);
+    popover.popdown();
+    await waitUntil(() => popover.get_parent() === null, 3000, 'menu taken down');
     page.field.set_text('选中我');
     const text = page.field.get_delegate() as Gtk.Text;
     text.activate_action('selection.select-all', null);
