@@ -1,0 +1,346 @@
+// The tab switcher in a real window under Xvfb: real tab web views loading pages
+// from a local server, the thumbnail set kept beside a small stand-in of the page
+// controller, the switcher pushed on a real navigator.
+import GdkPixbuf from 'gi://GdkPixbuf';
+import Gtk from 'gi://Gtk?version=4.0';
+import Pango from 'gi://Pango';
+import { darkTheme, lightTheme } from '../../src/app/themes.js';
+import { Navigator } from '../../src/platform/controller/navigator.js';
+import { installThemes, setThemeMode } from '../../src/platform/theme_mode.js';
+import { captureWidgetPng } from '../../src/platform/ui/widget_capture.js';
+import { columnsForWidth } from '../../src/web/tab_card_grid.js';
+import { NO_TABS_TEXT, TabSwitcherPage, openTabSwitcher } from '../../src/web/tab_switcher_page.js';
+import { startTestServer, type TestServer } from '../helpers/test_server.js';
+import { captureLogLines } from '../harness/log_lines.js';
+import { initGtk, presentWindow, waitFrames, waitMs, waitUntil } from '../support/gtk_window.js';
+import { HostTab, SwitcherHost, performanceNow } from './switcher_host.js';
+
+let server: TestServer;
+const windows: Gtk.Window[] = [];
+
+/** A home view stand-in: a coloured page with a heading, captured through its capture key. */
+function homeViewStandIn(): Gtk.Widget {
+  const box = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, hexpand: true, vexpand: true, spacing: 12 });
+  const provider = new Gtk.CssProvider();
+  provider.load_from_data('* { background-color: #e8f6f1; }');
+  box.get_style_context().add_provider(provider, Gtk.STYLE_PROVIDER_PRIORITY_APPLICATION + 2);
+  const heading = new Gtk.Label({ label: '常用站点', margin_top: 60 });
+  box.append(heading);
+  (box as unknown as { captureKey: Gtk.Widget }).captureKey = box;
+  return box;
+}
+
+interface Scene {
+  host: SwitcherHost;
+  nav: Navigator;
+  win: Gtk.Window;
+}
+
+async function scene(width: number): Promise<Scene> {
+  const host = new SwitcherHost(homeViewStandIn());
+  host.tabs = [host.createTab()];
+  const nav = new Navigator();
+  const win = presentWindow(nav.widget, width, 800);
+  windows.push(win);
+  void nav.push({ build: () => host.body });
+  host.showBody();
+  await waitFrames(nav.widget, 2);
+  return { host, nav, win };
+}
+
+function url(path: string): string {
+  return `${server.base}${path}`;
+}
+
+/** Shows tab `i` (loading it the first time) and waits for its picture to be stored. */
+async function showAndShoot(host: SwitcherHost, i: number): Promise<void> {
+  await host.switchToTab(i);
+  const state = host.tabs[i].state;
+  await waitUntil(() => host.thumbnails.list.some((t) => t.tab === state && t.hasImage), 15000, `picture of tab ${i}`);
+}
+
+/** Home tab in front and two loaded pages; the home picture captured with the home view on screen. */
+async function threeTabs(s: Scene): Promise<void> {
+  const { host } = s;
+  host.tabs.push(host.createTab(url('/web/titled.html'), 'A'), host.createTab(url('/web/iconpage.html'), 'B'));
+  await host.thumbnails.buildTabThumbnails(null);
+  await showAndShoot(host, 1);
+  await showAndShoot(host, 2);
+  await host.switchToTab(0);
+  await waitFrames(s.nav.widget, 2);
+  await host.thumbnails.buildTabThumbnails(host.homeView);
+}
+
+async function open(s: Scene): Promise<TabSwitcherPage> {
+  const { page } = openTabSwitcher(s.host, s.nav);
+  await waitFrames(s.nav.widget, 2);
+  await Promise.all(page.shownCards.map((c) => c.pictureShown));
+  await waitFrames(s.nav.widget, 1);
+  return page;
+}
+
+function titleWeight(label: Gtk.Label): number {
+  return label.get_pango_context().get_font_description()?.get_weight() ?? -1;
+}
+
+function origin(widget: Gtk.Widget, ancestor: Gtk.Widget): [number, number] {
+  const [ok, x, y] = widget.translate_coordinates(ancestor, 0, 0);
+  if (!ok) throw new Error('not in the same window');
+  return [Math.round(x), Math.round(y)];
+}
+
+function statesOf(host: SwitcherHost): HostTab['state'][] {
+  return host.tabs.map((t: HostTab) => t.state);
+}
+
+describe('tab switcher', () => {
+  beforeAll(() => {
+    initGtk();
+    installThemes(lightTheme, darkTheme, 'light');
+    server = startTestServer();
+  });
+
+  afterEach(() => {
+    setThemeMode('light');
+    for (const w of windows.splice(0)) w.destroy();
+  });
+
+  afterAll(() => server.stop());
+
+  it('shows three tabs on a 360-wide screen in two columns and two rows, the current card in bold', async () => {
+    const s = await scene(360);
+    await threeTabs(s);
+    await s.host.switchToTab(2);
+    const { lines } = await captureLogLines(async () => {
+      const page = await open(s);
+      expect(s.nav.widget.get_width()).toBe(360);
+      const grid = page.grid!;
+      expect(grid.layoutFor(grid.get_width()).columns).toBe(2);
+      const pos = page.shownCards.map((c) => origin(c.widget, grid));
+      expect(pos[0][1]).toBe(pos[1][1]);
+      expect(pos[1][0]).toBeGreaterThan(pos[0][0]);
+      expect(pos[2][0]).toBe(pos[0][0]);
+      expect(pos[2][1]).toBeGreaterThan(pos[0][1]);
+      // Each cell is 0.7 as wide as high.
+      const cellH = grid.layoutFor(grid.get_width()).cellHeight;
+      expect(pos[2][1] - pos[0][1]).toBeCloseTo(cellH, 0);
+      expect(page.shownCards.map((c) => titleWeight(c.titleLabel))).toEqual([Pango.Weight.NORMAL, Pango.Weight.NORMAL, Pango.Weight.BOLD]);
+      expect(page.shownCards.map((c) => c.titleLabel.get_label())).toEqual(['主页: 输入网址或关键词', 'Titled Page', 'Icon Page']);
+      // Every card has its picture: the home picture and the two screenshots.
+      expect(page.shownCards.every((c) => c.picture.shownTexture !== null)).toBeTrue();
+      page.back();
+    });
+    expect(lines).toContain('TABS_PAGE BUILD');
+    expect(lines).toContain('Tabs_Page dispose');
+  });
+
+  it('shows the placeholder for a tab not loaded yet, and its screenshot 50 ms after its load ends', async () => {
+    const s = await scene(400);
+    const { host } = s;
+    host.tabs.push(host.createTab(url('/web/long.html'), 'Long'));
+    await host.thumbnails.buildTabThumbnails(host.homeView);
+    let page = await open(s);
+    expect(page.shownCards[1].picture.shownTexture).toBeNull();
+    expect(page.shownCards[1].thumbnail.hasImage).toBeFalse();
+    const state = host.tabs[1].state;
+    page.select(1);
+    expect(page.isOpen).toBeFalse();
+    await waitUntil(() => host.loadStops.has(state), 15000, 'load stop');
+    let storedAt = 0;
+    await waitUntil(() => {
+      if (host.thumbnails.list[1]?.hasImage) storedAt = performanceNow();
+      return storedAt > 0;
+    }, 3000, 'stored screenshot');
+    expect(storedAt - host.loadStops.get(state)!).toBeGreaterThanOrEqual(50);
+    expect(host.thumbnails.list[1].tab).toBe(state);
+    page = await open(s);
+    expect(page.shownCards[1].picture.shownTexture).not.toBeNull();
+    const jpeg = host.thumbnails.list[1].image;
+    expect([jpeg[0], jpeg[1]]).toEqual([0xff, 0xd8]);
+    page.close();
+  });
+
+  // Cards [A, B, C]: the selection moves one card to the front whichever card closes.
+  const closeCases = [
+    { selected: 0, close: 2, selectedAfter: 0, left: ['A', 'B'] },
+    { selected: 2, close: 0, selectedAfter: 1, left: ['B', 'C'] },
+    { selected: 1, close: 2, selectedAfter: 0, left: ['A', 'B'] },
+  ];
+  for (const c of closeCases) {
+    it(`closing card ${c.close} with card ${c.selected} selected selects card ${c.selectedAfter}`, async () => {
+      const s = await scene(400);
+      const { host } = s;
+      host.tabs = ['A', 'B', 'C'].map((t) => host.createTab(url(`/web/${t}.html`), t));
+      await host.thumbnails.buildTabThumbnails(null);
+      host.currentIndex = c.selected;
+      const page = await open(s);
+      expect(page.selectedIndex).toBe(c.selected);
+      page.closeCard(c.close);
+      await waitFrames(s.nav.widget, 1);
+      expect(page.isOpen).toBeTrue();
+      expect(page.selectedIndex).toBe(c.selectedAfter);
+      expect(host.currentIndex).toBe(c.selectedAfter);
+      expect(host.tabs.map((t) => t.state.title)).toEqual(c.left);
+      expect(host.thumbnails.list.map((t) => t.tab)).toEqual(statesOf(host));
+      expect(page.shownCards.map((k) => k.titleLabel.get_label())).toEqual(c.left);
+      expect(titleWeight(page.shownCards[c.selectedAfter].titleLabel)).toBe(Pango.Weight.BOLD);
+      page.close();
+    });
+  }
+
+  it('closing the last card leaves the empty text; the new home tab gets its card 50 ms later', async () => {
+    const s = await scene(400);
+    const { host } = s;
+    await host.thumbnails.buildTabThumbnails(host.homeView);
+    const page = await open(s);
+    const closed = host.tabs[0].state;
+    page.closeCard(0);
+    await waitFrames(s.nav.widget, 1);
+    expect(page.isOpen).toBeTrue();
+    expect(page.emptyLabel?.get_label()).toBe(NO_TABS_TEXT);
+    expect(page.emptyLabel?.get_mapped()).toBeTrue();
+    expect(host.tabs.length).toBe(1);
+    expect(host.tabs[0].state).not.toBe(closed);
+    expect(host.thumbnails.list.length).toBe(0);
+    await waitUntil(() => host.thumbnails.list.length === 1, 1000, 'new home card');
+    expect(host.thumbnails.list[0].tab).toBe(host.tabs[0].state);
+    expect(host.thumbnails.list[0].image).toBe(host.thumbnails.homeImage);
+    page.rebuild();
+    expect(page.shownCards.length).toBe(1);
+    page.close();
+  });
+
+  for (const wait of [false, true]) {
+    it(`close all keeps the page; back ${wait ? 'after' : 'before'} the new home card arrives ${wait ? 'selects it' : 'only closes'}`, async () => {
+      const s = await scene(400);
+      const { host } = s;
+      host.tabs = ['A', 'B', 'C'].map((t) => host.createTab(url(`/web/${t}.html`), t));
+      await host.thumbnails.buildTabThumbnails(null);
+      host.currentIndex = 2;
+      const page = await open(s);
+      const switches: number[] = [];
+      const realSwitch = host.switchToTab.bind(host);
+      host.switchToTab = (i: number) => {
+        switches.push(i);
+        return realSwitch(i);
+      };
+      page.closeAll();
+      expect(page.isOpen).toBeTrue();
+      expect(page.selectedIndex).toBe(0);
+      expect(page.emptyLabel?.get_label()).toBe(NO_TABS_TEXT);
+      expect(host.tabs.length).toBe(1);
+      expect(host.thumbnails.list.length).toBe(0);
+      if (wait) await waitUntil(() => host.thumbnails.list.length === 1, 1000, 'new home card');
+      page.back();
+      expect(page.isOpen).toBeFalse();
+      expect(switches).toEqual(wait ? [0] : []);
+      expect(host.currentIndex).toBe(0);
+      await waitMs(80);
+      expect(host.thumbnails.list.map((t) => t.tab)).toEqual(statesOf(host));
+    });
+  }
+
+  const widths = [
+    { width: 339, columns: 1 },
+    { width: 340, columns: 2 },
+    { width: 160, columns: 1 },
+  ];
+  for (const w of widths) {
+    it(`a ${w.width}-wide screen gives ${w.columns} column(s)`, async () => {
+      const s = await scene(w.width);
+      const { host } = s;
+      host.tabs.push(host.createTab(url('/web/A.html'), 'A'));
+      await host.thumbnails.buildTabThumbnails(null);
+      const page = await open(s);
+      expect(s.nav.widget.get_width()).toBe(w.width);
+      expect(columnsForWidth(w.width)).toBe(w.columns);
+      const grid = page.grid!;
+      expect(grid.layoutFor(grid.get_width()).columns).toBe(w.columns);
+      const [a, b] = page.shownCards.map((c) => origin(c.widget, grid));
+      if (w.columns === 1) {
+        expect(b[0]).toBe(a[0]);
+        expect(b[1]).toBeGreaterThan(a[1]);
+      } else {
+        expect(b[1]).toBe(a[1]);
+        expect(b[0]).toBeGreaterThan(a[0]);
+      }
+      expect(page.shownCards[0].widget.get_width()).toBeGreaterThan(0);
+      page.close();
+    });
+  }
+
+  describe('keeps one card per tab when steps land late', () => {
+    it('a rebuild while the switcher is open keeps the switcher on the set list, so its closes reach the set', async () => {
+      const s = await scene(400);
+      const { host } = s;
+      host.tabs = ['A', 'B', 'C'].map((t) => host.createTab(url(`/web/${t}.html`), t));
+      await host.thumbnails.buildTabThumbnails(null);
+      const page = await open(s);
+      await host.thumbnails.buildTabThumbnails(host.homeView);
+      expect(page.cards).toBe(host.thumbnails.list);
+      page.closeCard(0);
+      expect(host.thumbnails.list.map((t) => t.tab)).toEqual(statesOf(host));
+      page.close();
+    });
+
+    it('a screenshot that lands after another tab closed goes to its own card; one of a closed tab adds none', async () => {
+      const s = await scene(400);
+      const { host } = s;
+      host.tabs.push(...['A', 'B', 'C'].map((t) => host.createTab(url(`/web/titled.html?${t}`), t)));
+      await host.thumbnails.buildTabThumbnails(null);
+      await showAndShoot(host, 2);
+      await showAndShoot(host, 3);
+      const page = await open(s);
+      const stateB = host.tabs[2].state;
+      // Two steps under way: tab B's (index 2) and tab C's (index 3); card 1 closes, then C's tab too.
+      const storeB = host.thumbnails.storeTabThumbnail(host.tabs[2], 2);
+      const storeC = host.thumbnails.storeTabThumbnail(host.tabs[3], 3);
+      page.closeCard(1);
+      page.closeCard(2);
+      await Promise.all([storeB, storeC]);
+      expect(host.tabs.map((t) => t.state.title)).toEqual(['主页: 输入网址或关键词', 'Titled Page']);
+      expect(host.thumbnails.list.map((t) => t.tab)).toEqual(statesOf(host));
+      expect(host.thumbnails.list[1].tab).toBe(stateB);
+      expect(host.thumbnails.list[1].hasImage).toBeTrue();
+      page.close();
+    });
+
+    it('two new tabs within the delay each get one card', async () => {
+      const s = await scene(400);
+      const { host } = s;
+      await host.thumbnails.buildTabThumbnails(host.homeView);
+      await host.openNewTab();
+      await host.openNewTab();
+      await waitMs(120);
+      expect(host.thumbnails.list.length).toBe(3);
+      expect(host.thumbnails.list.map((t) => t.tab)).toEqual(statesOf(host));
+    });
+  });
+
+  it('renders the switcher with a home tab and two pages in both themes', async () => {
+    for (const mode of ['light', 'dark'] as const) {
+      setThemeMode(mode);
+      const s = await scene(400);
+      await threeTabs(s);
+      await s.host.switchToTab(1);
+      const page = await open(s);
+      // Past the fade-in.
+      await waitMs(400);
+      await waitFrames(s.nav.widget, 2);
+      const png = captureWidgetPng(s.nav.widget);
+      expect(png.length).toBeGreaterThan(0);
+      const path = `/tmp/tab_switcher_${mode}.png`;
+      const loader = new GdkPixbuf.PixbufLoader();
+      loader.write(png);
+      loader.close();
+      const pb = loader.get_pixbuf()!;
+      pb.savev(path, 'png', [], []);
+      // The bar's background is the theme's page colour.
+      const data = pb.read_pixel_bytes().toArray();
+      const at = (x: number, y: number) => data[y * pb.get_rowstride() + x * pb.get_n_channels()];
+      expect(at(5, pb.get_height() - 5)).toBe(mode === 'light' ? 255 : 0x15);
+      page.close();
+      for (const w of windows.splice(0)) w.destroy();
+    }
+  });
+});
