@@ -8,6 +8,7 @@ import { darkTheme, lightTheme } from '../../src/app/themes.js';
 import { Navigator } from '../../src/platform/controller/navigator.js';
 import { installThemes, setThemeMode } from '../../src/platform/theme_mode.js';
 import { captureWidgetPng } from '../../src/platform/ui/widget_capture.js';
+import { NO_IMAGE, TabThumbnail } from '../../src/web/tab_thumbnail.js';
 import { columnsForWidth } from '../../src/web/tab_card_grid.js';
 import { NO_TABS_TEXT, TabSwitcherPage, openTabSwitcher } from '../../src/web/tab_switcher_page.js';
 import { startTestServer, type TestServer } from '../helpers/test_server.js';
@@ -89,8 +90,12 @@ function origin(widget: Gtk.Widget, ancestor: Gtk.Widget): [number, number] {
   return [Math.round(x), Math.round(y)];
 }
 
-function statesOf(host: SwitcherHost): HostTab['state'][] {
-  return host.tabs.map((t: HostTab) => t.state);
+/** One card per tab, card i holding tab i's own state object. */
+function expectInStep(host: SwitcherHost): void {
+  const cards = host.thumbnails.list.map((t) => t.tab);
+  const tabs = host.tabs.map((t: HostTab) => t.state);
+  expect(cards.length).withContext('cards per tab').toBe(tabs.length);
+  expect(cards.every((c, i) => c === tabs[i])).withContext('card i is tab i').toBeTrue();
 }
 
 describe('tab switcher', () => {
@@ -128,7 +133,7 @@ describe('tab switcher', () => {
       expect(page.shownCards.map((c) => c.titleLabel.get_label())).toEqual(['主页: 输入网址或关键词', 'Titled Page', 'Icon Page']);
       // Every card has its picture: the home picture and the two screenshots.
       expect(page.shownCards.every((c) => c.picture.shownTexture !== null)).toBeTrue();
-      page.back();
+      page.bar!.backButton.emit('clicked');
     });
     expect(lines).toContain('TABS_PAGE BUILD');
     expect(lines).toContain('Tabs_Page dispose');
@@ -145,6 +150,7 @@ describe('tab switcher', () => {
     const state = host.tabs[1].state;
     page.select(1);
     expect(page.isOpen).toBeFalse();
+    expect(host.currentIndex).toBe(1);
     await waitUntil(() => host.loadStops.has(state), 15000, 'load stop');
     let storedAt = 0;
     await waitUntil(() => {
@@ -175,13 +181,13 @@ describe('tab switcher', () => {
       host.currentIndex = c.selected;
       const page = await open(s);
       expect(page.selectedIndex).toBe(c.selected);
-      page.closeCard(c.close);
+      page.shownCards[c.close].closeButton.emit('clicked');
       await waitFrames(s.nav.widget, 1);
       expect(page.isOpen).toBeTrue();
       expect(page.selectedIndex).toBe(c.selectedAfter);
       expect(host.currentIndex).toBe(c.selectedAfter);
       expect(host.tabs.map((t) => t.state.title)).toEqual(c.left);
-      expect(host.thumbnails.list.map((t) => t.tab)).toEqual(statesOf(host));
+      expectInStep(host);
       expect(page.shownCards.map((k) => k.titleLabel.get_label())).toEqual(c.left);
       expect(titleWeight(page.shownCards[c.selectedAfter].titleLabel)).toBe(Pango.Weight.BOLD);
       page.close();
@@ -194,7 +200,7 @@ describe('tab switcher', () => {
     await host.thumbnails.buildTabThumbnails(host.homeView);
     const page = await open(s);
     const closed = host.tabs[0].state;
-    page.closeCard(0);
+    page.shownCards[0].closeButton.emit('clicked');
     await waitFrames(s.nav.widget, 1);
     expect(page.isOpen).toBeTrue();
     expect(page.emptyLabel?.get_label()).toBe(NO_TABS_TEXT);
@@ -224,21 +230,51 @@ describe('tab switcher', () => {
         switches.push(i);
         return realSwitch(i);
       };
-      page.closeAll();
+      page.bar!.closeAllButton.emit('clicked');
       expect(page.isOpen).toBeTrue();
       expect(page.selectedIndex).toBe(0);
       expect(page.emptyLabel?.get_label()).toBe(NO_TABS_TEXT);
       expect(host.tabs.length).toBe(1);
       expect(host.thumbnails.list.length).toBe(0);
       if (wait) await waitUntil(() => host.thumbnails.list.length === 1, 1000, 'new home card');
-      page.back();
+      page.bar!.backButton.emit('clicked');
       expect(page.isOpen).toBeFalse();
       expect(switches).toEqual(wait ? [0] : []);
       expect(host.currentIndex).toBe(0);
       await waitMs(80);
-      expect(host.thumbnails.list.map((t) => t.tab)).toEqual(statesOf(host));
+      expectInStep(host);
     });
   }
+
+  it('the new-tab button puts a home tab in front, shows it and leaves; its card follows 50 ms later', async () => {
+    const s = await scene(400);
+    const { host } = s;
+    host.tabs.push(host.createTab(url('/web/A.html'), 'A'));
+    await host.thumbnails.buildTabThumbnails(host.homeView);
+    host.currentIndex = 1;
+    const page = await open(s);
+    page.bar!.newTabButton.emit('clicked');
+    expect(page.isOpen).toBeFalse();
+    expect(host.tabs.length).toBe(3);
+    expect(host.currentIndex).toBe(0);
+    expect(host.tabs[0].state.url).toBe('');
+    await waitUntil(() => host.thumbnails.list.length === 3, 1000, 'new tab card');
+    expectInStep(host);
+    expect(host.thumbnails.list[0].image).toBe(host.thumbnails.homeImage);
+  });
+
+  it('the system back closes the page without selecting a tab', async () => {
+    const s = await scene(400);
+    const { host } = s;
+    host.tabs.push(host.createTab(url('/web/A.html'), 'A'));
+    await host.thumbnails.buildTabThumbnails(null);
+    const page = await open(s);
+    const switches: number[] = [];
+    host.switchToTab = async (i: number) => void switches.push(i);
+    expect(s.nav.back()).toBeTrue();
+    expect(page.isOpen).toBeFalse();
+    expect(switches).toEqual([]);
+  });
 
   const widths = [
     { width: 339, columns: 1 },
@@ -278,31 +314,33 @@ describe('tab switcher', () => {
       const page = await open(s);
       await host.thumbnails.buildTabThumbnails(host.homeView);
       expect(page.cards).toBe(host.thumbnails.list);
-      page.closeCard(0);
-      expect(host.thumbnails.list.map((t) => t.tab)).toEqual(statesOf(host));
+      page.shownCards[0].closeButton.emit('clicked');
+      expectInStep(host);
       page.close();
     });
 
-    it('a screenshot that lands after another tab closed goes to its own card; one of a closed tab adds none', async () => {
+    it('a screenshot that lands after tabs closed goes to its own card; one of a closed tab adds none', async () => {
       const s = await scene(400);
       const { host } = s;
+      const set = host.thumbnails;
       host.tabs.push(...['A', 'B', 'C'].map((t) => host.createTab(url(`/web/titled.html?${t}`), t)));
-      await host.thumbnails.buildTabThumbnails(null);
-      await showAndShoot(host, 2);
+      await set.buildTabThumbnails(null);
+      await showAndShoot(host, 1);
       await showAndShoot(host, 3);
-      const page = await open(s);
+      await showAndShoot(host, 2);
       const stateB = host.tabs[2].state;
-      // Two steps under way: tab B's (index 2) and tab C's (index 3); card 1 closes, then C's tab too.
-      const storeB = host.thumbnails.storeTabThumbnail(host.tabs[2], 2);
-      const storeC = host.thumbnails.storeTabThumbnail(host.tabs[3], 3);
-      page.closeCard(1);
-      page.closeCard(2);
-      await Promise.all([storeB, storeC]);
-      expect(host.tabs.map((t) => t.state.title)).toEqual(['主页: 输入网址或关键词', 'Titled Page']);
-      expect(host.thumbnails.list.map((t) => t.tab)).toEqual(statesOf(host));
-      expect(host.thumbnails.list[1].tab).toBe(stateB);
-      expect(host.thumbnails.list[1].hasImage).toBeTrue();
-      page.close();
+      // B's card back to the placeholder, so only the step under way can give it a picture.
+      set.list[2] = new TabThumbnail(NO_IMAGE, 2, stateB);
+      const storeA = set.storeTabThumbnail(host.tabs[1], 1);
+      const storeB = set.storeTabThumbnail(host.tabs[2], 2);
+      // The switcher's close of card 1 (tab A) while both screenshots are under way.
+      set.removeAt(1);
+      await host.closeTab(1);
+      await Promise.all([storeA, storeB]);
+      expectInStep(host);
+      expect(set.list[1].tab).toBe(stateB);
+      expect(set.list[1].hasImage).toBeTrue();
+      expect(set.list[2].hasImage).toBeTrue();
     });
 
     it('two new tabs within the delay each get one card', async () => {
@@ -313,7 +351,7 @@ describe('tab switcher', () => {
       await host.openNewTab();
       await waitMs(120);
       expect(host.thumbnails.list.length).toBe(3);
-      expect(host.thumbnails.list.map((t) => t.tab)).toEqual(statesOf(host));
+      expectInStep(host);
     });
   });
 
