@@ -13,6 +13,7 @@ import { TabCardGrid } from './tab_card_grid.js';
 import { TabSwitcherBar } from './tab_switcher_bar.js';
 import type { TabThumbnail } from './tab_thumbnail.js';
 import { TabThumbnailSet } from './tab_thumbnail_set.js';
+import { setTabThumbnailsFactory } from './web_ctl_plugins.js';
 
 export const NO_TABS_TEXT = '暂时没有打开的窗口';
 const SIDE_MARGIN = 10;
@@ -169,3 +170,11 @@ export function openTabSwitcher(host: TabSwitcherHost, navigator: Navigator = ap
   const closed = navigator.push(page, { transition: 'fade' }).then(() => undefined);
   return { page, closed };
 }
+
+/** Every web page controller made from now on keeps its pictures in a `TabThumbnailSet`. */
+export function installTabThumbnails(): void {
+  setTabThumbnailsFactory((tabs) => new TabThumbnailSet(tabs));
+}
+
+// The toolbar brings this module in with the web page screen, before its controller is made.
+installTabThumbnails();
