@@ -138,13 +138,14 @@ describe('the launch flow on a first start', () => {
 
   it('"同意" stores the consent, then shows the splash and the web page screen of the default style', async () => {
     expect((await prefsOnDisk()).Agree_Protocol).toBeUndefined();
-    const seen: string[] = [];
+    const seen: PageType[] = [];
     const ctl = findController(StartCtl)!;
-    const watch = ctl.subscribe({ rebuild: () => GLib.idle_add(GLib.PRIORITY_HIGH, () => (seen.push(shownContent(launchRoot())), GLib.SOURCE_REMOVE)) }, ['page.start']);
+    // The states the page is rebuilt for, in order (the splash lasts only until the next main-loop turn).
+    const watch = ctl.subscribe({ rebuild: () => void seen.push(ctl.pageType) }, ['page.start']);
     buttonLabelled(launchRoot(), '同意').activate();
     await waitUntil(() => ctl.pageType === PageType.web && shownContent(launchRoot()) === 'web-page-placeholder-classic', 3000, 'the web page screen');
     watch();
-    expect(seen).toEqual(['splash-page', 'web-page-placeholder-classic']);
+    expect(seen).toEqual([PageType.splash, PageType.web]);
     expect(AppSettings.instance().agreed).toBeTrue();
     await waitUntil(() => server.seen(LOGIN).length === 1, 5000, 'the daily report');
     let stored: Record<string, unknown> = {};
