@@ -8,6 +8,7 @@ import System from 'system';
 import { APP_ID } from '../platform/locations.js';
 import { deliverAppLink } from '../platform/app_link.js';
 import { registerAppPlugins } from './plugins.js';
+import { loadWebPageScreensWith } from '../pages/launch/web_page_screens.js';
 import { installPlainConsole } from '../platform/console_lines.js';
 import { runStartup } from './startup.js';
 import { initDownloader } from '../common/downloader/file/downloader/init_downloader.js';
@@ -49,6 +50,8 @@ export async function main(): Promise<void> {
     openDatabase: () => DbHolder.instance().openDatabase(),
     loadAppSettings: () => AppSettings.instance().loadAppSettings(),
     runRootApp: () => {
+      // Browsing code loads while the launch page draws its first frame.
+      loadWebPageScreensWith(async () => (await import('./app_wiring.js')).wireApp());
       const root = new RootApp(AppSettings.instance().nightMode);
       const win = buildRootApp(root, app);
       window = win;

@@ -12,7 +12,7 @@ import { PageType } from './page_type.js';
 import { PrivacyConsentDialog } from './privacy_consent_dialog.js';
 import { SplashPage } from './splash_page.js';
 import { PAGE_START_GROUP, StartCtl } from './start_ctl.js';
-import { placeholderScreen, webPageScreenBuilder } from './web_page_screens.js';
+import { placeholderScreen, webPageScreenBuilder, webPageScreensLoaded } from './web_page_screens.js';
 
 export const START_PAGE_LISTENER = 'STARTPAGE';
 
@@ -59,8 +59,9 @@ export class LaunchPageState {
         this.setStyle(value);
       },
     });
-    PrefStore.instance()
-      .readStyle()
+    // The style counts as known once the screens that show it are loaded too.
+    Promise.all([PrefStore.instance().readStyle(), webPageScreensLoaded()])
+      .then(([stored]) => stored)
       .then(
         (stored) => lookStyleFromStored(stored),
         (e: unknown) => {

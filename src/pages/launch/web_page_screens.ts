@@ -40,3 +40,19 @@ export function placeholderScreen(style: LookStyle): Gtk.Widget {
   page.add_css_class('web-page-placeholder');
   return page;
 }
+
+let screensLoaded: Promise<void> = Promise.resolve();
+
+/**
+ * The browsing code is loaded after the launch page's first frame: the web
+ * state waits for this before it builds a screen.
+ */
+export function loadWebPageScreensWith(loader: () => Promise<void>): void {
+  screensLoaded = loader().catch((e: unknown) => {
+    console.log(`web page screens not loaded: ${e}`);
+  });
+}
+
+export function webPageScreensLoaded(): Promise<void> {
+  return screensLoaded;
+}
