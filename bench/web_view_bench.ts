@@ -1,0 +1,77 @@
+// Load overhead of a tab web view (all its scripts and handlers) against a
+// bare WebKit view loading the same ~200 KB page with 20 pictures.
+import Gtk from 'gi://Gtk?version=4.0';
+import WebKit from 'gi://WebKit?version=6.0';
+import { createTabWebView } from '../src/web/create_tab_web_view.js';
+import { webSession } from '../src/platform/web_view/web_session.js';
+import { startTestServer } from '../tests/helpers/test_server.js';
+import { figure, median, nowMs, runBench } from './bench_util.js';
+
+const ROUNDS = 20;
+const WARMUP = 3;
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+runBench(async () => {
+  Gtk.init();
+  const server = startTestServer();
+  const win = new Gtk.Window({ default_width: 820, default_height: 800 });
+  const box = new Gtk.Box({ spacing: 4, homogeneous: true });
+  win.set_child(box);
+
+  const tab = createTabWebView({ tabId: 'bench', nightMode: false, noImage: false, fontSize: 100, extraText: '' });
+  let tabStopped: (() => void) | null = null;
+  tab.onDownloadRequest = () => {};
+  tab.onLoadStart = () => {};
+  tab.onLoadStop = () => tabStopped?.();
+  tab.onProgress = () => {};
+  tab.onScrollTrend = () => {};
+  tab.onPageInfo = () => {};
+  tab.onExternalLink = () => {};
+  tab.onLoadError = () => {};
+  box.append(tab.view);
+
+  const bare = new WebKit.WebView({ network_session: webSession(), hexpand: true, vexpand: true });
+  let bareStopped: (() => void) | null = null;
+  bare.connect('load-changed', (_v, e) => {
+    if (e === WebKit.LoadEvent.FINISHED) bareStopped?.();
+  });
+  box.append(bare);
+  win.present();
+  while (!tab.controller) await sleep(10);
+
+  let n = 0;
+  const page = () => `${server.base}/web/bench.html?n=${n++}`;
+  const timeTab = async () => {
+    const done = new Promise<void>((r) => (tabStopped = r));
+    const t0 = nowMs();
+    void tab.loadUrl(page());
+    await done;
+    return nowMs() - t0;
+  };
+  const timeBare = async () => {
+    const done = new Promise<void>((r) => (bareStopped = r));
+    const t0 = nowMs();
+    bare.load_uri(page());
+    await done;
+    return nowMs() - t0;
+  };
+
+  const ours: number[] = [];
+  const theirs: number[] = [];
+  for (let i = 0; i < WARMUP + ROUNDS; i++) {
+    // Alternate which goes first, so neither always meets a warm server.
+    const pair = i % 2 ? [await timeBare(), await timeTab()].reverse() : [await timeTab(), await timeBare()];
+    if (i >= WARMUP) {
+      ours.push(pair[0]);
+      theirs.push(pair[1]);
+    }
+    await sleep(50);
+  }
+  figure('load_overhead_ratio', median(ours) / median(theirs), 'x');
+  figure('tab_load_ms', median(ours), 'ms');
+  figure('bare_load_ms', median(theirs), 'ms');
+  server.stop();
+});

@@ -1,0 +1,74 @@
+// Opens addresses in other apps through the desktop's default handlers.
+// Local files and script addresses are never handed to another program.
+import Gio from 'gi://Gio';
+import GLib from 'gi://GLib';
+
+Gio._promisify(Gio, 'app_info_launch_default_for_uri_async', 'app_info_launch_default_for_uri_finish');
+Gio._promisify(Gio, 'app_info_get_default_for_uri_scheme_async', 'app_info_get_default_for_uri_scheme_finish');
+
+export interface UrlLauncher {
+  /** Whether some app of the system can open the address. */
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens the address in its default app; false when that failed. */
+  launch(url: string): Promise<boolean>;
+}
+
+const NEVER_HANDED_OVER = new Set(['file', 'javascript']);
+
+/** The address's scheme in lower case, or null when it is no absolute address. */
+export function schemeOf(url: string): string | null {
+  const scheme = GLib.Uri.peek_scheme(url);
+  return scheme ? scheme.toLowerCase() : null;
+}
+
+function mayHandOver(url: string): string | null {
+  const scheme = schemeOf(url);
+  return scheme && !NEVER_HANDED_OVER.has(scheme) ? scheme : null;
+}
+
+class GioUrlLauncher implements UrlLauncher {
+  async canLaunch(url: string): Promise<boolean> {
+    const scheme = mayHandOver(url);
+    if (!scheme) return false;
+    try {
+      const app = await Gio.app_info_get_default_for_uri_scheme_async(scheme, null);
+      return app !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  async launch(url: string): Promise<boolean> {
+    if (!mayHandOver(url)) return false;
+    try {
+      return await Gio.app_info_launch_default_for_uri_async(url, null, null);
+    } catch (e) {
+      console.log(`launch failed: ${url}: ${e}`);
+      return false;
+    }
+  }
+}
+
+let current: UrlLauncher = new GioUrlLauncher();
+
+export function urlLauncher(): UrlLauncher {
+  return current;
+}
+
+/**
+ * Puts another launcher in place (tests, where no other app can run) and
+ * returns the one it replaced.
+ */
+export function setUrlLauncher(launcher: UrlLauncher): UrlLauncher {
+  const before = current;
+  current = launcher;
+  return before;
+}
+
+export async function canLaunchUrl(url: string): Promise<boolean> {
+  return current.canLaunch(url);
+}
+
+export async function launchUrl(url: string): Promise<boolean> {
+  return current.launch(url);
+}

@@ -1,0 +1,45 @@
+// The one network session every tab's web view shares: its data and cache
+// live under the app's own folders, and its downloads are routed to the view
+// that started them.
+import GLib from 'gi://GLib';
+import Gio from 'gi://Gio';
+import WebKit from 'gi://WebKit?version=6.0';
+import { locations } from '../locations.js';
+
+Gio._promisify(WebKit.WebsiteDataManager.prototype, 'clear', 'clear_finish');
+
+let session: WebKit.NetworkSession | null = null;
+type DownloadOwner = (download: WebKit.Download) => void;
+const owners = new Map<WebKit.WebView, DownloadOwner>();
+
+export function webSession(): WebKit.NetworkSession {
+  if (!session) {
+    const loc = locations();
+    session = WebKit.NetworkSession.new(GLib.build_filenamev([loc.dataDir, 'web']), GLib.build_filenamev([loc.cacheDir, 'web']));
+    session.connect('download-started', (_s, download: WebKit.Download) => {
+      const view = download.get_web_view();
+      const owner = view ? owners.get(view) : undefined;
+      if (owner) {
+        owner(download);
+      } else {
+        // Nothing of ours asked for it: the download manager is the only
+        // place where files are written.
+        download.cancel();
+      }
+    });
+  }
+  return session;
+}
+
+/** Downloads that `view` starts go to `owner`; null stops routing them. */
+export function routeDownloads(view: WebKit.WebView, owner: DownloadOwner | null): void {
+  if (owner) owners.set(view, owner);
+  else owners.delete(view);
+}
+
+/** Clears the cached resources of every web view: memory, and disk too when asked. */
+export async function clearAllWebViewCaches(includeDiskFiles: boolean): Promise<void> {
+  let types = WebKit.WebsiteDataTypes.MEMORY_CACHE;
+  if (includeDiskFiles) types |= WebKit.WebsiteDataTypes.DISK_CACHE;
+  await webSession().get_website_data_manager().clear(types, 0, null);
+}

@@ -1,0 +1,214 @@
+// The controller of one in-app web view: page state, navigation, scripts,
+// settings, screenshots and cache, over a WebKit.WebView.
+import Gdk from 'gi://Gdk?version=4.0';
+import Gio from 'gi://Gio';
+import GLib from 'gi://GLib';
+import WebKit from 'gi://WebKit?version=6.0';
+import { FAVICONS_SCRIPT, SCRIPT_WORLD } from './injected.js';
+import { webSession } from './web_session.js';
+import type { InAppWebSettings } from './web_settings.js';
+
+Gio._promisify(WebKit.WebView.prototype, 'evaluate_javascript', 'evaluate_javascript_finish');
+Gio._promisify(WebKit.WebView.prototype, 'get_snapshot', 'get_snapshot_finish');
+
+export interface Favicon {
+  url: string;
+}
+
+export interface HistoryEntry {
+  url: string;
+  title: string;
+}
+
+export interface BackForwardHistory {
+  /** Index of the current entry in `list`. */
+  currentIndex: number;
+  /** Oldest first. */
+  list: HistoryEntry[];
+}
+
+export interface ScreenshotConfiguration {
+  compressFormat: 'JPEG' | 'PNG';
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  /** Wait for the next frame so the picture shows what was just drawn. */
+  afterScreenUpdates: boolean;
+}
+
+/** What the controller needs of the view element that owns it. */
+export interface WebViewHost {
+  readSettings(): InAppWebSettings;
+  writeSettings(settings: InAppWebSettings): void;
+  /** Icons the document at `url` declared when it was parsed; null when unknown. */
+  declaredIcons(url: string): string[] | null;
+  /** A load started and no document of it is shown yet. */
+  isProvisional(): boolean;
+}
+
+export class InAppWebViewController {
+  constructor(private readonly view: WebKit.WebView, private readonly host: WebViewHost) {}
+
+  /** The WebKit view itself, for the few callers that need WebKit's own API. */
+  get webView(): WebKit.WebView {
+    return this.view;
+  }
+
+  async getUrl(): Promise<string | null> {
+    return this.view.get_uri() || null;
+  }
+
+  async getTitle(): Promise<string | null> {
+    const known = this.view.get_title();
+    if (known) return known;
+    // WebKit may announce the title of a first page only after its load
+    // finished; the document already has it.
+    try {
+      return (await this.evaluateJavascript('document.title')) || null;
+    } catch {
+      return null;
+    }
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.view.can_go_back();
+  }
+
+  async canGoForward(): Promise<boolean> {
+    return this.view.can_go_forward();
+  }
+
+  /**
+   * The icons the page declares; an http(s) page that declares none gets its
+   * origin's /favicon.ico. A page that cannot run the script gives none.
+   */
+  async getFavicons(): Promise<Favicon[]> {
+    const uri = this.view.get_uri();
+    if (!uri) return [];
+    // The new page has no document yet: only its origin's icon can be named.
+    let declared = this.host.isProvisional() ? [] : this.host.declaredIcons(uri);
+    if (declared === null) {
+      try {
+        const text = await this.evaluateJavascript(FAVICONS_SCRIPT);
+        const parsed: unknown = text ? JSON.parse(text) : [];
+        declared = Array.isArray(parsed) ? parsed.filter((x): x is string => typeof x === 'string' && x.length > 0) : [];
+      } catch {
+        declared = [];
+      }
+    }
+    if (declared.length) return declared.map((url) => ({ url }));
+    try {
+      const parsed = GLib.Uri.parse(uri, GLib.UriFlags.NONE);
+      const scheme = parsed.get_scheme().toLowerCase();
+      if (scheme !== 'http' && scheme !== 'https') return [];
+      const port = parsed.get_port();
+      const host = parsed.get_host() ?? '';
+      const hostPart = host.includes(':') ? `[${host}]` : host;
+      return [{ url: `${scheme}://${hostPart}${port > 0 ? `:${port}` : ''}/favicon.ico` }];
+    } catch {
+      return [];
+    }
+  }
+
+  async stopLoading(): Promise<void> {
+    this.view.stop_loading();
+  }
+
+  async getCopyBackForwardList(): Promise<BackForwardHistory | null> {
+    const bf = this.view.get_back_forward_list();
+    const current = bf.get_current_item();
+    if (!current) return null;
+    const entry = (i: WebKit.BackForwardListItem): HistoryEntry => ({ url: i.get_uri() ?? '', title: i.get_title() ?? '' });
+    // WebKit gives the back list nearest first.
+    const back = bf.get_back_list().map(entry).reverse();
+    const forward = bf.get_forward_list().map(entry);
+    return { currentIndex: back.length, list: [...back, entry(current), ...forward] };
+  }
+
+  async goBack(): Promise<void> {
+    this.view.go_back();
+  }
+
+  /** Negative steps go back, positive go forward; a step outside the list does nothing. */
+  async goBackOrForward(steps: number): Promise<void> {
+    const item = this.view.get_back_forward_list().get_nth_item(steps);
+    if (item) this.view.go_to_back_forward_list_item(item);
+  }
+
+  async goForward(): Promise<void> {
+    this.view.go_forward();
+  }
+
+  async reload(): Promise<void> {
+    this.view.reload();
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    this.view.load_uri(url);
+  }
+
+  /**
+   * Runs a script in our own world of the page (it sees the page's document,
+   * not its variables). The result is the script's value as text, or null.
+   */
+  async evaluateJavascript(source: string): Promise<string | null> {
+    let value;
+    try {
+      value = await this.view.evaluate_javascript(source, -1, SCRIPT_WORLD, null, null);
+    } catch (e) {
+      // The script ran; only its last value (a DOM node, say) has no text form.
+      if (e instanceof GLib.Error && e.matches(WebKit.JavascriptError, WebKit.JavascriptError.INVALID_RESULT)) return null;
+      throw e;
+    }
+    if (!value || value.is_undefined() || value.is_null()) return null;
+    return value.to_string();
+  }
+
+  async getSettings(): Promise<InAppWebSettings | null> {
+    return { ...this.host.readSettings() };
+  }
+
+  async setSettings(settings: InAppWebSettings): Promise<void> {
+    this.host.writeSettings({ ...settings });
+  }
+
+  /** A picture of the visible part of the page, encoded as asked; null when WebKit gives none. */
+  async takeScreenshot(config: ScreenshotConfiguration): Promise<Uint8Array | null> {
+    if (config.afterScreenUpdates && this.view.get_mapped()) await nextFrame(this.view);
+    let texture: Gdk.Texture;
+    try {
+      texture = await this.view.get_snapshot(WebKit.SnapshotRegion.VISIBLE, WebKit.SnapshotOptions.NONE, null);
+    } catch {
+      return null;
+    }
+    const pixbuf = Gdk.pixbuf_get_from_texture(texture);
+    if (!pixbuf) return null;
+    const quality = String(Math.max(0, Math.min(100, Math.round(config.quality))));
+    const [ok, bytes] = config.compressFormat === 'PNG'
+      ? pixbuf.save_to_bufferv('png', [], [])
+      : pixbuf.save_to_bufferv('jpeg', ['quality'], [quality]);
+    return ok ? bytes : null;
+  }
+
+  /** WebKit keeps one cache per network session, which this view's session shares. */
+  async clearCache(): Promise<void> {
+    const session = this.view.get_network_session() ?? webSession();
+    await session.get_website_data_manager().clear(WebKit.WebsiteDataTypes.MEMORY_CACHE | WebKit.WebsiteDataTypes.DISK_CACHE, 0, null);
+  }
+}
+
+function nextFrame(widget: WebKit.WebView): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      resolve();
+    };
+    widget.add_tick_callback(() => {
+      finish();
+      return GLib.SOURCE_REMOVE;
+    });
+    // A view that stops drawing must not hold the screenshot forever.
+    setTimeout(finish, 100);
+  });
+}
