@@ -41,6 +41,8 @@ export class AnimatedHeight extends Adw.Bin {
     super();
     this.set_layout_manager(this.fixed);
     this.set_overflow(Gtk.Overflow.HIDDEN);
+    // Its content never makes it take more height than it is given.
+    this.set_vexpand(false);
   }
 
   /** The height the box is at or moving to. */

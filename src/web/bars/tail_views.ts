@@ -3,12 +3,11 @@
 // the address bar) and the newest bottom area (the mini bar, or the address
 // bar over the toolbar). The box stays; its content is built anew each time.
 import Gtk from 'gi://Gtk?version=4.0';
-import { argbToCss, styleWidget } from '../../platform/ui/css.js';
+import { styleWidget } from '../../platform/ui/css.js';
 import { SearchBarType } from '../search_bar_type.js';
 import { TailType } from '../toolbar_action.js';
 import { ClassicAddressBar, NewestAddressBar, type AddressBarCallbacks } from './address_bar.js';
 import { AnimatedHeight } from './animated_height.js';
-import { themeColours } from './bar_parts.js';
 import { classicTailHeight, newestTailHeight, TAIL_ANIMATION_MS, type BarTabState, type TlsKnowledge } from './bar_rules.js';
 import { ClassicMiniBar, hairline, NewestMiniBar } from './mini_bar.js';
 import { NewestToolbar } from './toolbar.js';
@@ -18,7 +17,8 @@ function barBox(name: string): AnimatedHeight {
   box.durationMs = TAIL_ANIMATION_MS;
   box.set_name(name);
   box.set_hexpand(true);
-  styleWidget(box, `background-color: ${argbToCss(themeColours().bar)};`);
+  // The theme's bar colour, following a switch of the theme at once.
+  styleWidget(box, 'background-color: @app_bar_color;');
   return box;
 }
 

@@ -6,12 +6,13 @@ import type { Argb } from '../../platform/ui/css.js';
 import { ClassicTailView } from '../bars/tail_views.js';
 import { ClassicToolbar } from '../bars/toolbar.js';
 import { expandClassicBar, onClassicToolbarAction } from '../bars/toolbar_actions.js';
-import { GROUP_SEARCH, GROUP_TOOLBAR, type ClassicPageCtl } from './web_page_ctl.js';
+import { GROUP_PROGRESS, GROUP_SEARCH, GROUP_TOOLBAR, type ClassicPageCtl } from './web_page_ctl.js';
 import { WebPageScreen } from './web_page_screen.js';
 
 export class ClassicWebPage<C extends ClassicPageCtl = ClassicPageCtl> extends WebPageScreen<C> {
   readonly tail = new ClassicTailView();
   toolbar: ClassicToolbar | null = null;
+  protected readonly paletteGroups = [GROUP_SEARCH, GROUP_PROGRESS, GROUP_TOOLBAR];
 
   constructor(makeCtl: () => C) {
     super(makeCtl);
@@ -29,7 +30,7 @@ export class ClassicWebPage<C extends ClassicPageCtl = ClassicPageCtl> extends W
         }),
       ),
     );
-    column.append(this.tail.widget);
+    column.append(this.adoptBar(this.tail.widget));
     column.append(new Gtk.Box({ height_request: 4 }));
   }
 

@@ -6,11 +6,12 @@ import type { Argb } from '../../platform/ui/css.js';
 import { themeColours } from '../bars/bar_parts.js';
 import { NewestTailView } from '../bars/tail_views.js';
 import { onNewestToolbarAction } from '../bars/toolbar_actions.js';
-import { GROUP_TOOLBAR, type NewestPageCtl } from './web_page_ctl.js';
+import { GROUP_PROGRESS, GROUP_TOOLBAR, type NewestPageCtl } from './web_page_ctl.js';
 import { WebPageScreen } from './web_page_screen.js';
 
 export class NewestWebPage<C extends NewestPageCtl = NewestPageCtl> extends WebPageScreen<C> {
   readonly tail = new NewestTailView();
+  protected readonly paletteGroups = [GROUP_PROGRESS, GROUP_TOOLBAR];
 
   constructor(makeCtl: () => C) {
     super(makeCtl);
@@ -31,7 +32,7 @@ export class NewestWebPage<C extends NewestPageCtl = NewestPageCtl> extends WebP
         }),
       ),
     );
-    return this.tail.widget;
+    return this.adoptBar(this.tail.widget);
   }
 
   protected stripColour(): Argb {

@@ -1,6 +1,7 @@
 // The browser's main screen, shared by both styles: the page area (body with the
 // progress line over its top edge) between the style's bars, each region rebuilt
 // by its own update group. The system back key never leaves the screen.
+import Adw from 'gi://Adw?version=1';
 import Gtk from 'gi://Gtk?version=4.0';
 import { applySystemBarStyle, type SystemBarStyle } from '../../app/system_bar_style.js';
 import { putController, updateView, type PageContext, type PageDef } from '../../platform/controller/index.js';
@@ -11,7 +12,7 @@ import type { TlsKnowledge } from '../bars/bar_rules.js';
 import type { AddressBarCallbacks } from '../bars/address_bar.js';
 import { LoadProgressBar } from './load_progress_bar.js';
 import { WebPageBody } from './web_page_body.js';
-import { GROUP_PROGRESS, type PageTab, type WebPageCtl } from './web_page_ctl.js';
+import { GROUP_PROGRESS, GROUP_TOOLBAR, type PageTab, type WebPageCtl } from './web_page_ctl.js';
 
 /** The system bars: a transparent status bar, the bar colour below, icons that stand out from the theme. */
 export function webPageSystemBarStyle(dark: boolean, barColour: Argb): SystemBarStyle {
@@ -52,7 +53,7 @@ export abstract class WebPageScreen<C extends WebPageCtl> implements PageDef<voi
     this.ctl.pageContext = ctx;
     const column = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, hexpand: true, vexpand: true });
     column.add_css_class('web-page-screen');
-    styleWidget(column, `background-color: ${argbToCss(themeColours().colour1)};`);
+    styleWidget(column, 'background-color: @window_bg_color;');
     column.connect('realize', () => {
       const root = column.get_root();
       if (root instanceof Gtk.Window) applySystemBarStyle(root, webPageSystemBarStyle(isDarkTheme(), themeColours().bar));
@@ -70,18 +71,45 @@ export abstract class WebPageScreen<C extends WebPageCtl> implements PageDef<voi
     column.append(area);
 
     column.append(this.buildToolbarRegion());
-    const strip = new Gtk.Box({ height_request: bottomSafeAreaInset(), hexpand: true });
-    strip.set_name('safe-area-strip');
-    styleWidget(strip, `background-color: ${argbToCss(this.stripColour())};`);
-    column.append(strip);
+    column.append(
+      updateView(this.ctl, GROUP_TOOLBAR, () => {
+        const strip = new Gtk.Box({ height_request: bottomSafeAreaInset(), hexpand: true });
+        strip.set_name('safe-area-strip');
+        styleWidget(strip, `background-color: ${argbToCss(this.stripColour())};`);
+        return strip;
+      }),
+    );
     this.widget = column;
+    this.followTheme(column);
     return column;
+  }
+
+  /** Groups of the regions drawn from the palette, which a theme switch redraws at once. */
+  protected abstract readonly paletteGroups: readonly string[];
+
+  private followTheme(column: Gtk.Widget): void {
+    const styles = Adw.StyleManager.get_default();
+    const id = styles.connect('notify::dark', () => {
+      if (this.widget !== column) {
+        styles.disconnect(id);
+        return;
+      }
+      if (column.get_root()) this.ctl.update(this.paletteGroups);
+    });
   }
 
   /** Back goes back in the tab, or home; the screen itself never closes. */
   onWillPop(_ctx: PageContext<void>): boolean {
     this.ctl.goBackOrHome();
     return false;
+  }
+
+  /** Takes a bar that lives across builds out of the screen it was last built into. */
+  protected adoptBar<W extends Gtk.Widget>(bar: W): W {
+    const parent = bar.get_parent();
+    if (parent instanceof Gtk.Box) parent.remove(bar);
+    else if (parent) bar.unparent();
+    return bar;
   }
 
   protected currentTab(): PageTab {
