@@ -1,0 +1,88 @@
+// tab_switch_ms: median time from switchToTab to the next drawn frame, between
+// two tabs with loaded pages, over 20 switches (target: one frame, 16 ms).
+// open_tab_ms: median time from openNewTab until the window has drawn the new
+// home tab (target: at most 50 ms).
+import Gtk from 'gi://Gtk?version=4.0';
+import Adw from 'gi://Adw?version=1';
+import { AppSettings } from '../src/common/app_settings.js';
+import { DbHolder } from '../src/common/db_holder.js';
+import { putController } from '../src/platform/controller/controller.js';
+import { ClassicWebCtl } from '../src/web/classic_web_ctl.js';
+import { TabViewStack } from '../src/web/tab_view_stack.js';
+import { startTestServer } from '../tests/helpers/test_server.js';
+import { figure, median, nowMs, runBench } from './bench_util.js';
+
+const SWITCHES = 20;
+const NEW_TABS = 10;
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+/** Resolves with the time at which the window next finished painting. */
+function nextPaint(win: Gtk.Window): Promise<number> {
+  return new Promise((resolve) => {
+    const clock = win.get_frame_clock();
+    if (!clock) throw new Error('window has no frame clock');
+    const id = clock.connect('after-paint', () => {
+      clock.disconnect(id);
+      resolve(nowMs());
+    });
+  });
+}
+
+async function waitUntil(cond: () => boolean, what: string, ms = 15000): Promise<void> {
+  const end = nowMs() + ms;
+  while (!cond()) {
+    if (nowMs() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(10);
+  }
+}
+
+runBench(async () => {
+  Gtk.init();
+  Adw.init();
+  const server = startTestServer();
+  await DbHolder.instance().openDatabase();
+  await AppSettings.instance().loadAppSettings();
+  AppSettings.instance().savedTabs = [
+    { url: `${server.base}/web/titled.html`, title: 'A', icon: '' },
+    { url: `${server.base}/web/long.html`, title: 'B', icon: '' },
+  ];
+  const ctl = putController(new ClassicWebCtl());
+  const stack = new TabViewStack({ hexpand: true, vexpand: true }).follow(ctl);
+  const win = new Gtk.Window({ default_width: 400, default_height: 800, child: stack });
+  win.present();
+  await sleep(300);
+
+  // Tabs 1 and 2 hold the two pages; load each once.
+  for (const i of [1, 2]) {
+    await ctl.switchToTab(i);
+    await waitUntil(() => ctl.tabs[i].state.loaded, `page ${i}`);
+  }
+  await sleep(300);
+
+  const switches: number[] = [];
+  for (let n = 0; n < SWITCHES; n++) {
+    const target = n % 2 === 0 ? 1 : 2;
+    const painted = nextPaint(win);
+    const t0 = nowMs();
+    await ctl.switchToTab(target);
+    switches.push((await painted) - t0);
+    await sleep(50);
+  }
+
+  const opens: number[] = [];
+  for (let n = 0; n < NEW_TABS; n++) {
+    const painted = nextPaint(win);
+    const t0 = nowMs();
+    await ctl.openNewTab();
+    opens.push((await painted) - t0);
+    await sleep(100);
+  }
+
+  figure('tab_switch_ms', median(switches), 'ms');
+  figure('open_tab_ms', median(opens), 'ms');
+  win.destroy();
+  server.stop();
+});

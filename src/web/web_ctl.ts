@@ -1,0 +1,359 @@
+// The web page controller: the open tabs, which one is shown, the load
+// progress, the bar state, and the handlers of the tabs' web view events. The
+// two styles share this code; each style's class supplies the points in which
+// they differ (its bar state, its home view, whether it names the group of the
+// bar above the page).
+import GLib from 'gi://GLib';
+import type Gtk from 'gi://Gtk?version=4.0';
+import { AppSettings } from '../common/app_settings.js';
+import { HistoryDao } from '../common/dao/history_dao.js';
+import { ToastHelper } from '../common/toast_helper.js';
+import type { LookStyle } from '../models/look_style.js';
+import type { SavedTab } from '../models/saved_tab.js';
+import { onAppLink, takeInitialAppLink } from '../platform/app_link.js';
+import { Controller } from '../platform/controller/controller.js';
+import type { PageContext } from '../platform/controller/navigator.js';
+import { launchUrl } from '../platform/url_launcher.js';
+import { createTabWebView } from './create_tab_web_view.js';
+import { makeTabId } from './tab_id.js';
+import { TabEntry, TabState, DEFAULT_TAB_TITLE } from './tab_state.js';
+import type { PageInfo, TabWebOptions } from './tab_web_options.js';
+import type { TabWebView } from './tab_web_view.js';
+import {
+  makeErrorView,
+  makeExternalPrompt,
+  makeTabThumbnails,
+  openSearchPage,
+  webPageDownloads,
+  type TabThumbnails,
+} from './web_ctl_plugins.js';
+
+export const GROUP_SEARCH = 'web.page.search';
+export const GROUP_BODY = 'web.page.body';
+export const GROUP_PROGRESS = 'web.page.progress';
+export const GROUP_TOOLBAR = 'web.page.toolbar';
+
+/** From a change of the tabs or a finished load to its thumbnail step. */
+export const THUMBNAIL_DELAY_MS = 50;
+/** The second full thumbnail rebuild after the ready hook. */
+export const THUMBNAIL_REBUILD_MS = 5000;
+/** From the app link's arrival to its load. */
+export const APP_LINK_DELAY_MS = 200;
+
+/** Addresses that are no page the user visited; they never become history rows. */
+const UNRECORDED_SCHEMES = new Set(['about', 'data', 'blob']);
+
+export function isRecordableAddress(url: string): boolean {
+  if (url === '') return false;
+  const scheme = GLib.Uri.peek_scheme(url);
+  return scheme === null || !UNRECORDED_SCHEMES.has(scheme.toLowerCase());
+}
+
+function report(what: string): (e: unknown) => void {
+  return (e: unknown) => console.log(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+export abstract class WebCtl extends Controller {
+  abstract readonly style: LookStyle;
+  /** Whether this style has the bar above the page ("web.page.search"). */
+  protected abstract readonly hasSearchBar: boolean;
+
+  /** Set by every build of the web page screen. */
+  pageContext: PageContext | null = null;
+  /** Load progress of the shown page, 0 to 1; at 1 or above the bar is hidden. */
+  progress = 1.0;
+  currentIndex = 0;
+  readonly thumbnails: TabThumbnails = makeTabThumbnails();
+  homeView: Gtk.Widget | null = null;
+  errorView: Gtk.Widget | null = null;
+  tabs: TabEntry[] = [];
+
+
+  // ---- style points ------------------------------------------------------
+
+  protected abstract makeHomeView(): Gtk.Widget | null;
+  /** After an address is loaded into the current tab. */
+  protected abstract barsAfterLoad(): void;
+  /** After a new tab was put in front. */
+  protected abstract barsAfterNewTab(): void;
+  /** After the current tab was reset to home. */
+  protected abstract barsAfterReset(): void;
+  /** A scroll of the current tab's page. */
+  protected abstract barsOnScroll(trendIsDown: boolean): void;
+
+  /** One rebuild request; a style without the bar above the page never names its group. */
+  protected rebuild(...groups: string[]): void {
+    this.update(this.hasSearchBar ? groups : groups.filter((g) => g !== GROUP_SEARCH));
+  }
+
+  // ---- life cycle --------------------------------------------------------
+
+  override onInit(): void {
+    console.log('WebCtl init');
+    webPageDownloads()?.addWebPageListener();
+    this.homeView = this.makeHomeView();
+    this.errorView = makeErrorView(() => this.reloadCurrentTab());
+    this.tabs = this.restoreTabs();
+    this.currentIndex = 0;
+    this.rebuild(GROUP_SEARCH, GROUP_BODY, GROUP_TOOLBAR);
+    this.takeInitialLink();
+  }
+
+  override onReady(): void {
+    this.scheduleThumbnailRefresh();
+  }
+
+  override onClose(): void {
+    webPageDownloads()?.removeWebPageListener();
+  }
+
+  scheduleThumbnailRefresh(): void {
+    for (const ms of [THUMBNAIL_DELAY_MS, THUMBNAIL_REBUILD_MS]) {
+      setTimeout(() => {
+        this.thumbnails.buildTabThumbnails(this.homeView, this.tabs).catch(report('buildTabThumbnails'));
+      }, ms);
+    }
+  }
+
+  // ---- tabs --------------------------------------------------------------
+
+  get currentTab(): TabEntry {
+    return this.tabs[this.currentIndex];
+  }
+
+  createTab(url = '', title: string = DEFAULT_TAB_TITLE, icon = ''): TabEntry {
+    const state = new TabState(title, url, icon);
+    const settings = AppSettings.instance();
+    const options: TabWebOptions = {
+      tabId: makeTabId(),
+      nightMode: settings.nightMode,
+      noImage: settings.noImage,
+      fontSize: settings.fontSize,
+      extraText: '',
+    };
+    const webView: TabWebView = createTabWebView(options);
+    webView.onDownloadRequest = (u, name) => WebCtl.onTabDownloadRequest(u, name);
+    webView.onLoadStart = (id, u) => this.onTabLoadStart(id, u);
+    webView.onLoadStop = (id, info) => this.onTabLoadStop(id, info);
+    webView.onProgress = (id, p) => this.onTabProgress(id, p);
+    webView.onScrollTrend = (id, down) => this.onTabScrollTrend(id, down);
+    webView.onPageInfo = (id, info) => this.applyPageInfo(id, info);
+    webView.onExternalLink = (id, u) => this.onTabExternalUrl(id, u);
+    webView.onLoadError = (id) => this.onTabLoadError(id);
+    return { webView, state };
+  }
+
+  /** The saved tabs, not loaded yet, always with a home tab in front. */
+  restoreTabs(): TabEntry[] {
+    const list = AppSettings.instance().savedTabs.map((t) => this.createTab(t.url, t.title, t.icon));
+    if (list.length === 0 || list[0].state.url !== '') list.unshift(this.createTab());
+    return list;
+  }
+
+  async switchToTab(index: number): Promise<void> {
+    if (index < 0 || index >= this.tabs.length) return;
+    this.currentIndex = index;
+    const tab = this.tabs[index];
+    tab.state.bookmarked = AppSettings.instance().isBookmarkedUrl(tab.state.url);
+    if (tab.state.isHome && this.progress !== 1.0) this.progress = 1.0;
+    for (const other of this.tabs) {
+      if (other !== tab) other.webView.pauseMedia().catch(report('pauseMedia'));
+    }
+    if (!tab.state.loaded && tab.state.url !== '') this.loadInCurrentTab(tab.state.url);
+    this.rebuild(GROUP_SEARCH, GROUP_BODY, GROUP_TOOLBAR, GROUP_PROGRESS);
+  }
+
+  async closeTab(index: number): Promise<void> {
+    if (index < 0 || index >= this.tabs.length) return;
+    this.dropTab(this.tabs.splice(index, 1)[0]);
+    if (this.tabs.length > 0) {
+      // The selection moves one tab to the front whichever tab was closed;
+      // the tab switcher applies the same rule to its own selection.
+      if (this.currentIndex !== 0) this.currentIndex -= 1;
+    } else {
+      this.tabs.push(this.createTab());
+      this.currentIndex = 0;
+      this.afterThumbnailDelay(() => this.thumbnails.insertNewTabThumbnail(this.tabs[this.currentIndex]));
+    }
+    this.rebuild(GROUP_BODY, GROUP_TOOLBAR);
+    this.saveTabs();
+  }
+
+  async closeAllTabs(): Promise<void> {
+    console.log('=======开始执行了========');
+    for (const t of this.tabs) this.dropTab(t);
+    this.tabs = [this.createTab()];
+    this.currentIndex = 0;
+    this.rebuild(GROUP_BODY, GROUP_TOOLBAR);
+    this.afterThumbnailDelay(() => this.thumbnails.insertNewTabThumbnail(this.tabs[this.currentIndex]));
+    this.saveTabs();
+  }
+
+  async openNewTab(): Promise<void> {
+    this.tabs.unshift(this.createTab());
+    this.currentIndex = 0;
+    this.barsAfterNewTab();
+    this.progress = 1.0;
+    // The progress line of the page shown before must not stay over the new home tab.
+    this.rebuild(GROUP_SEARCH, GROUP_BODY, GROUP_TOOLBAR, GROUP_PROGRESS);
+    this.afterThumbnailDelay(() => this.thumbnails.insertNewTabThumbnail(this.tabs[0]));
+  }
+
+  async resetTabToHome(): Promise<void> {
+    this.dropTab(this.tabs[this.currentIndex]);
+    this.tabs[this.currentIndex] = this.createTab();
+    this.barsAfterReset();
+    this.progress = 1.0;
+    this.rebuild(GROUP_SEARCH, GROUP_BODY, GROUP_TOOLBAR, GROUP_PROGRESS);
+    this.afterThumbnailDelay(() => this.thumbnails.storeTabThumbnail(this.tabs[this.currentIndex], this.currentIndex));
+    this.saveTabs();
+  }
+
+  goBackOrHome(): void {
+    const tab = this.currentTab;
+    if (tab.state.canGoBack) tab.webView.navigateBack().catch(report('navigateBack'));
+    else void this.resetTabToHome();
+  }
+
+  goForward(): void {
+    this.currentTab.webView.navigateForward();
+  }
+
+  reloadCurrentTab(): void {
+    this.currentTab.webView.reloadPage();
+  }
+
+  loadInCurrentTab(url: string): void {
+    const tab = this.currentTab;
+    tab.state.url = url;
+    tab.webView.loadUrl(url).catch(report('loadUrl'));
+    this.barsAfterLoad();
+    this.rebuild(GROUP_SEARCH, GROUP_BODY);
+  }
+
+  saveTabs(): void {
+    // A controller that was removed no longer owns the open tabs.
+    if (this.isClosed) return;
+    const list: SavedTab[] = this.tabs.map((t) => ({ url: t.state.url, title: t.state.title, icon: t.state.icon }));
+    AppSettings.instance().setOpenTabs(list).catch(report('saveTabs'));
+  }
+
+  async openSearchFromAddressBar(): Promise<void> {
+    await this.searchAndLoad(this.currentTab.state);
+  }
+
+  protected async searchAndLoad(state: TabState): Promise<void> {
+    const result = await openSearchPage(state);
+    if (typeof result === 'string' && result !== '') this.loadInCurrentTab(result);
+  }
+
+  /** The address the app was started with, and any handed over later, each loaded 200 ms after it arrives. */
+  takeInitialLink(): void {
+    const later = (url: string) => setTimeout(() => this.loadInCurrentTab(url), APP_LINK_DELAY_MS);
+    Promise.resolve().then(() => {
+      const url = takeInitialAppLink();
+      if (url) later(url);
+    }).catch(report('takeInitialLink'));
+    onAppLink((url) => {
+      if (url) later(url);
+    });
+  }
+
+  /**
+   * A tab leaves the list. Its web view goes when nothing holds it any more,
+   * which can be much later: its page must not go on loading or playing.
+   */
+  private dropTab(entry: TabEntry): void {
+    entry.webView.pauseMedia().catch(report('pauseMedia'));
+    entry.webView.controller?.stopLoading().catch(report('stopLoading'));
+  }
+
+  private afterThumbnailDelay(step: () => Promise<void>): void {
+    setTimeout(() => step().catch(report('thumbnail')), THUMBNAIL_DELAY_MS);
+  }
+
+  // ---- tab event handlers ------------------------------------------------
+
+  /** Whether an event's tab id is that of the tab shown now (never, once the controller was removed). */
+  isCurrentTab(tabId: string): boolean {
+    if (this.isClosed) return false;
+    const tab = this.tabs[this.currentIndex];
+    return tab !== undefined && tab.webView.options.tabId === tabId;
+  }
+
+  private tabById(tabId: string): TabEntry | undefined {
+    return this.tabs.find((t) => t.webView.options.tabId === tabId);
+  }
+
+  /** Any tab's file offer. Until the download manager is there, nothing is offered. */
+  static onTabDownloadRequest(url: string, fileName: string): void {
+    webPageDownloads()?.offerDownload(url, fileName);
+  }
+
+  /** A load start of any tab ends the error view of the current tab. */
+  onTabLoadStart(_tabId: string, _url: string): void {
+    const tab = this.tabs[this.currentIndex];
+    if (this.isClosed || !tab || !tab.state.loadError) return;
+    tab.state.loadError = false;
+    this.rebuild(GROUP_SEARCH, GROUP_BODY, GROUP_TOOLBAR);
+  }
+
+  onTabLoadStop(tabId: string, info: PageInfo): void {
+    if (this.isClosed) return;
+    const current = this.isCurrentTab(tabId);
+    if (!AppSettings.instance().noTracking && current && info.title !== '' && isRecordableAddress(info.url)) {
+      new HistoryDao().recordVisit(info.icon, info.title, info.url, Date.now()).catch(report('recordVisit'));
+    }
+    // The tab that finished is the one that has loaded; marking another one
+    // would make that tab load again when it is next shown.
+    const finished = current ? this.currentTab : this.tabById(tabId);
+    if (finished) finished.state.loaded = true;
+    setTimeout(() => {
+      const tab = this.tabs[this.currentIndex];
+      if (tab) this.thumbnails.storeTabThumbnail(tab, this.currentIndex).catch(report('storeTabThumbnail'));
+    }, THUMBNAIL_DELAY_MS);
+  }
+
+  onTabProgress(tabId: string, percent: number): void {
+    if (!this.isCurrentTab(tabId)) return;
+    this.progress = percent / 100;
+    this.rebuild(GROUP_PROGRESS);
+  }
+
+  onTabScrollTrend(tabId: string, trendIsDown: boolean): void {
+    if (!this.isCurrentTab(tabId)) return;
+    this.barsOnScroll(trendIsDown);
+  }
+
+  applyPageInfo(tabId: string, info: PageInfo): void {
+    if (!this.isCurrentTab(tabId)) return;
+    const s = this.currentTab.state;
+    s.title = info.title;
+    s.url = info.url;
+    s.icon = info.icon;
+    s.canGoBack = info.canGoBack;
+    s.canGoForward = info.canGoForward;
+    s.bookmarked = AppSettings.instance().isBookmarkedUrl(s.url);
+    this.rebuild(GROUP_SEARCH, GROUP_TOOLBAR);
+    this.saveTabs();
+  }
+
+  onTabExternalUrl(tabId: string, url: string): void {
+    if (!this.isCurrentTab(tabId)) return;
+    const prompt = makeExternalPrompt(() => {
+      launchUrl(url).catch(report('launchUrl'));
+    });
+    try {
+      ToastHelper.instance().showToast(prompt, this.pageContext);
+    } catch (e) {
+      report('external app prompt')(e);
+    }
+  }
+
+  onTabLoadError(tabId: string): void {
+    if (!this.isCurrentTab(tabId)) return;
+    console.log('产生错误');
+    this.currentTab.state.loadError = true;
+    this.rebuild(GROUP_SEARCH, GROUP_BODY, GROUP_TOOLBAR);
+  }
+}

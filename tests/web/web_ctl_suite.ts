@@ -1,0 +1,642 @@
+// The web page controllers of both styles with real tab web views in a window,
+// pages from a local server, the real preference file and database in APP_HOME.
+// Run once per platform variant (see the two *_test files).
+import GLib from 'gi://GLib';
+import Gtk from 'gi://Gtk?version=4.0';
+import { AppSettings } from '../../src/common/app_settings.js';
+import { DbHolder } from '../../src/common/db_holder.js';
+import { HistoryDao } from '../../src/common/dao/history_dao.js';
+import { LookStyle } from '../../src/models/look_style.js';
+import { deliverAppLink, onAppLink } from '../../src/platform/app_link.js';
+import { deleteController, findController, putController } from '../../src/platform/controller/controller.js';
+import { readText } from '../../src/platform/files.js';
+import { preferenceStore } from '../../src/platform/preferences.js';
+import { ClassicWebCtl } from '../../src/web/classic_web_ctl.js';
+import { NewestWebCtl } from '../../src/web/newest_web_ctl.js';
+import { SearchBarType } from '../../src/web/search_bar_type.js';
+import { DEFAULT_TAB_TITLE, TabEntry, TabState } from '../../src/web/tab_state.js';
+import { TabViewStack } from '../../src/web/tab_view_stack.js';
+import type { PageInfo } from '../../src/web/tab_web_options.js';
+import { setSearchPageOpener, setTabThumbnailsFactory, type TabThumbnails } from '../../src/web/web_ctl_plugins.js';
+import { WebCtl } from '../../src/web/web_ctl.js';
+import { closedPort, startTestServer, type TestServer } from '../helpers/test_server.js';
+import { initGtk, waitFrames, waitMs, waitUntil } from '../support/gtk_window.js';
+
+type Style = 'classic' | 'newest';
+const SEARCH = 'web.page.search';
+const BODY = 'web.page.body';
+const PROGRESS = 'web.page.progress';
+const TOOLBAR = 'web.page.toolbar';
+
+interface ThumbCall {
+  op: 'build' | 'store' | 'insert';
+  at: number;
+  state?: TabState;
+  index?: number;
+}
+
+const nowMs = () => GLib.get_monotonic_time() / 1000;
+
+let server: TestServer;
+let stack: TabViewStack;
+let win: Gtk.Window;
+let thumbCalls: ThumbCall[] = [];
+
+/** Each controller records into the list that was current when it was made. */
+function recordingThumbnails(): TabThumbnails {
+  const calls = thumbCalls;
+  return {
+    buildTabThumbnails: async () => {
+      calls.push({ op: 'build', at: nowMs() });
+    },
+    storeTabThumbnail: async (entry: TabEntry, index: number) => {
+      calls.push({ op: 'store', at: nowMs(), state: entry.state, index });
+    },
+    insertNewTabThumbnail: async (entry: TabEntry) => {
+      calls.push({ op: 'insert', at: nowMs(), state: entry.state });
+    },
+  };
+}
+
+function url(path: string): string {
+  return `${server.base}${path}`;
+}
+
+function saved(...urls: string[]) {
+  return urls.map((u) => ({ url: u, title: u === '' ? DEFAULT_TAB_TITLE : `T ${u}`, icon: '' }));
+}
+
+/** The open tabs as the preference file on disk holds them. */
+async function tabsOnDisk(): Promise<{ url: string; title: string; icon: string }[]> {
+  const store = await preferenceStore();
+  await store.flush();
+  const text = await readText(store.path);
+  const obj = JSON.parse(text ?? '{}') as Record<string, unknown>;
+  const list = (obj['Webview_Tabs'] ?? []) as string[];
+  return list.map((t) => JSON.parse(t) as { url: string; title: string; icon: string });
+}
+
+async function historyRows() {
+  return new HistoryDao().loadHistoryPage(0);
+}
+
+function info(over: Partial<PageInfo> = {}): PageInfo {
+  return { url: url('/web/titled.html'), title: 'Titled Page', icon: '', canGoBack: false, canGoForward: false, ...over };
+}
+
+interface Made {
+  ctl: WebCtl;
+  groups: string[][];
+}
+
+/** A fresh controller of the style, registered as the screen would, its rebuild requests recorded from init on. */
+function fresh(style: Style, savedTabs = saved()): Made {
+  AppSettings.instance().savedTabs = savedTabs;
+  thumbCalls = [];
+  for (const T of [ClassicWebCtl, NewestWebCtl]) {
+    // The pages of the previous test stop here, so they cannot count as this test's requests.
+    for (const t of findController<WebCtl>(T)?.tabs ?? []) void t.webView.controller?.stopLoading();
+    deleteController(T);
+  }
+  const ctl: WebCtl = style === 'classic' ? new ClassicWebCtl() : new NewestWebCtl();
+  const groups: string[][] = [];
+  spyOn(ctl, 'update').and.callFake(function (this: WebCtl, g?: string | readonly string[]) {
+    groups.push(typeof g === 'string' ? [g] : [...(g ?? [])]);
+    WebCtl.prototype.update.call(this, g);
+  });
+  putController(ctl);
+  stack.follow(ctl);
+  return { ctl, groups };
+}
+
+function expectedGroups(style: Style, classic: string[]): string[] {
+  return style === 'classic' ? classic : classic.filter((g) => g !== SEARCH);
+}
+
+function requestsOf(path: string): number {
+  return server.requests.filter((p) => p === path).length;
+}
+
+async function loadAndWait(ctl: WebCtl, address: string): Promise<void> {
+  const tab = ctl.currentTab;
+  tab.state.loaded = false;
+  ctl.loadInCurrentTab(address);
+  await waitUntil(() => tab.state.loaded, 15000, `load of ${address}`);
+}
+
+function barsOf(ctl: WebCtl): SearchBarType | boolean {
+  return ctl instanceof ClassicWebCtl ? ctl.barMode : (ctl as NewestWebCtl).fullToolbar;
+}
+
+export function webCtlSuite(variant: 'android' | 'ios'): void {
+  beforeAll(async () => {
+    initGtk();
+    server = startTestServer();
+    await DbHolder.instance().openDatabase();
+    await AppSettings.instance().loadAppSettings();
+    setTabThumbnailsFactory(recordingThumbnails);
+    stack = new TabViewStack({ hexpand: true, vexpand: true });
+    win = new Gtk.Window({ default_width: 400, default_height: 800, child: stack });
+    win.present();
+  });
+
+  afterAll(() => {
+    setTabThumbnailsFactory(null);
+    win.destroy();
+    server.stop();
+  });
+
+  beforeEach(() => {
+    AppSettings.instance().noTracking = false;
+    AppSettings.instance().bookmarkedUrls = [];
+    setSearchPageOpener(null);
+  });
+
+  for (const style of ['classic', 'newest'] as Style[]) {
+    describe(`${style} (${variant})`, () => {
+      it('starts with one home tab with the default title, progress 1 and the style\'s bar state', () => {
+        const { ctl, groups } = fresh(style);
+        expect(ctl.tabs.length).toBe(1);
+        expect(ctl.currentIndex).toBe(0);
+        expect(ctl.currentTab.state.url).toBe('');
+        expect(ctl.currentTab.state.title).toBe('主页: 输入网址或关键词');
+        expect(ctl.progress).toBe(1.0);
+        expect(barsOf(ctl)).toBe(style === 'classic' ? SearchBarType.none : true);
+        expect(groups).toEqual([expectedGroups(style, [SEARCH, BODY, TOOLBAR])]);
+      });
+
+      const restoreCases: { name: string; saved: string[]; want: string[] }[] = [
+        { name: '[home, A, B] as they are', saved: ['', '/web/titled.html', '/web/iconpage.html'], want: ['', '/web/titled.html', '/web/iconpage.html'] },
+        { name: '[A, B] with a home tab in front', saved: ['/web/titled.html', '/web/iconpage.html'], want: ['', '/web/titled.html', '/web/iconpage.html'] },
+      ];
+      for (const c of restoreCases) {
+        it(`restores ${c.name} without loading anything`, async () => {
+          const before = server.requests.length;
+          const { ctl } = fresh(style, saved(...c.saved.map((p) => (p ? url(p) : ''))));
+          expect(ctl.tabs.map((t) => t.state.url)).toEqual(c.want.map((p) => (p ? url(p) : '')));
+          expect(ctl.tabs[1].state.title).toBe(`T ${url('/web/titled.html')}`);
+          expect(ctl.tabs.every((t) => !t.state.loaded)).toBeTrue();
+          await waitFrames(stack, 3);
+          await waitMs(300);
+          expect(server.requests.length).toBe(before);
+        });
+      }
+
+      it('loads a restored tab once when first shown, and not again when shown again', async () => {
+        const a = url('/web/titled.html');
+        const { ctl } = fresh(style, saved('', a));
+        const before = requestsOf('/web/titled.html');
+        await ctl.switchToTab(1);
+        await waitUntil(() => ctl.tabs[1].state.loaded, 15000, 'restored tab loaded');
+        expect(requestsOf('/web/titled.html')).toBe(before + 1);
+        const view = ctl.tabs[1].webView.view;
+        await ctl.switchToTab(0);
+        await ctl.switchToTab(1);
+        await waitMs(400);
+        expect(requestsOf('/web/titled.html')).toBe(before + 1);
+        expect(stack.get_visible_child()).toBe(view);
+        expect(ctl.tabs[1].state.title).toBe('Titled Page');
+      });
+
+      it('switches with bookmark flag, home progress, paused media elsewhere and its rebuilds', async () => {
+        const { ctl, groups } = fresh(style, saved('', url('/web/titled.html')));
+        await ctl.switchToTab(1);
+        await waitUntil(() => ctl.tabs[1].state.loaded, 15000, 'tab 1 loaded');
+        const others = ctl.tabs.filter((_, i) => i !== 0).map((t) => spyOn(t.webView, 'pauseMedia').and.callThrough());
+        const shown = spyOn(ctl.tabs[0].webView, 'pauseMedia').and.resolveTo();
+        AppSettings.instance().bookmarkedUrls = [''];
+        ctl.progress = 0.4;
+        groups.length = 0;
+        await ctl.switchToTab(0);
+        expect(ctl.currentIndex).toBe(0);
+        expect(ctl.currentTab.state.bookmarked).toBeTrue();
+        expect(ctl.progress).toBe(1.0);
+        for (const s of others) expect(s).toHaveBeenCalledTimes(1);
+        expect(shown).not.toHaveBeenCalled();
+        expect(groups).toEqual([expectedGroups(style, [SEARCH, BODY, TOOLBAR, PROGRESS])]);
+        // A web tab keeps the progress it has.
+        ctl.progress = 0.4;
+        await ctl.switchToTab(1);
+        expect(ctl.progress).toBe(0.4);
+      });
+
+      it('pauses the playing page of the tab left behind', async () => {
+        const { ctl } = fresh(style, saved('', url('/web/media.html')));
+        await ctl.switchToTab(1);
+        await waitUntil(() => ctl.tabs[1].state.loaded, 15000, 'media page loaded');
+        const c = ctl.tabs[1].webView.controller!;
+        await c.evaluateJavascript(`document.getElementById('a1').play().catch(function () {}); 'ok'`);
+        await waitMs(300);
+        await ctl.switchToTab(0);
+        await waitMs(300);
+        expect(await c.evaluateJavascript(`String(document.getElementById('a1').paused)`)).toBe('true');
+      });
+
+      const drops: [string, (ctl: WebCtl) => Promise<void>][] = [
+        ['closeTab', (ctl) => ctl.closeTab(1)],
+        ['closeAllTabs', (ctl) => ctl.closeAllTabs()],
+        ['resetTabToHome', (ctl) => ctl.resetTabToHome()],
+      ];
+      for (const [name, drop] of drops) it(`silences the page of a tab dropped by ${name}`, async () => {
+        const { ctl } = fresh(style, saved('', url('/web/media.html')));
+        await ctl.switchToTab(1);
+        await waitUntil(() => ctl.tabs[1].state.loaded, 15000, 'media page loaded');
+        const c = ctl.tabs[1].webView.controller!;
+        await c.evaluateJavascript(`document.getElementById('a1').play().catch(function () {}); 'ok'`);
+        await waitMs(300);
+        expect(await c.evaluateJavascript(`String(document.getElementById('a1').paused)`)).toBe('false');
+        await drop(ctl);
+        expect(ctl.tabs.some((t) => t.webView.controller === c)).toBeFalse();
+        await waitMs(300);
+        expect(await c.evaluateJavascript(`String(document.getElementById('a1').paused)`)).toBe('true');
+      });
+
+      const closeCases: { current: number; close: number; want: number; stays: number }[] = [
+        { current: 2, close: 0, want: 1, stays: 2 },
+        { current: 0, close: 2, want: 0, stays: 0 },
+        { current: 1, close: 2, want: 0, stays: 0 },
+      ];
+      for (const c of closeCases) {
+        it(`closeTab(${c.close}) with current ${c.current} shows index ${c.want} and saves the rest`, async () => {
+          const urls = ['', url('/web/titled.html'), url('/web/iconpage.html')];
+          const { ctl, groups } = fresh(style, saved(...urls));
+          ctl.currentIndex = c.current;
+          const wantShown = ctl.tabs[c.stays].state;
+          const barsBefore = barsOf(ctl);
+          groups.length = 0;
+          await ctl.closeTab(c.close);
+          expect(ctl.tabs.length).toBe(2);
+          expect(ctl.currentIndex).toBe(c.want);
+          expect(ctl.currentTab.state).toBe(wantShown);
+          expect(barsOf(ctl)).toBe(barsBefore);
+          expect(groups).toEqual([[BODY, TOOLBAR]]);
+          const left = urls.filter((_, i) => i !== c.close);
+          expect((await tabsOnDisk()).map((t) => t.url)).toEqual(left);
+        });
+      }
+
+      it('closing the only tab leaves one fresh home tab, saved as one tab with url ""', async () => {
+        const { ctl } = fresh(style);
+        const oldId = ctl.currentTab.webView.options.tabId;
+        await ctl.closeTab(0);
+        expect(ctl.tabs.length).toBe(1);
+        expect(ctl.currentIndex).toBe(0);
+        expect(ctl.currentTab.webView.options.tabId).not.toBe(oldId);
+        expect(ctl.currentTab.state.url).toBe('');
+        expect(await tabsOnDisk()).toEqual([{ url: '', title: DEFAULT_TAB_TITLE, icon: '' }]);
+        await waitUntil(() => thumbCalls.some((t) => t.op === 'insert'), 1000, 'thumbnail of the new home tab');
+        expect(thumbCalls.filter((t) => t.op === 'insert')[0].state).toBe(ctl.currentTab.state);
+      });
+
+      it('closeAllTabs leaves one home tab and saves it', async () => {
+        const { ctl, groups } = fresh(style, saved('', url('/web/titled.html'), url('/web/iconpage.html')));
+        ctl.currentIndex = 2;
+        groups.length = 0;
+        await ctl.closeAllTabs();
+        expect(ctl.tabs.length).toBe(1);
+        expect(ctl.currentIndex).toBe(0);
+        expect(groups).toEqual([[BODY, TOOLBAR]]);
+        expect((await tabsOnDisk()).map((t) => t.url)).toEqual(['']);
+        expect(stack.get_first_child()).toBe(ctl.tabs[0].webView.view);
+        expect(stack.get_first_child()!.get_next_sibling()).toBeNull();
+      });
+
+      it('openNewTab shows a home tab in front, hides the progress line and writes nothing', async () => {
+        const { ctl, groups } = fresh(style, saved('', url('/web/titled.html')));
+        await ctl.switchToTab(1);
+        await waitUntil(() => ctl.tabs[1].state.loaded, 15000, 'tab 1 loaded');
+        if (ctl instanceof NewestWebCtl) ctl.fullToolbar = false;
+        ctl.progress = 0.37;
+        const onDisk = await tabsOnDisk();
+        const store = await preferenceStore();
+        const set = spyOn(store, 'set').and.callThrough();
+        groups.length = 0;
+        const t0 = nowMs();
+        await ctl.openNewTab();
+        expect(ctl.tabs.length).toBe(3);
+        expect(ctl.currentIndex).toBe(0);
+        expect(ctl.currentTab.state.url).toBe('');
+        expect(ctl.progress).toBe(1.0);
+        expect(barsOf(ctl)).toBe(style === 'classic' ? SearchBarType.normal : true);
+        expect(groups).toEqual([expectedGroups(style, [SEARCH, BODY, TOOLBAR, PROGRESS])]);
+        await waitUntil(() => thumbCalls.some((t) => t.op === 'insert'), 1000, 'new tab thumbnail');
+        const ins = thumbCalls.find((t) => t.op === 'insert')!;
+        expect(ins.state).toBe(ctl.tabs[0].state);
+        expect(ins.at - t0).toBeGreaterThanOrEqual(45);
+        await waitMs(200);
+        expect(set).not.toHaveBeenCalled();
+        expect(await tabsOnDisk()).toEqual(onDisk);
+      });
+
+      it('goBackOrHome without a back entry makes the tab a new home tab and saves url ""', async () => {
+        const { ctl } = fresh(style, saved('', url('/web/titled.html')));
+        await ctl.switchToTab(1);
+        await waitUntil(() => ctl.tabs[1].state.loaded, 15000, 'tab 1 loaded');
+        expect(ctl.currentTab.state.canGoBack).toBeFalse();
+        const oldId = ctl.currentTab.webView.options.tabId;
+        ctl.progress = 0.5;
+        ctl.goBackOrHome();
+        const tab = ctl.currentTab;
+        expect(ctl.currentIndex).toBe(1);
+        expect(tab.webView.options.tabId).not.toBe(oldId);
+        expect(tab.state.url).toBe('');
+        expect(tab.state.title).toBe(DEFAULT_TAB_TITLE);
+        expect(tab.state.loaded).toBeFalse();
+        expect(ctl.progress).toBe(1.0);
+        expect(barsOf(ctl)).toBe(style === 'classic' ? SearchBarType.none : true);
+        expect((await tabsOnDisk()).map((t) => t.url)).toEqual(['', '']);
+        await waitUntil(() => thumbCalls.some((t) => t.op === 'store'), 1000, 'thumbnail of the reset tab');
+        expect(thumbCalls.find((t) => t.op === 'store')!.index).toBe(1);
+      });
+
+      it('goBackOrHome with a back entry goes back in the tab', async () => {
+        const { ctl } = fresh(style);
+        await loadAndWait(ctl, url('/web/titled.html'));
+        await loadAndWait(ctl, url('/web/iconpage.html'));
+        expect(ctl.currentTab.state.canGoBack).toBeTrue();
+        const id = ctl.currentTab.webView.options.tabId;
+        ctl.goBackOrHome();
+        await waitUntil(() => ctl.currentTab.state.url === url('/web/titled.html') && ctl.currentTab.state.title === 'Titled Page', 15000, 'back');
+        expect(ctl.currentTab.webView.options.tabId).toBe(id);
+        expect(ctl.currentTab.state.canGoForward).toBeTrue();
+        ctl.goForward();
+        await waitUntil(() => ctl.currentTab.state.url === url('/web/iconpage.html') && ctl.currentTab.state.title === 'Icon Page', 15000, 'forward');
+        const n = requestsOf('/web/iconpage.html');
+        ctl.reloadCurrentTab();
+        await waitUntil(() => requestsOf('/web/iconpage.html') === n + 1, 15000, 'reload');
+      });
+
+      it('loadInCurrentTab loads the address and sets the bars as the style does', async () => {
+        const { ctl, groups } = fresh(style);
+        if (ctl instanceof NewestWebCtl) ctl.fullToolbar = false;
+        groups.length = 0;
+        const address = url('/web/titled.html');
+        ctl.loadInCurrentTab(address);
+        expect(ctl.currentTab.state.url).toBe(address);
+        // The web view may report progress while it is asked to load; that is its own rebuild.
+        expect(groups.filter((g) => g.join() !== PROGRESS)).toEqual([expectedGroups(style, [SEARCH, BODY])]);
+        expect(barsOf(ctl)).toBe(style === 'classic' ? SearchBarType.normal : false);
+        await waitUntil(() => ctl.currentTab.state.loaded, 15000, 'load');
+        expect(ctl.currentTab.state.title).toBe('Titled Page');
+      });
+
+      it('writes the tab list with the new address as soon as the page reports, before it has loaded', async () => {
+        const { ctl } = fresh(style);
+        const address = url('/web/iconpage.html');
+        const writes: { tabs: { url: string; title: string }[]; loaded: boolean }[] = [];
+        const settings = AppSettings.instance();
+        spyOn(settings, 'setOpenTabs').and.callFake(function (this: AppSettings, tabs) {
+          writes.push({ tabs: tabs.map((t) => ({ url: t.url, title: t.title })), loaded: ctl.currentTab.state.loaded });
+          return AppSettings.prototype.setOpenTabs.call(this, tabs);
+        });
+        ctl.loadInCurrentTab(address);
+        await waitUntil(() => ctl.currentTab.state.loaded, 15000, 'load');
+        const first = writes.find((w) => w.tabs[0].url === address)!;
+        expect(first.tabs).toEqual([{ url: address, title: address }]);
+        expect(first.loaded).toBeFalse();
+        await waitMs(200);
+        const disk = await tabsOnDisk();
+        expect(disk).toEqual([{ url: address, title: 'Icon Page', icon: ctl.currentTab.state.icon }]);
+      });
+
+      it('a search page result of "" or none changes nothing; a text is loaded', async () => {
+        const { ctl } = fresh(style);
+        const before = { ...ctl.currentTab.state };
+        const load = spyOn(ctl, 'loadInCurrentTab').and.callThrough();
+        await ctl.openSearchFromAddressBar();
+        for (const r of ['', null, undefined]) {
+          setSearchPageOpener(async () => r);
+          await ctl.openSearchFromAddressBar();
+        }
+        expect(load).not.toHaveBeenCalled();
+        expect({ ...ctl.currentTab.state }).toEqual(before);
+        let given = null as TabState | null;
+        setSearchPageOpener(async (s) => {
+          given = s;
+          return url('/web/titled.html');
+        });
+        await ctl.openSearchFromAddressBar();
+        expect(given === ctl.currentTab.state).toBeTrue();
+        expect(load).toHaveBeenCalledOnceWith(url('/web/titled.html'));
+        if (ctl instanceof ClassicWebCtl) {
+          await ctl.openSearchFromHome();
+          expect(given === ctl.currentTab.state).toBeFalse();
+          expect([given!.title, given!.url, given!.icon, given!.loaded, given!.bookmarked]).toEqual(['', '', '', false, false]);
+        }
+      });
+
+      it('loads the initial app link 200 ms after start into the front tab, and a link handed over later too', async () => {
+        onAppLink(null);
+        const link = url('/web/titled.html');
+        deliverAppLink(link);
+        const t0 = nowMs();
+        const { ctl } = fresh(style, saved('', url('/web/iconpage.html')));
+        const front = ctl.tabs[0];
+        let at = 0;
+        spyOn(ctl, 'loadInCurrentTab').and.callFake(function (this: WebCtl, u: string) {
+          at = nowMs();
+          WebCtl.prototype.loadInCurrentTab.call(this, u);
+        });
+        await waitMs(120);
+        expect(front.state.url).toBe('');
+        await waitUntil(() => at > 0, 2000, 'app link load');
+        expect(at - t0).toBeGreaterThanOrEqual(195);
+        expect(at - t0).toBeLessThan(600);
+        expect(front.state.url).toBe(link);
+        await waitUntil(() => front.state.loaded, 15000, 'app link page');
+        at = 0;
+        const t1 = nowMs();
+        deliverAppLink(url('/web/iconpage.html'));
+        await waitUntil(() => at > 0, 2000, 'second link');
+        expect(at - t1).toBeGreaterThanOrEqual(195);
+        expect(ctl.currentTab.state.url).toBe(url('/web/iconpage.html'));
+      });
+
+      describe('tab events', () => {
+        it('ignores progress, page information, scroll, other-app and error events of a background tab', () => {
+          const { ctl, groups } = fresh(style, saved('', url('/web/titled.html')));
+          const bg = ctl.tabs[1].webView.options.tabId;
+          const snapshot = () => JSON.stringify({ tabs: ctl.tabs.map((t) => t.state), p: ctl.progress, b: barsOf(ctl) });
+          const before = snapshot();
+          const savedBefore = AppSettings.instance().savedTabs;
+          groups.length = 0;
+          ctl.onTabProgress(bg, 37);
+          ctl.applyPageInfo(bg, info({ url: 'http://other.example/', title: 'Other' }));
+          ctl.onTabScrollTrend(bg, true);
+          ctl.onTabScrollTrend(bg, false);
+          ctl.onTabExternalUrl(bg, 'mailto:a@b.c');
+          ctl.onTabLoadError(bg);
+          expect(snapshot()).toBe(before);
+          expect(groups).toEqual([]);
+          expect(AppSettings.instance().savedTabs).toBe(savedBefore);
+        });
+
+        it('turns progress into a fraction: 37 gives 0.37, 100 gives 1', () => {
+          const { ctl, groups } = fresh(style);
+          const id = ctl.currentTab.webView.options.tabId;
+          groups.length = 0;
+          ctl.onTabProgress(id, 37);
+          expect(ctl.progress).toBeCloseTo(0.37, 10);
+          ctl.onTabProgress(id, 100);
+          expect(ctl.progress).toBe(1.0);
+          expect(groups).toEqual([[PROGRESS], [PROGRESS]]);
+        });
+
+        it('follows the scroll trend as the style does', () => {
+          const { ctl, groups } = fresh(style);
+          const id = ctl.currentTab.webView.options.tabId;
+          groups.length = 0;
+          const seen: (SearchBarType | boolean)[] = [];
+          for (const down of [false, false, true, true]) {
+            ctl.onTabScrollTrend(id, down);
+            seen.push(barsOf(ctl));
+          }
+          if (style === 'classic') {
+            expect(seen).toEqual([SearchBarType.mini, SearchBarType.mini, SearchBarType.normal, SearchBarType.normal]);
+            expect(groups).toEqual([[SEARCH, TOOLBAR], [SEARCH, TOOLBAR], [SEARCH, TOOLBAR], [SEARCH, TOOLBAR]]);
+          } else {
+            expect(seen).toEqual([false, false, true, true]);
+            expect(groups).toEqual([[TOOLBAR], [TOOLBAR]]);
+          }
+        });
+
+        it('copies page information into the current tab with its bookmark flag and saves the tabs', async () => {
+          const { ctl, groups } = fresh(style);
+          const id = ctl.currentTab.webView.options.tabId;
+          const address = 'http://bookmarked.example/';
+          AppSettings.instance().bookmarkedUrls = [address];
+          groups.length = 0;
+          ctl.applyPageInfo(id, info({ url: address, title: 'B', icon: 'http://bookmarked.example/i.png', canGoBack: true }));
+          const s = ctl.currentTab.state;
+          expect([s.url, s.title, s.icon, s.canGoBack, s.canGoForward, s.bookmarked]).toEqual([address, 'B', 'http://bookmarked.example/i.png', true, false, true]);
+          expect(groups).toEqual([expectedGroups(style, [SEARCH, TOOLBAR])]);
+          expect(await tabsOnDisk()).toEqual([{ url: address, title: 'B', icon: 'http://bookmarked.example/i.png' }]);
+        });
+
+        it('writes one history row per address and day for what the current tab loaded', async () => {
+          const { ctl } = fresh(style);
+          const address = url(`/web/long.html`);
+          const count = async () => (await historyRows()).filter((r) => r.url === address).length;
+          const had = await count();
+          await loadAndWait(ctl, address);
+          await waitMs(100);
+          expect(await count()).toBe(had === 0 ? 1 : had);
+          await loadAndWait(ctl, address);
+          await waitMs(100);
+          expect(await count()).toBe(had === 0 ? 1 : had);
+          const row = (await historyRows()).find((r) => r.url === address)!;
+          expect(row.title).toBe('Long Page');
+          expect(Math.abs(row.date - Date.now())).toBeLessThan(60000);
+        });
+
+        it('writes no history row in no-tracking mode, for an empty title, for a background tab or for about:, data: and blob: addresses', async () => {
+          const { ctl } = fresh(style, saved('', url('/web/titled.html')));
+          const id = ctl.currentTab.webView.options.tabId;
+          const bg = ctl.tabs[1].webView.options.tabId;
+          const rowsBefore = (await historyRows()).length;
+          const cases: [string, string, PageInfo, boolean][] = [
+            ['empty title', id, info({ url: 'http://a.example/', title: '' }), false],
+            ['background tab', bg, info({ url: 'http://b.example/', title: 'B' }), false],
+            ['about:', id, info({ url: 'about:blank', title: 'about:blank' }), false],
+            ['data:', id, info({ url: 'data:text/html,<b>x</b>', title: 'x' }), false],
+            ['blob:', id, info({ url: 'blob:http://c.example/1234', title: 'c' }), false],
+            ['no tracking', id, info({ url: 'http://d.example/', title: 'D' }), true],
+          ];
+          for (const [, tabId, pi, noTracking] of cases) {
+            AppSettings.instance().noTracking = noTracking;
+            ctl.onTabLoadStop(tabId, pi);
+          }
+          AppSettings.instance().noTracking = false;
+          await waitMs(300);
+          expect((await historyRows()).length).toBe(rowsBefore);
+          // A real load in no-tracking mode: the tab is loaded, no row.
+          AppSettings.instance().noTracking = true;
+          await loadAndWait(ctl, url('/web/untitled.html'));
+          await waitMs(200);
+          expect((await historyRows()).some((r) => r.url === url('/web/untitled.html'))).toBeFalse();
+          expect(ctl.currentTab.state.loaded).toBeTrue();
+          expect(thumbCalls.some((t) => t.op === 'store' && t.state === ctl.currentTab.state)).toBeTrue();
+        });
+
+        it('marks the tab that finished loading in the background, not the one shown, and refreshes the shown tab\'s thumbnail', async () => {
+          const { ctl } = fresh(style, saved('', url('/web/iconpage.html')));
+          await ctl.switchToTab(1);
+          await ctl.switchToTab(0);
+          const bg = ctl.tabs[1];
+          const rowsBefore = (await historyRows()).filter((r) => r.url === url('/web/iconpage.html')).length;
+          await waitUntil(() => bg.state.loaded, 15000, 'background load');
+          expect(ctl.currentTab.state.loaded).toBeFalse();
+          await waitMs(100);
+          expect((await historyRows()).filter((r) => r.url === url('/web/iconpage.html')).length).toBe(rowsBefore);
+          const store = thumbCalls.filter((t) => t.op === 'store');
+          expect(store.length).toBeGreaterThan(0);
+          expect(store.every((t) => t.state === ctl.tabs[0].state && t.index === 0)).toBeTrue();
+          // Shown again, the loaded page is not loaded once more.
+          const n = requestsOf('/web/iconpage.html');
+          await ctl.switchToTab(1);
+          await waitMs(300);
+          expect(requestsOf('/web/iconpage.html')).toBe(n);
+        });
+
+        if (variant === 'android') {
+          it('shows the error view after a refused connection and leaves it at the next load start', async () => {
+            const { ctl, groups } = fresh(style);
+            groups.length = 0;
+            ctl.loadInCurrentTab(`http://127.0.0.1:${closedPort()}/nothing.html`);
+            await waitUntil(() => ctl.currentTab.state.loadError, 15000, 'load error');
+            expect(groups).toContain(expectedGroups(style, [SEARCH, BODY, TOOLBAR]));
+            const p = ctl.progress;
+            groups.length = 0;
+            ctl.onTabLoadStart('some other tab', 'x');
+            expect(ctl.currentTab.state.loadError).toBeFalse();
+            expect(groups).toEqual([expectedGroups(style, [SEARCH, BODY, TOOLBAR])]);
+            expect(ctl.progress).toBe(p);
+            ctl.currentTab.state.loadError = true;
+            ctl.loadInCurrentTab(url('/web/titled.html'));
+            await waitUntil(() => !ctl.currentTab.state.loadError, 15000, 'error cleared by the load start');
+            await waitUntil(() => ctl.currentTab.state.loaded, 15000, 'page after the error');
+          });
+        } else {
+          it('ends the progress line after a refused connection without an error view', async () => {
+            const { ctl } = fresh(style);
+            ctl.progress = 0.5;
+            ctl.loadInCurrentTab(`http://127.0.0.1:${closedPort()}/nothing.html`);
+            await waitUntil(() => ctl.progress === 1.0, 15000, 'progress 100');
+            await waitMs(300);
+            expect(ctl.currentTab.state.loadError).toBeFalse();
+          });
+        }
+
+        it('a load start with no error view shown changes nothing', () => {
+          const { ctl, groups } = fresh(style);
+          groups.length = 0;
+          ctl.onTabLoadStart(ctl.currentTab.webView.options.tabId, 'x');
+          expect(groups).toEqual([]);
+        });
+
+        it('offers nothing for a file while the download manager is not there', () => {
+          const { ctl, groups } = fresh(style);
+          groups.length = 0;
+          expect(() => ctl.tabs[0].webView.onDownloadRequest(url('/download/x'), 'x.zip')).not.toThrow();
+          expect(groups).toEqual([]);
+        });
+      });
+
+      it('rebuilds the thumbnails 50 ms and 5 s after the ready hook', async () => {
+        const t0 = nowMs();
+        fresh(style);
+        await waitUntil(() => thumbCalls.filter((t) => t.op === 'build').length >= 2, 8000, 'two rebuilds');
+        const builds = thumbCalls.filter((t) => t.op === 'build').map((t) => t.at - t0);
+        expect(builds[0]).toBeGreaterThanOrEqual(45);
+        expect(builds[0]).toBeLessThan(1000);
+        expect(builds[1]).toBeGreaterThanOrEqual(4990);
+      });
+    });
+  }
+
+  it('keeps the controller registered first for a style', () => {
+    const { ctl } = fresh('classic');
+    expect(putController(new ClassicWebCtl()) === ctl).toBeTrue();
+    expect(ctl.style).toBe(LookStyle.classic);
+  });
+}
