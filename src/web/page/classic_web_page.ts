@@ -3,18 +3,20 @@ import Gtk from 'gi://Gtk?version=4.0';
 import { paletteForMode } from '../../common/app_palette.js';
 import { updateView } from '../../platform/controller/index.js';
 import type { Argb } from '../../platform/ui/css.js';
+import { ClassicWebCtl } from '../classic_web_ctl.js';
 import { ClassicTailView } from '../bars/tail_views.js';
 import { ClassicToolbar } from '../bars/toolbar.js';
 import { expandClassicBar, onClassicToolbarAction } from '../bars/toolbar_actions.js';
 import { GROUP_PROGRESS, GROUP_SEARCH, GROUP_TOOLBAR, type ClassicPageCtl } from './web_page_ctl.js';
 import { WebPageScreen } from './web_page_screen.js';
 
-export class ClassicWebPage<C extends ClassicPageCtl = ClassicPageCtl> extends WebPageScreen<C> {
+export class ClassicWebPage<C extends ClassicPageCtl = ClassicWebCtl> extends WebPageScreen<C> {
   readonly tail = new ClassicTailView();
   toolbar: ClassicToolbar | null = null;
   protected readonly paletteGroups = [GROUP_SEARCH, GROUP_PROGRESS, GROUP_TOOLBAR];
 
-  constructor(makeCtl: () => C) {
+  /** `makeCtl` stands in for the style's controller in tests of the screen alone. */
+  constructor(makeCtl: () => C = () => new ClassicWebCtl() as unknown as C) {
     super(makeCtl);
   }
 

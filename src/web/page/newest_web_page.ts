@@ -4,16 +4,18 @@ import type Gtk from 'gi://Gtk?version=4.0';
 import { updateView } from '../../platform/controller/index.js';
 import type { Argb } from '../../platform/ui/css.js';
 import { themeColours } from '../bars/bar_parts.js';
+import { NewestWebCtl } from '../newest_web_ctl.js';
 import { NewestTailView } from '../bars/tail_views.js';
 import { onNewestToolbarAction } from '../bars/toolbar_actions.js';
 import { GROUP_PROGRESS, GROUP_TOOLBAR, type NewestPageCtl } from './web_page_ctl.js';
 import { WebPageScreen } from './web_page_screen.js';
 
-export class NewestWebPage<C extends NewestPageCtl = NewestPageCtl> extends WebPageScreen<C> {
+export class NewestWebPage<C extends NewestPageCtl = NewestWebCtl> extends WebPageScreen<C> {
   readonly tail = new NewestTailView();
   protected readonly paletteGroups = [GROUP_PROGRESS, GROUP_TOOLBAR];
 
-  constructor(makeCtl: () => C) {
+  /** `makeCtl` stands in for the style's controller in tests of the screen alone. */
+  constructor(makeCtl: () => C = () => new NewestWebCtl() as unknown as C) {
     super(makeCtl);
   }
 

@@ -12,6 +12,7 @@ import type { TlsKnowledge } from '../bars/bar_rules.js';
 import type { AddressBarCallbacks } from '../bars/address_bar.js';
 import { LoadProgressBar } from './load_progress_bar.js';
 import { WebPageBody } from './web_page_body.js';
+import { registerWebPageViews } from './web_page_views.js';
 import { GROUP_PROGRESS, GROUP_TOOLBAR, type PageTab, type WebPageCtl } from './web_page_ctl.js';
 
 /** The system bars: a transparent status bar, the bar colour below, icons that stand out from the theme. */
@@ -40,6 +41,7 @@ export abstract class WebPageScreen<C extends WebPageCtl> implements PageDef<voi
 
   protected constructor(makeCtl: () => C) {
     console.log('web_page initState');
+    registerWebPageViews();
     // The first controller of this style stays registered; a screen made again gets that one.
     this.ctl = putController(makeCtl());
   }

@@ -201,12 +201,14 @@ describe('ClassicWebPage', () => {
     await waitUntil(() => ctl.tabs[0].state.loadError, 10000, 'load error');
     expect(classic.body!.shownLayer).toBe(BodyLayer.error);
     ctl.calls.length = 0;
-    const reload = errorLine(ctl.errorView!);
-    reload.emit('activate-link', RELOAD_LINK);
+    const layers: BodyLayer[] = [];
+    const off = ctl.subscribe({ rebuild: () => layers.push(classic.body!.shownLayer) }, [GROUP_BODY]);
+    errorLine(ctl.errorView!).emit('activate-link', RELOAD_LINK);
     expect(ctl.calls).toEqual(['reloadCurrentTab']);
-    // The reload starts a load, which leaves the error view (the stand-in clears the flag at load start).
-    await waitUntil(() => !ctl.tabs[0].state.loadError, 10000, 'load start after reload');
-    expect(classic.body!.shownLayer).toBe(BodyLayer.web);
+    // The failed page is asked for again: its load start leaves the error view, its failure brings it back.
+    await waitUntil(() => layers.length >= 2, 10000, 'the reload to start and fail');
+    off();
+    expect(layers.slice(0, 2)).toEqual([BodyLayer.web, BodyLayer.error]);
   });
 
   it('the back key goes back in the tab and never closes the screen', async () => {
