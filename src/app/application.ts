@@ -15,6 +15,7 @@ import { DbHolder } from '../common/db_holder.js';
 import { AppSettings } from '../common/app_settings.js';
 import { RootApp, buildRootApp } from './root_app.js';
 import { applySystemBarStyle, setSystemBarStyle } from './system_bar_style.js';
+import { pressButtonForTest } from '../platform/test_press.js';
 
 let application: Adw.Application | null = null;
 let window: Gtk.Window | null = null;
@@ -52,6 +53,7 @@ export async function main(): Promise<void> {
       const win = buildRootApp(root, app);
       window = win;
       markFirstFrame(win);
+      pressButtonForTest(win);
       win.present();
     },
     applySystemBarStyle: () => {

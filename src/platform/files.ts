@@ -4,11 +4,12 @@ import Gio from 'gi://Gio';
 
 // Local files are GLocalFile objects: their prototype is where the promise wrappers go.
 const localFileProto = (Gio as unknown as { _LocalFilePrototype: object })._LocalFilePrototype;
-for (const name of ['load_contents', 'replace_contents', 'replace', 'make_directory', 'delete', 'query_info', 'move', 'enumerate_children']) {
+for (const name of ['load_contents', 'replace_contents', 'replace', 'create', 'make_directory', 'delete', 'query_info', 'move', 'enumerate_children']) {
   Gio._promisify(localFileProto, `${name}_async`, `${name}_finish`);
 }
 Gio._promisify(Gio.FileEnumerator.prototype, 'next_files_async', 'next_files_finish');
 Gio._promisify(Gio.OutputStream.prototype, 'close_async', 'close_finish');
+Gio._promisify(Gio.OutputStream.prototype, 'write_bytes_async', 'write_bytes_finish');
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -40,17 +41,23 @@ export async function readText(path: string): Promise<string | null> {
  */
 export async function writeAtomic(path: string, data: string | Uint8Array, privateMode = false): Promise<void> {
   const bytes = typeof data === 'string' ? encoder.encode(data) : data;
-  let flags = Gio.FileCreateFlags.REPLACE_DESTINATION;
-  if (privateMode) flags |= Gio.FileCreateFlags.PRIVATE;
   const file = Gio.File.new_for_path(path);
-  if (bytes.length === 0) {
-    // GIO never completes replace_contents for no bytes (it asserts on the
-    // empty buffer): open the replacement and close it; the rename is on close.
-    const stream = await file.replace_async(null, false, flags, GLib.PRIORITY_DEFAULT, null);
+  const parent = file.get_parent();
+  if (!parent) throw new Error(`${path} has no folder`);
+  // Always through a new file beside it: GIO writes a file that does not exist
+  // yet in place, which a reader could see half-written.
+  const tmp = parent.get_child(`.${file.get_basename()}.${GLib.uuid_string_random()}.tmp`);
+  const stream = await tmp.create_async(privateMode ? Gio.FileCreateFlags.PRIVATE : Gio.FileCreateFlags.NONE, GLib.PRIORITY_DEFAULT, null);
+  try {
+    for (let done = 0; done < bytes.length;) {
+      done += await stream.write_bytes_async(new GLib.Bytes(bytes.subarray(done)), GLib.PRIORITY_DEFAULT, null);
+    }
     await stream.close_async(GLib.PRIORITY_DEFAULT, null);
-    return;
+    await tmp.move_async(file, Gio.FileCopyFlags.OVERWRITE, GLib.PRIORITY_DEFAULT, null, null);
+  } catch (e) {
+    await tmp.delete_async(GLib.PRIORITY_DEFAULT, null).catch(() => {});
+    throw e;
   }
-  await file.replace_contents_async(bytes, null, false, flags, null);
 }
 
 export async function exists(path: string): Promise<boolean> {

@@ -11,6 +11,8 @@ export interface AppRun {
   proc: Gio.Subprocess;
   /** Every stdout line up to and including FIRST_FRAME. */
   lines: string[];
+  /** The child's stdout, for reading further lines (it may have read ahead). */
+  input: Gio.DataInputStream;
 }
 
 export async function startAppUntilFirstFrame(env: Record<string, string>, args: string[] = [], timeoutMs = 30000): Promise<AppRun> {
@@ -27,7 +29,7 @@ export async function startAppUntilFirstFrame(env: Record<string, string>, args:
       if (line === null) throw new Error(`the app ended before drawing a frame:\n${lines.join('\n')}`);
       const text = new TextDecoder().decode(line);
       lines.push(text);
-      if (text === 'FIRST_FRAME') return { proc, lines };
+      if (text === 'FIRST_FRAME') return { proc, lines, input };
     }
   } finally {
     clearTimeout(timer);

@@ -1,13 +1,148 @@
-// The first page of the app and the bottom of the page stack for the life of the process.
-// Not built yet: until the launch flow (consent, splash, web page screen) is
-// written, this is an empty page.
+// The first page of the app and the bottom of the page stack for the life of the
+// process: the consent page on a first start, then a blank splash page for one
+// turn of the main loop, then the web page screen of the stored page style.
 import Gtk from 'gi://Gtk?version=4.0';
-import { PageContext, PageDef } from '../../platform/controller/navigator.js';
+import { PageContext, PageDef, putController, updateView } from '../../platform/controller/index.js';
+import { EventRegistry } from '../../common/event_registry.js';
+import { PrefStore } from '../../common/pref_store.js';
+import { reportDailyUse } from '../../common/api/daily_report.js';
+import { LookStyle, lookStyleFromStored } from '../../models/look_style.js';
+import { agreementUrl } from './agreement_address.js';
+import { PageType } from './page_type.js';
+import { PrivacyConsentDialog } from './privacy_consent_dialog.js';
+import { SplashPage } from './splash_page.js';
+import { PAGE_START_GROUP, StartCtl } from './start_ctl.js';
+import { placeholderScreen, webPageScreenBuilder } from './web_page_screens.js';
+
+export const START_PAGE_LISTENER = 'STARTPAGE';
+
+/** Prints the index and opens that agreement over the current page. */
+export async function openAgreementLink(index: number, ctx: PageContext<unknown>): Promise<void> {
+  console.log(`INDEX: ${index}`);
+  // Loaded on first use: the web view's code is not needed before the first frame.
+  const { AgreementPage } = await import('./agreement_page.js');
+  await ctx.navigator.push(new AgreementPage(agreementUrl(index)), { transition: 'slide' });
+}
+
+function isLookStyle(v: unknown): v is LookStyle {
+  return v === LookStyle.classic || v === LookStyle.newest;
+}
+
+/** What the launch page keeps: the page style of its web page screen. */
+export class LaunchPageState {
+  /** Newest until the stored style has been read (or announced). */
+  style: LookStyle = LookStyle.newest;
+  /**
+   * Whether `style` is the real one yet. The web page screen is not built before
+   * it is, so the first screen is the stored style's and the other style's
+   * controllers are never made for nothing.
+   */
+  styleKnown = false;
+  readonly ctl: StartCtl;
+  /** Rebuilds this launch page's content (set by the page once it is built). */
+  rebuild: () => void = () => {};
+
+  constructor() {
+    // Registration runs the init hook at once: the consent flag picks the first state.
+    this.ctl = putController(new StartCtl());
+  }
+
+  /** Listens for style changes, then reads the stored style without waiting for it. */
+  init(): void {
+    EventRegistry.instance().addValueListener<unknown>({
+      name: START_PAGE_LISTENER,
+      callback: (value) => {
+        if (!isLookStyle(value)) {
+          console.log(`STARTPAGE ignored: ${String(value)}`);
+          return;
+        }
+        this.setStyle(value);
+      },
+    });
+    PrefStore.instance()
+      .readStyle()
+      .then(
+        (stored) => lookStyleFromStored(stored),
+        (e: unknown) => {
+          // A style that cannot be read is the default one.
+          console.log(`STYLE not read: ${e}`);
+          return LookStyle.classic;
+        },
+      )
+      .then((style) => {
+        // A style announced meanwhile is newer than the stored one.
+        if (!this.styleKnown) this.setStyle(style);
+      });
+  }
+
+  private setStyle(style: LookStyle): void {
+    this.style = style;
+    this.styleKnown = true;
+    // Only the web state shows the style; the consent and splash pages keep their widgets.
+    if (this.ctl.pageType === PageType.web) this.rebuild();
+  }
+}
 
 export class LaunchPage implements PageDef<void> {
-  build(_ctx: PageContext<void>): Gtk.Widget {
+  state: LaunchPageState | null = null;
+
+  build(ctx: PageContext<void>): Gtk.Widget {
+    const state = new LaunchPageState();
+    this.state = state;
+    state.init();
     const page = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, hexpand: true, vexpand: true });
     page.add_css_class('launch-page');
+    const content = updateView(state.ctl, PAGE_START_GROUP, (ctl) => this.content(ctx, state, ctl));
+    state.rebuild = () => content.rebuild();
+    content.set_hexpand(true);
+    content.set_vexpand(true);
+    page.append(content);
     return page;
   }
+
+  private content(ctx: PageContext<void>, state: LaunchPageState, ctl: StartCtl): Gtk.Widget {
+    switch (ctl.pageType) {
+      case PageType.web:
+        return this.webState(ctx, state);
+      case PageType.declaration:
+        return new PrivacyConsentDialog(
+          () => ctl.showSplash(),
+          (index) => void openAgreementLink(index, ctx),
+        ).build();
+      case PageType.splash:
+      default:
+        return new SplashPage(() => ctl.showWeb()).build();
+    }
+  }
+
+  private webState(ctx: PageContext<void>, state: LaunchPageState): Gtk.Widget {
+    // Still blank until the stored style is known; setStyle builds the screen then.
+    if (!state.styleKnown) return blankPage();
+    void reportDailyUse();
+    // The screens of both styles come from the browsing code (registerWebPageScreen);
+    // a style without one shows a plain placeholder page.
+    const builder = webPageScreenBuilder(state.style);
+    const screen = builder ? builder(ctx) : placeholderScreen(state.style);
+    if (!this.stylesShown.has(state.style)) {
+      this.stylesShown.add(state.style);
+      lockCheckAfterFirstScreen(state.style);
+    }
+    return screen;
+  }
+
+  private readonly stylesShown = new Set<LookStyle>();
+}
+
+/**
+ * Where the lock page comes in: the first time a style's screen is built in the
+ * process, that style's home controller checks for a lock code from its ready
+ * hook and pushes the lock page over the screen. Neither the lock page nor that
+ * check exists yet, so this does nothing; it goes once the home controllers run
+ * the check themselves.
+ */
+export function lockCheckAfterFirstScreen(_style: LookStyle): void {}
+
+function blankPage(): Gtk.Widget {
+  const page = new Gtk.Box({ hexpand: true, vexpand: true, name: 'launch-waiting-style' });
+  return page;
 }

@@ -1,0 +1,10 @@
+/** The launch states, in this index order. */
+export enum PageType {
+  splash = 0,
+  declaration = 1,
+  web = 2,
+}
+
+export function pageTypeText(t: PageType): string {
+  return `PageType.${PageType[t]}`;
+}

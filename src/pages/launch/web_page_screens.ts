@@ -1,0 +1,42 @@
+// Which web page screen the launch page shows for each page style. The screens
+// themselves (and their controllers) live with the browsing code, which
+// registers a builder per style at start-up; until one is registered the launch
+// page shows a plain placeholder page for that style.
+import Gtk from 'gi://Gtk?version=4.0';
+import { PageContext } from '../../platform/controller/index.js';
+import { LookStyle } from '../../models/look_style.js';
+
+/**
+ * Builds a new screen object of one style. It runs inside the launch page's
+ * build, so controllers it registers belong to the bottom page and stay for the
+ * life of the process.
+ */
+export type WebPageScreenBuilder = (ctx: PageContext<void>) => Gtk.Widget;
+
+const builders = new Map<LookStyle, WebPageScreenBuilder>();
+
+/** Sets the screen of a style; a later registration replaces an earlier one. */
+export function registerWebPageScreen(style: LookStyle, builder: WebPageScreenBuilder): void {
+  builders.set(style, builder);
+}
+
+/** Removes the screen of a style (tests). */
+export function unregisterWebPageScreen(style: LookStyle): void {
+  builders.delete(style);
+}
+
+export function webPageScreenBuilder(style: LookStyle): WebPageScreenBuilder | null {
+  return builders.get(style) ?? null;
+}
+
+/** Name of the placeholder's widget for a style, e.g. "web-page-placeholder-classic". */
+export function placeholderName(style: LookStyle): string {
+  return `web-page-placeholder-${style}`;
+}
+
+/** A blank page in the theme's page colour, shown while no screen is registered for the style. */
+export function placeholderScreen(style: LookStyle): Gtk.Widget {
+  const page = new Gtk.Box({ hexpand: true, vexpand: true, name: placeholderName(style) });
+  page.add_css_class('web-page-placeholder');
+  return page;
+}

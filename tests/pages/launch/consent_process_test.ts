@@ -1,0 +1,96 @@
+// The real app process on a fresh profile: refusing the consent ends it with
+// code 0 and stores nothing; agreeing stores Agree_Protocol; the next start has
+// no consent page. APP_TEST_PRESS makes the app press one button after its first frame.
+import GLib from 'gi://GLib';
+import Gio from 'gi://Gio';
+import { readText } from '../../../src/platform/files.js';
+import { AppRun, startAppUntilFirstFrame } from '../../support/app_process.js';
+import { closedOrigin, sleep } from '../../platform/local_server.js';
+
+Gio._promisify(Gio.Subprocess.prototype, 'wait_async', 'wait_finish');
+
+const home = GLib.getenv('APP_HOME')!;
+
+async function exitOf(proc: Gio.Subprocess, timeoutMs = 15000): Promise<number> {
+  const timer = setTimeout(() => proc.force_exit(), timeoutMs);
+  try {
+    await proc.wait_async(null);
+  } finally {
+    clearTimeout(timer);
+  }
+  if (!proc.get_if_exited()) throw new Error(`the app did not exit by itself (signal ${proc.get_if_signaled() ? proc.get_term_sig() : '?'})`);
+  return proc.get_exit_status();
+}
+
+async function storedPrefs(profile: string): Promise<Record<string, unknown> | null> {
+  const text = await readText(`${profile}/data/preferences.json`);
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    // Caught while the child writes it for the first time.
+    return {};
+  }
+}
+
+/** Reads the child's further lines until one passes `until`, the child ends or `ms` pass. */
+async function moreLines(run: AppRun, until: (line: string) => boolean, ms: number): Promise<string[]> {
+  const input = run.input;
+  const lines: string[] = [];
+  const cancel = new Gio.Cancellable();
+  const timer = setTimeout(() => cancel.cancel(), ms);
+  try {
+    for (;;) {
+      const [line] = (await input.read_line_async(GLib.PRIORITY_DEFAULT, cancel)) as unknown as [Uint8Array | null, number];
+      if (line === null) break;
+      const text = new TextDecoder().decode(line);
+      lines.push(text);
+      if (until(text)) break;
+    }
+  } catch {
+    // cancelled: time is up
+  } finally {
+    clearTimeout(timer);
+  }
+  return lines;
+}
+
+describe('the consent in the app process', () => {
+  const env = (profile: string, press: string): Record<string, string> => ({
+    APP_HOME: profile,
+    APP_API_BASE: `${closedOrigin()}/api/v1`,
+    APP_TEST_PRESS: press,
+  });
+
+  it('"不同意并退出" ends the app with code 0 and stores nothing; the next start asks again', async () => {
+    const profile = `${home}/refuse`;
+    const run = await startAppUntilFirstFrame(env(profile, '不同意并退出'));
+    expect(run.lines).toContain('STARTCTL INIT');
+    expect(await exitOf(run.proc)).toBe(0);
+    const stored = await storedPrefs(profile);
+    expect(stored === null || !('Agree_Protocol' in stored)).withContext(JSON.stringify(stored)).toBeTrue();
+    // Asked again: the refusal button is there again and ends the app again.
+    const again = await startAppUntilFirstFrame(env(profile, '不同意并退出'));
+    expect(await exitOf(again.proc)).toBe(0);
+  });
+
+  it('"同意" stores Agree_Protocol on disk, and the next start shows no consent page', async () => {
+    const profile = `${home}/agree`;
+    const run = await startAppUntilFirstFrame(env(profile, '同意'));
+    expect(await moreLines(run, (l) => l.endsWith(': 同意'), 10000)).toContain('PRESS: 同意');
+    let stored: Record<string, unknown> | null = null;
+    for (let i = 0; i < 300 && stored?.Agree_Protocol !== true; i++) {
+      await sleep(20);
+      stored = await storedPrefs(profile);
+    }
+    expect(stored?.Agree_Protocol).toBeTrue();
+    run.proc.force_exit();
+    await run.proc.wait_async(null);
+
+    const next = await startAppUntilFirstFrame(env(profile, '同意'));
+    const lines = [...next.lines, ...(await moreLines(next, (l) => l.endsWith(': 同意'), 10000))];
+    next.proc.force_exit();
+    expect(lines).toContain('STARTCTL INIT');
+    expect(lines).toContain('NO BUTTON: 同意');
+  });
+});

@@ -1,0 +1,71 @@
+// Shared by the launch flow's tests: widget lookups, screenshots, and fake web
+// page screens registered per style that count how often each style is built.
+import Gtk from 'gi://Gtk?version=4.0';
+import { Controller, putController } from '../../../src/platform/controller/index.js';
+import { LookStyle } from '../../../src/models/look_style.js';
+import { registerWebPageScreen } from '../../../src/pages/launch/web_page_screens.js';
+
+export function findWidget(root: Gtk.Widget, pred: (w: Gtk.Widget) => boolean): Gtk.Widget | null {
+  if (pred(root)) return root;
+  for (let c = root.get_first_child(); c; c = c.get_next_sibling()) {
+    const hit = findWidget(c, pred);
+    if (hit) return hit;
+  }
+  return null;
+}
+
+export const byName = (root: Gtk.Widget, name: string): Gtk.Widget | null => findWidget(root, (w) => w.get_name() === name);
+
+export function buttonLabelled(root: Gtk.Widget, label: string): Gtk.Button {
+  const b = findWidget(root, (w) => w instanceof Gtk.Button && w.get_label() === label);
+  if (!b) throw new Error(`no button ${label}`);
+  return b as Gtk.Button;
+}
+
+/** Renders a widget as it is drawn now to a PNG file. */
+export function renderPng(widget: Gtk.Widget, path: string): void {
+  const paintable = Gtk.WidgetPaintable.new(widget);
+  const snapshot = Gtk.Snapshot.new();
+  paintable.snapshot(snapshot, widget.get_width(), widget.get_height());
+  const node = snapshot.to_node();
+  if (!node) throw new Error('nothing drawn');
+  widget.get_native()!.get_renderer().render_texture(node, null).save_to_png(path);
+}
+
+/** What the fake screens have done, per style. */
+export const screenLog = {
+  builds: { classic: 0, newest: 0 } as Record<LookStyle, number>,
+  controllersMade: { classic: 0, newest: 0 } as Record<LookStyle, number>,
+  controllersInitialised: { classic: 0, newest: 0 } as Record<LookStyle, number>,
+};
+
+function ctlClass(style: LookStyle): new () => Controller {
+  return class extends Controller {
+    constructor() {
+      super();
+      screenLog.controllersMade[style]++;
+    }
+    override onInit(): void {
+      screenLog.controllersInitialised[style]++;
+    }
+  };
+}
+
+/** Screens that make a controller of their style, as the real ones do, and show a label naming the style. */
+export function registerFakeScreens(): void {
+  for (const style of [LookStyle.classic, LookStyle.newest]) {
+    const Ctl = ctlClass(style);
+    registerWebPageScreen(style, () => {
+      screenLog.builds[style]++;
+      putController(new Ctl());
+      return new Gtk.Label({ label: `screen ${style}`, name: `fake-screen-${style}`, hexpand: true, vexpand: true });
+    });
+  }
+}
+
+/** Which launch content is on screen: a fake screen, a placeholder, the consent, the splash... */
+export function shownContent(root: Gtk.Widget): string {
+  const names = ['privacy-consent-page', 'splash-page', 'launch-waiting-style', 'fake-screen-classic', 'fake-screen-newest', 'web-page-placeholder-classic', 'web-page-placeholder-newest'];
+  const found = names.filter((n) => byName(root, n) !== null);
+  return found.join(',') || 'nothing';
+}
