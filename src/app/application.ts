@@ -14,6 +14,7 @@ import { initDownloader } from '../common/downloader/file/downloader/init_downlo
 import { DbHolder } from '../common/db_holder.js';
 import { AppSettings } from '../common/app_settings.js';
 import { RootApp, buildRootApp } from './root_app.js';
+import { registerWebPageScreens } from '../web/page/web_page_registration.js';
 import { applySystemBarStyle, setSystemBarStyle } from './system_bar_style.js';
 import { pressButtonForTest } from '../platform/test_press.js';
 
@@ -49,6 +50,7 @@ export async function main(): Promise<void> {
     openDatabase: () => DbHolder.instance().openDatabase(),
     loadAppSettings: () => AppSettings.instance().loadAppSettings(),
     runRootApp: () => {
+      registerWebPageScreens();
       const root = new RootApp(AppSettings.instance().nightMode);
       const win = buildRootApp(root, app);
       window = win;
