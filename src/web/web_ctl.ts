@@ -63,7 +63,7 @@ export abstract class WebCtl extends Controller {
   /** Load progress of the shown page, 0 to 1; at 1 or above the bar is hidden. */
   progress = 1.0;
   currentIndex = 0;
-  readonly thumbnails: TabThumbnails = makeTabThumbnails();
+  readonly thumbnails: TabThumbnails = makeTabThumbnails(() => this.tabs);
   homeView: Gtk.Widget | null = null;
   errorView: Gtk.Widget | null = null;
   tabs: TabEntry[] = [];

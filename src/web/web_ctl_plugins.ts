@@ -40,7 +40,7 @@ interface Plugins {
   homeViews: Partial<Record<LookStyle, HomeViewFactory>>;
   errorView: ErrorViewFactory | null;
   searchPage: SearchPageOpener | null;
-  thumbnails: (() => TabThumbnails) | null;
+  thumbnails: TabThumbnailsFactory | null;
   downloads: WebPageDownloads | null;
   externalPrompt: ExternalPromptFactory | null;
 }
@@ -67,7 +67,10 @@ export function setSearchPageOpener(opener: SearchPageOpener | null): void {
   plugins.searchPage = opener;
 }
 
-export function setTabThumbnailsFactory(factory: (() => TabThumbnails) | null): void {
+/** Made with the controller's tab list as it is at each moment of asking. */
+export type TabThumbnailsFactory = (tabs: () => readonly TabEntry[]) => TabThumbnails;
+
+export function setTabThumbnailsFactory(factory: TabThumbnailsFactory | null): void {
   plugins.thumbnails = factory;
 }
 
@@ -102,8 +105,8 @@ const noThumbnails: TabThumbnails = {
 };
 
 /** Without the tab switcher there are no pictures to keep. */
-export function makeTabThumbnails(): TabThumbnails {
-  return plugins.thumbnails ? plugins.thumbnails() : noThumbnails;
+export function makeTabThumbnails(tabs: () => readonly TabEntry[]): TabThumbnails {
+  return plugins.thumbnails ? plugins.thumbnails(tabs) : noThumbnails;
 }
 
 /** Null until the download manager is there; a file offer then opens nothing. */

@@ -1,0 +1,60 @@
+// Typed text → the address to load: a term without a dot becomes a search of
+// the chosen engine; an address without a scheme gets "http://"; a host of
+// fewer than three labels gets "www.". Nothing else is changed.
+import GLib from 'gi://GLib';
+import { searchPrefixOf } from './search_engines.js';
+import { AppSettings } from '../../common/app_settings.js';
+
+/** The text could not be read as an address. */
+export class InputNotAddressError extends Error {
+  constructor(readonly input: string, reason: string) {
+    super(`not an address: ${JSON.stringify(input)} (${reason})`);
+    this.name = 'InputNotAddressError';
+  }
+}
+
+// The characters that would end the term or start another query part.
+const QUERY_BREAKERS: Readonly<Record<string, string>> = { ' ': '%20', '#': '%23', '&': '%26', '+': '%2B', '%': '%25', '?': '%3F' };
+
+/** The term as typed, with only the characters that would change the query percent-encoded. */
+export function encodeSearchTerm(term: string): string {
+  return term.replace(/[ #&+%?]/g, (c) => QUERY_BREAKERS[c]);
+}
+
+function parse(text: string): { scheme: string | null; host: string | null } {
+  try {
+    const [, scheme, , host] = GLib.Uri.split(text, GLib.UriFlags.NONE);
+    return { scheme, host };
+  } catch (e) {
+    throw new InputNotAddressError(text, e instanceof Error ? e.message : String(e));
+  }
+}
+
+/**
+ * The address for `text` with the engine `engineKey`. Throws
+ * InputNotAddressError when the text holds a dot but is no URI reference.
+ */
+export function normalizeInputWith(text: string, engineKey: string): string {
+  if (text === '') return text;
+  if (!text.includes('.')) {
+    const prefix = searchPrefixOf(engineKey);
+    // Without a known engine the term is handed on as it was typed.
+    return prefix === '' ? text : prefix + encodeSearchTerm(text);
+  }
+  let working = text;
+  let parsed = parse(text);
+  if (parsed.scheme === null) {
+    working = 'http://' + text;
+    parsed = parse(working);
+  }
+  const host = (parsed.host ?? '').toLowerCase();
+  if (host === '') return working;
+  if (host.split('.').length >= 3) return working;
+  // Only the host exactly as typed is prefixed; "A.b" stays as it is.
+  return working.replace(host, () => 'www.' + host);
+}
+
+/** The address for typed text with the engine the settings hold now. */
+export function normalizeInput(text: string): string {
+  return normalizeInputWith(text, AppSettings.instance().searchEngine);
+}
