@@ -15,6 +15,7 @@ import { DbHolder } from '../common/db_holder.js';
 import { AppSettings } from '../common/app_settings.js';
 import { RootApp, buildRootApp } from './root_app.js';
 import { registerWebPageScreens } from '../web/page/web_page_registration.js';
+import { registerHomeAndSearch } from '../pages/home_and_search_plugins.js';
 import { applySystemBarStyle, setSystemBarStyle } from './system_bar_style.js';
 import { pressButtonForTest } from '../platform/test_press.js';
 
@@ -50,6 +51,7 @@ export async function main(): Promise<void> {
     openDatabase: () => DbHolder.instance().openDatabase(),
     loadAppSettings: () => AppSettings.instance().loadAppSettings(),
     runRootApp: () => {
+      registerHomeAndSearch();
       registerWebPageScreens();
       const root = new RootApp(AppSettings.instance().nightMode);
       const win = buildRootApp(root, app);

@@ -1,7 +1,14 @@
 // What the toolbar buttons do, by the action's number; both styles share it.
+import { appNavigator } from '../../platform/controller/index.js';
 import { SearchBarType } from '../search_bar_type.js';
+import { openTabSwitcher, type TabSwitcherHost } from '../tab_switcher_page.js';
 import { TailType, tailTypeText, ToolbarAction } from '../toolbar_action.js';
 import { GROUP_SEARCH, GROUP_TOOLBAR, type ClassicPageCtl, type NewestPageCtl, type WebPageCtl } from '../page/web_page_ctl.js';
+
+function isSwitcherHost(ctl: WebPageCtl): ctl is WebPageCtl & TabSwitcherHost {
+  const c = ctl as Partial<TabSwitcherHost>;
+  return typeof c.switchToTab === 'function' && typeof c.closeTab === 'function' && typeof c.openNewTab === 'function' && typeof c.closeAllTabs === 'function' && typeof c.thumbnails === 'object';
+}
 
 function runAction(ctl: WebPageCtl, n: number): void {
   switch (n) {
@@ -12,7 +19,7 @@ function runAction(ctl: WebPageCtl, n: number): void {
       ctl.goForward();
       break;
     case ToolbarAction.pages:
-      // The tab switcher comes with its own work; until then the tab count opens nothing.
+      if (isSwitcherHost(ctl)) openTabSwitcher(ctl, ctl.pageContext?.navigator ?? appNavigator());
       break;
     case ToolbarAction.setting:
       // The menu panel comes with its own work; until then the menu entry opens nothing.

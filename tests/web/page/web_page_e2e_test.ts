@@ -6,7 +6,7 @@ import { darkTheme, lightTheme } from '../../../src/app/themes.js';
 import { AppSettings } from '../../../src/common/app_settings.js';
 import { DbHolder } from '../../../src/common/db_holder.js';
 import { Navigator } from '../../../src/platform/controller/navigator.js';
-import { installThemes } from '../../../src/platform/theme_mode.js';
+import { installThemes, setThemeMode } from '../../../src/platform/theme_mode.js';
 import { ClassicWebCtl } from '../../../src/web/classic_web_ctl.js';
 import { NewestWebCtl } from '../../../src/web/newest_web_ctl.js';
 import { SearchBarType } from '../../../src/web/search_bar_type.js';
@@ -16,6 +16,8 @@ import { NewestWebPage } from '../../../src/web/page/newest_web_page.js';
 import { RELOAD_LINK } from '../../../src/web/page/load_error_view.js';
 import { BodyLayer } from '../../../src/web/page/web_page_ctl.js';
 import { GROUP_PROGRESS } from '../../../src/web/web_ctl.js';
+import { registerHomeAndSearch } from '../../../src/pages/home_and_search_plugins.js';
+import { renderPng } from '../support/render_png.js';
 import { initGtk, waitMs, waitUntil } from '../../support/gtk_window.js';
 import { closedPort, startTestServer, type TestServer } from '../../helpers/test_server.js';
 
@@ -47,6 +49,18 @@ function errorLine(root: Gtk.Widget): Gtk.Label {
   throw new Error('no reload line');
 }
 
+function findEntry(root: Gtk.Widget): Gtk.Entry {
+  if (root instanceof Gtk.Entry) return root;
+  for (let c = root.get_first_child(); c; c = c.get_next_sibling()) {
+    try {
+      return findEntry(c);
+    } catch {
+      // not in this branch
+    }
+  }
+  throw new Error('no text field');
+}
+
 function findByName(root: Gtk.Widget, name: string): Gtk.Widget | null {
   if (root.get_name() === name) return root;
   for (let c = root.get_first_child(); c; c = c.get_next_sibling()) {
@@ -62,6 +76,7 @@ beforeAll(async () => {
   server = startTestServer();
   await DbHolder.instance().openDatabase();
   await AppSettings.instance().loadAppSettings();
+  registerHomeAndSearch();
   nav = new Navigator();
   win = new Gtk.Window({ default_width: 400, default_height: 800, child: nav.widget });
   win.present();
@@ -89,6 +104,17 @@ for (const [name, make] of styles) {
       expect(ctl.errorView?.get_name()).toBe('load-error-view');
       expect(toolbarButton(screen, ToolbarAction.back).get_sensitive()).toBeFalse();
       expect(ctl.pageContext).toBe(nav.topContext);
+    });
+
+    it('renders its home tab in light and dark', async () => {
+      for (const mode of ['light', 'dark'] as const) {
+        setThemeMode(mode);
+        await waitMs(300);
+        renderPng(win, `/tmp/h8b_real_${name}_home_${mode}.png`);
+      }
+      setThemeMode('light');
+      await waitMs(100);
+      expect(screen.body!.shownLayer).toBe(BodyLayer.home);
     });
 
     it('loads pages with the progress line shown then hidden, the title and lock following; back, forward and home work', async () => {
@@ -139,6 +165,31 @@ for (const [name, make] of styles) {
       expect(screen.body!.shownLayer).toBe(BodyLayer.home);
       expect(toolbarButton(screen, ToolbarAction.home).get_sensitive()).toBeFalse();
       expect(addressTitle(screen) === '' || addressTitle(screen) === '主页: 输入网址或关键词').toBeTrue();
+    });
+
+    it('an address typed into the search page opened from the address bar loads in the tab', async () => {
+      const ctl = screen.ctl;
+      if (screen instanceof ClassicWebPage) {
+        (ctl as ClassicWebCtl).barMode = SearchBarType.normal;
+        ctl.update('web.page.search');
+      }
+      screen.tail.addressBar!.field.widget.emit('clicked');
+      await waitUntil(() => nav.depth === 2, 5000, 'the search page');
+      const top = nav.topPageWidget!;
+      const field = findEntry(top);
+      field.set_text(`127.0.0.1:${server.port}/web/titled.html`.replace(/^/, 'http://'));
+      field.emit('activate');
+      await waitUntil(() => nav.depth === 1, 5000, 'the search page to close');
+      await waitUntil(() => ctl.currentTab.state.title === 'Titled Page' && ctl.progress >= 1, 15000, 'the typed page');
+      expect(ctl.currentTab.state.url).toBe(`${server.base}/web/titled.html`);
+      expect(screen.body!.shownLayer).toBe(BodyLayer.web);
+    });
+
+    it('the tab count opens the tab switcher over the screen', async () => {
+      toolbarButton(screen, ToolbarAction.pages).emit('clicked');
+      await waitUntil(() => nav.depth === 2, 5000, 'the switcher');
+      expect(nav.back()).toBeTrue();
+      await waitUntil(() => nav.depth === 1, 5000, 'back to the screen');
     });
 
     it('shows the error view for a refused connection; "重新加载" reloads and the next load start leaves it', async () => {
