@@ -2,6 +2,7 @@
 // first web page screen is built.
 import { registerHomeAndSearch } from '../pages/home_and_search_plugins.js';
 import { installTabThumbnails } from '../web/tab_switcher_page.js';
+import { registerWebPageScreens } from '../web/page/web_page_registration.js';
 
 let wired = false;
 
@@ -10,4 +11,5 @@ export function wireApp(): void {
   wired = true;
   registerHomeAndSearch();
   installTabThumbnails();
+  registerWebPageScreens();
 }

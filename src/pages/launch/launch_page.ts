@@ -12,7 +12,7 @@ import { PageType } from './page_type.js';
 import { PrivacyConsentDialog } from './privacy_consent_dialog.js';
 import { SplashPage } from './splash_page.js';
 import { PAGE_START_GROUP, StartCtl } from './start_ctl.js';
-import { placeholderScreen, webPageScreenBuilder, webPageScreensLoaded } from './web_page_screens.js';
+import { placeholderScreen, webPageBackHandler, webPageScreenBuilder, webPageScreensLoaded } from './web_page_screens.js';
 
 export const START_PAGE_LISTENER = 'STARTPAGE';
 
@@ -99,6 +99,14 @@ export class LaunchPage implements PageDef<void> {
     content.set_vexpand(true);
     page.append(content);
     return page;
+  }
+
+  /** On the web page screen the back key is the screen's (back in the tab, never leaving). */
+  onWillPop(ctx: PageContext<void>): boolean {
+    const state = this.state;
+    if (!state || !state.styleKnown || state.ctl.pageType !== PageType.web) return true;
+    const handler = webPageBackHandler(state.style);
+    return handler ? handler(ctx) : true;
   }
 
   private content(ctx: PageContext<void>, state: LaunchPageState, ctl: StartCtl): Gtk.Widget {

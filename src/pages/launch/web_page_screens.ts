@@ -13,16 +13,27 @@ import { LookStyle } from '../../models/look_style.js';
  */
 export type WebPageScreenBuilder = (ctx: PageContext<void>) => Gtk.Widget;
 
+/** The system back key on a style's screen; false keeps the launch page's content (the screen handled back). */
+export type WebPageBackHandler = (ctx: PageContext<void>) => boolean;
+
 const builders = new Map<LookStyle, WebPageScreenBuilder>();
+const backHandlers = new Map<LookStyle, WebPageBackHandler>();
 
 /** Sets the screen of a style; a later registration replaces an earlier one. */
-export function registerWebPageScreen(style: LookStyle, builder: WebPageScreenBuilder): void {
+export function registerWebPageScreen(style: LookStyle, builder: WebPageScreenBuilder, onWillPop?: WebPageBackHandler): void {
   builders.set(style, builder);
+  if (onWillPop) backHandlers.set(style, onWillPop);
+  else backHandlers.delete(style);
 }
 
 /** Removes the screen of a style (tests). */
 export function unregisterWebPageScreen(style: LookStyle): void {
   builders.delete(style);
+  backHandlers.delete(style);
+}
+
+export function webPageBackHandler(style: LookStyle): WebPageBackHandler | null {
+  return backHandlers.get(style) ?? null;
 }
 
 export function webPageScreenBuilder(style: LookStyle): WebPageScreenBuilder | null {

@@ -46,7 +46,21 @@ export interface WebViewHost {
 }
 
 export class InAppWebViewController {
-  constructor(private readonly view: WebKit.WebView, private readonly host: WebViewHost) {}
+  /** The page whose load failed last, until the next load starts. */
+  private failedUri: string | null = null;
+
+  constructor(private readonly view: WebKit.WebView, private readonly host: WebViewHost) {
+    view.connect('load-changed', (_v: WebKit.WebView, event: WebKit.LoadEvent) => {
+      if (event === WebKit.LoadEvent.STARTED) this.failedUri = null;
+    });
+    // Connected before the element's own handler, and never the last word on the failure.
+    view.connect('load-failed', (_v: WebKit.WebView, _e: WebKit.LoadEvent, uri: string, error: GLib.Error) => {
+      const interrupted = error.matches(WebKit.NetworkError, WebKit.NetworkError.CANCELLED)
+        || error.matches(WebKit.PolicyError, WebKit.PolicyError.FRAME_LOAD_INTERRUPTED_BY_POLICY_CHANGE);
+      if (!interrupted) this.failedUri = uri;
+      return false;
+    });
+  }
 
   /** The WebKit view itself, for the few callers that need WebKit's own API. */
   get webView(): WebKit.WebView {
@@ -139,7 +153,10 @@ export class InAppWebViewController {
   }
 
   async reload(): Promise<void> {
-    this.view.reload();
+    // After a failed load WebKit would reload the page before it, or nothing at
+    // all when it was the first: ask for the page that failed again.
+    if (this.failedUri) this.view.load_uri(this.failedUri);
+    else this.view.reload();
   }
 
   async loadUrl(url: string): Promise<void> {

@@ -1,0 +1,84 @@
+// Small pieces the bars share: the theme's colours as numbers, a plain tap area,
+// the window width, a tinted icon, and what the current page's view knows of
+// its certificate.
+import Gtk from 'gi://Gtk?version=4.0';
+import { darkColours as darkTheme, lightColours as lightTheme, type ThemeColours } from '../../app/themes.js';
+import { appNavigator, hasAppNavigator } from '../../platform/controller/index.js';
+import { isDarkTheme } from '../../platform/theme_mode.js';
+import { tintedIcon } from '../../platform/images/tinted_icon.js';
+import type { Argb } from '../../platform/ui/css.js';
+import type { TlsKnowledge } from './bar_rules.js';
+
+/** The colours of the theme in force. */
+export function themeColours(): Readonly<ThemeColours> {
+  return isDarkTheme() ? darkTheme : lightTheme;
+}
+
+/** The icon colour and the colour of icons that take no taps. */
+export function iconColours(): { icon: Argb; disabled: Argb } {
+  const t = themeColours();
+  return { icon: t.icon, disabled: t.colour6 };
+}
+
+export const PHONE_WIDTH = 400;
+
+/** The width the bars are laid out for: the app's page stack, or a phone's width before it is allocated. */
+export function screenWidth(): number {
+  const w = hasAppNavigator() ? appNavigator().widget.get_width() : 0;
+  return w > 0 ? w : PHONE_WIDTH;
+}
+
+/** A flat button around `child`, drawn exactly as its content. */
+export function plainButton(child: Gtk.Widget | null, onTap: () => void, name?: string): Gtk.Button {
+  const button = new Gtk.Button({ has_frame: false, focus_on_click: false });
+  if (child) button.set_child(child);
+  if (name) button.set_name(name);
+  button.add_css_class('bar-tap');
+  button.connect('clicked', () => onTap());
+  return button;
+}
+
+export function barIcon(asset: string, size: number, tint: Argb): Gtk.Image {
+  const icon = tintedIcon(asset, size, tint);
+  icon.set_halign(Gtk.Align.CENTER);
+  icon.set_valign(Gtk.Align.CENTER);
+  return icon;
+}
+
+/** A blank square where an icon would be. */
+export function blankSpace(size: number): Gtk.Widget {
+  return new Gtk.Box({ width_request: size, height_request: size, halign: Gtk.Align.CENTER, valign: Gtk.Align.CENTER });
+}
+
+interface TlsReadable {
+  get_tls_info(): [boolean, unknown, number];
+  get_uri(): string | null;
+}
+
+function tlsReadable(w: Gtk.Widget): TlsReadable | null {
+  const o = w as unknown as Partial<TlsReadable>;
+  return typeof o.get_tls_info === 'function' && typeof o.get_uri === 'function' ? (w as unknown as TlsReadable) : null;
+}
+
+function findTlsView(root: Gtk.Widget): TlsReadable | null {
+  const own = tlsReadable(root);
+  if (own) return own;
+  for (let c = root.get_first_child(); c; c = c.get_next_sibling()) {
+    const found = findTlsView(c);
+    if (found) return found;
+  }
+  return null;
+}
+
+/**
+ * What the tab's view knows of the certificate of `url`: accepted without
+ * errors, shown despite errors, or nothing (no view yet, another page, no TLS).
+ */
+export function tlsKnowledgeOf(view: Gtk.Widget | null | undefined, url: string): TlsKnowledge {
+  if (!view) return 'unknown';
+  const web = findTlsView(view);
+  if (!web || web.get_uri() !== url) return 'unknown';
+  const [known, cert, errors] = web.get_tls_info();
+  if (!known || !cert) return 'unknown';
+  return errors === 0 ? 'accepted' : 'rejected';
+}

@@ -1,0 +1,49 @@
+// The classic web page screen: the address bar above the page, the toolbar below.
+import Gtk from 'gi://Gtk?version=4.0';
+import { paletteForMode } from '../../common/app_palette.js';
+import { updateView } from '../../platform/controller/index.js';
+import type { Argb } from '../../platform/ui/css.js';
+import { ClassicWebCtl } from '../classic_web_ctl.js';
+import { ClassicTailView } from '../bars/tail_views.js';
+import { ClassicToolbar } from '../bars/toolbar.js';
+import { expandClassicBar, onClassicToolbarAction } from '../bars/toolbar_actions.js';
+import { GROUP_PROGRESS, GROUP_SEARCH, GROUP_TOOLBAR, type ClassicPageCtl } from './web_page_ctl.js';
+import { WebPageScreen } from './web_page_screen.js';
+
+export class ClassicWebPage<C extends ClassicPageCtl = ClassicWebCtl> extends WebPageScreen<C> {
+  readonly tail = new ClassicTailView();
+  toolbar: ClassicToolbar | null = null;
+  protected readonly paletteGroups = [GROUP_SEARCH, GROUP_PROGRESS, GROUP_TOOLBAR];
+
+  /** `makeCtl` stands in for the style's controller in tests of the screen alone. */
+  constructor(makeCtl: () => C = () => new ClassicWebCtl() as unknown as C) {
+    super(makeCtl);
+  }
+
+  protected buildAbovePage(column: Gtk.Box): void {
+    this.tail.widget.set_child(
+      updateView(this.ctl, GROUP_SEARCH, (c) =>
+        this.tail.build({
+          state: this.currentTab().state,
+          barMode: c.barMode,
+          tls: this.currentTls(),
+          ...this.addressBarCallbacks(),
+          expand: () => expandClassicBar(c),
+        }),
+      ),
+    );
+    column.append(this.adoptBar(this.tail.widget));
+    column.append(new Gtk.Box({ height_request: 4 }));
+  }
+
+  protected buildToolbarRegion(): Gtk.Widget {
+    return updateView(this.ctl, GROUP_TOOLBAR, (c) => {
+      this.toolbar = new ClassicToolbar(this.currentTab().state, c.tabs.length, (a) => onClassicToolbarAction(c, a));
+      return this.toolbar.widget;
+    });
+  }
+
+  protected stripColour(): Argb {
+    return paletteForMode().surfaces.toolbarSurface;
+  }
+}

@@ -1,0 +1,43 @@
+// The newest web page screen: the page alone, with the address bar and the
+// toolbar together in one bottom area.
+import type Gtk from 'gi://Gtk?version=4.0';
+import { updateView } from '../../platform/controller/index.js';
+import type { Argb } from '../../platform/ui/css.js';
+import { themeColours } from '../bars/bar_parts.js';
+import { NewestWebCtl } from '../newest_web_ctl.js';
+import { NewestTailView } from '../bars/tail_views.js';
+import { onNewestToolbarAction } from '../bars/toolbar_actions.js';
+import { GROUP_PROGRESS, GROUP_TOOLBAR, type NewestPageCtl } from './web_page_ctl.js';
+import { WebPageScreen } from './web_page_screen.js';
+
+export class NewestWebPage<C extends NewestPageCtl = NewestWebCtl> extends WebPageScreen<C> {
+  readonly tail = new NewestTailView();
+  protected readonly paletteGroups = [GROUP_PROGRESS, GROUP_TOOLBAR];
+
+  /** `makeCtl` stands in for the style's controller in tests of the screen alone. */
+  constructor(makeCtl: () => C = () => new NewestWebCtl() as unknown as C) {
+    super(makeCtl);
+  }
+
+  protected buildAbovePage(_column: Gtk.Box): void {}
+
+  protected buildToolbarRegion(): Gtk.Widget {
+    this.tail.widget.set_child(
+      updateView(this.ctl, GROUP_TOOLBAR, (c) =>
+        this.tail.build({
+          state: this.currentTab().state,
+          tabCount: c.tabs.length,
+          fullToolbar: c.fullToolbar,
+          tls: this.currentTls(),
+          ...this.addressBarCallbacks(),
+          onAction: (t) => onNewestToolbarAction(c, t),
+        }),
+      ),
+    );
+    return this.adoptBar(this.tail.widget);
+  }
+
+  protected stripColour(): Argb {
+    return themeColours().bar;
+  }
+}

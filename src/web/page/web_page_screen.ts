@@ -1,0 +1,134 @@
+// The browser's main screen, shared by both styles: the page area (body with the
+// progress line over its top edge) between the style's bars, each region rebuilt
+// by its own update group. The system back key never leaves the screen.
+import Adw from 'gi://Adw?version=1';
+import Gtk from 'gi://Gtk?version=4.0';
+import { applySystemBarStyle, type SystemBarStyle } from '../../app/system_bar_style.js';
+import { putController, updateView, type PageContext, type PageDef } from '../../platform/controller/index.js';
+import { isDarkTheme } from '../../platform/theme_mode.js';
+import { argbToCss, styleWidget, type Argb } from '../../platform/ui/css.js';
+import { tlsKnowledgeOf, themeColours } from '../bars/bar_parts.js';
+import type { TlsKnowledge } from '../bars/bar_rules.js';
+import type { AddressBarCallbacks } from '../bars/address_bar.js';
+import { LoadProgressBar } from './load_progress_bar.js';
+import { WebPageBody } from './web_page_body.js';
+import { registerWebPageViews } from './web_page_views.js';
+import { GROUP_PROGRESS, GROUP_TOOLBAR, type PageTab, type WebPageCtl } from './web_page_ctl.js';
+
+/** The system bars: a transparent status bar, the bar colour below, icons that stand out from the theme. */
+export function webPageSystemBarStyle(dark: boolean, barColour: Argb): SystemBarStyle {
+  const icons = dark ? 'light' : 'dark';
+  return {
+    statusBarColor: 0x00000000,
+    navigationBarColor: barColour,
+    navigationBarDividerColor: barColour,
+    statusBarIconBrightness: icons,
+    statusBarBrightness: dark ? 'dark' : 'light',
+    navigationBarIconBrightness: icons,
+  };
+}
+
+/** A desktop window has no bottom safe area; the strip keeps its place and colour for one that has. */
+export function bottomSafeAreaInset(): number {
+  return 0;
+}
+
+export abstract class WebPageScreen<C extends WebPageCtl> implements PageDef<void> {
+  readonly ctl: C;
+  body: WebPageBody | null = null;
+  /** The whole screen as last built. */
+  widget: Gtk.Widget | null = null;
+
+  protected constructor(makeCtl: () => C) {
+    console.log('web_page initState');
+    registerWebPageViews();
+    // The first controller of this style stays registered; a screen made again gets that one.
+    this.ctl = putController(makeCtl());
+  }
+
+  protected abstract buildAbovePage(column: Gtk.Box): void;
+  protected abstract buildToolbarRegion(): Gtk.Widget;
+  protected abstract stripColour(): Argb;
+
+  build(ctx: PageContext<void>): Gtk.Widget {
+    console.log('web_page build');
+    this.ctl.pageContext = ctx;
+    const column = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, hexpand: true, vexpand: true });
+    column.add_css_class('web-page-screen');
+    styleWidget(column, 'background-color: @window_bg_color;');
+    column.connect('realize', () => {
+      const root = column.get_root();
+      if (root instanceof Gtk.Window) applySystemBarStyle(root, webPageSystemBarStyle(isDarkTheme(), themeColours().bar));
+    });
+    this.buildAbovePage(column);
+
+    const area = new Gtk.Overlay({ hexpand: true, vexpand: true });
+    area.set_name('page-area');
+    this.body = new WebPageBody().follow(this.ctl);
+    area.set_child(this.body);
+    const progress = updateView(this.ctl, GROUP_PROGRESS, (c) => new LoadProgressBar(c.progress).widget);
+    progress.set_valign(Gtk.Align.START);
+    progress.set_can_target(false);
+    area.add_overlay(progress);
+    column.append(area);
+
+    column.append(this.buildToolbarRegion());
+    column.append(
+      updateView(this.ctl, GROUP_TOOLBAR, () => {
+        const strip = new Gtk.Box({ height_request: bottomSafeAreaInset(), hexpand: true });
+        strip.set_name('safe-area-strip');
+        styleWidget(strip, `background-color: ${argbToCss(this.stripColour())};`);
+        return strip;
+      }),
+    );
+    this.widget = column;
+    this.followTheme(column);
+    return column;
+  }
+
+  /** Groups of the regions drawn from the palette, which a theme switch redraws at once. */
+  protected abstract readonly paletteGroups: readonly string[];
+
+  private followTheme(column: Gtk.Widget): void {
+    const styles = Adw.StyleManager.get_default();
+    const id = styles.connect('notify::dark', () => {
+      if (this.widget !== column) {
+        styles.disconnect(id);
+        return;
+      }
+      if (column.get_root()) this.ctl.update(this.paletteGroups);
+    });
+  }
+
+  /** Back goes back in the tab, or home; the screen itself never closes. */
+  onWillPop(_ctx: PageContext<void>): boolean {
+    this.ctl.goBackOrHome();
+    return false;
+  }
+
+  /** Takes a bar that lives across builds out of the screen it was last built into. */
+  protected adoptBar<W extends Gtk.Widget>(bar: W): W {
+    const parent = bar.get_parent();
+    if (parent instanceof Gtk.Box) parent.remove(bar);
+    else if (parent) bar.unparent();
+    return bar;
+  }
+
+  protected currentTab(): PageTab {
+    return this.ctl.tabs[this.ctl.currentIndex];
+  }
+
+  protected currentTls(): TlsKnowledge {
+    const tab = this.currentTab();
+    return tab ? tlsKnowledgeOf(tab.webView.view, tab.state.url) : 'unknown';
+  }
+
+  protected addressBarCallbacks(): AddressBarCallbacks {
+    const ctl = this.ctl;
+    return {
+      openSearch: () => void ctl.openSearchFromAddressBar(),
+      reload: () => ctl.reloadCurrentTab(),
+      toggleBookmark: () => void ctl.toggleBookmark?.(),
+    };
+  }
+}

@@ -1,0 +1,355 @@
+// Both web page screens in a real window with the controller library's page
+// stack, real tab web views and pages from a local server. The controllers are
+// stand-ins that record what the screen asks of them.
+import Gtk from 'gi://Gtk?version=4.0';
+import { darkTheme, lightTheme } from '../../../src/app/themes.js';
+import { ToastHelper, ToastOverlay } from '../../../src/common/toast_helper.js';
+import { Navigator } from '../../../src/platform/controller/navigator.js';
+import { installThemes, setThemeMode } from '../../../src/platform/theme_mode.js';
+import { SearchBarType } from '../../../src/web/search_bar_type.js';
+import { TailType, ToolbarAction } from '../../../src/web/toolbar_action.js';
+import { ClassicWebPage } from '../../../src/web/page/classic_web_page.js';
+import { NewestWebPage } from '../../../src/web/page/newest_web_page.js';
+import { ExternalAppPrompt } from '../../../src/web/page/external_app_prompt.js';
+import { LoadErrorView, RELOAD_LINK } from '../../../src/web/page/load_error_view.js';
+import { BodyLayer, GROUP_BODY, GROUP_PROGRESS, GROUP_SEARCH, GROUP_TOOLBAR } from '../../../src/web/page/web_page_ctl.js';
+import { initGtk, waitMs, waitUntil } from '../../support/gtk_window.js';
+import { captureLogLines } from '../../harness/log_lines.js';
+import { closedPort, startTestServer, type TestServer } from '../../helpers/test_server.js';
+import { ClassicCtlDouble, NewestCtlDouble } from '../support/page_ctl_double.js';
+import { renderPng } from '../support/render_png.js';
+
+let server: TestServer;
+let nav: Navigator;
+let win: Gtk.Window;
+let classic: ClassicWebPage<ClassicCtlDouble>;
+let newest: NewestWebPage<NewestCtlDouble>;
+
+async function settle(ms = 100): Promise<void> {
+  await waitMs(ms);
+}
+
+async function showScreen(screen: ClassicWebPage<ClassicCtlDouble> | NewestWebPage<NewestCtlDouble>): Promise<void> {
+  void nav.replaceAll(screen, { transition: 'none' });
+  await settle(150);
+}
+
+beforeAll(async () => {
+  initGtk();
+  installThemes(lightTheme, darkTheme, 'light');
+  server = startTestServer();
+  nav = new Navigator();
+  win = new Gtk.Window({ default_width: 400, default_height: 800, child: nav.widget });
+  win.present();
+  classic = new ClassicWebPage(() => new ClassicCtlDouble());
+  newest = new NewestWebPage(() => new NewestCtlDouble());
+  classic.ctl.errorView = new LoadErrorView(() => classic.ctl.reloadCurrentTab()).widget;
+  newest.ctl.errorView = new LoadErrorView(() => newest.ctl.reloadCurrentTab()).widget;
+});
+afterAll(() => server.stop());
+
+describe('ClassicWebPage', () => {
+  beforeAll(async () => showScreen(classic));
+
+  it('registers its controller once: a second screen gets the first one', () => {
+    const again = new ClassicWebPage(() => new ClassicCtlDouble());
+    expect(again.ctl).toBe(classic.ctl);
+  });
+
+  it('prints its build line and hands the controller its context', async () => {
+    const { lines } = await captureLogLines(async () => {
+      void nav.replaceAll(classic, { transition: 'none' });
+      await settle();
+    });
+    expect(lines).toContain('web_page build');
+    expect(classic.ctl.pageContext).toBe(nav.topContext);
+  });
+
+  it('on a home tab shows the home view, no bar above the page, and only forward, switcher and menu offered', async () => {
+    const ctl = classic.ctl;
+    expect(classic.body!.shownLayer).toBe(BodyLayer.home);
+    expect(classic.tail.widget.shownHeight).toBe(0);
+    const tb = classic.toolbar!;
+    const sensitive = [ToolbarAction.back, ToolbarAction.forward, ToolbarAction.pages, ToolbarAction.setting, ToolbarAction.home].map((a) => tb.button(a).get_sensitive());
+    expect(sensitive).toEqual([false, false, true, true, false]);
+    expect(tb.tabCount.get_label()).toBe('1');
+    ctl.tabs[0].state.canGoForward = true;
+    ctl.update(GROUP_TOOLBAR);
+    expect(classic.toolbar!.button(ToolbarAction.forward).get_sensitive()).toBeTrue();
+    ctl.tabs[0].state.canGoForward = false;
+    ctl.update(GROUP_TOOLBAR);
+  });
+
+  it('the address bar of a home tab has blank icons that open the search page, and shows the tab title', async () => {
+    const ctl = classic.ctl;
+    ctl.barMode = SearchBarType.normal;
+    ctl.update(GROUP_SEARCH);
+    const bar = classic.tail.addressBar!;
+    expect(bar.field.bookmarkButton).toBeNull();
+    expect(bar.field.reloadButton).toBeNull();
+    expect(bar.field.title.get_label()).toBe('主页: 输入网址或关键词');
+    ctl.calls.length = 0;
+    bar.field.widget.emit('clicked');
+    expect(ctl.calls).toEqual(['openSearchFromAddressBar']);
+  });
+
+  it('loads a page: the progress line shows and hides, the title follows, the body shows the page', async () => {
+    const ctl = classic.ctl;
+    const seen: boolean[] = [];
+    const sub = ctl.subscribe({ rebuild: () => seen.push(classic.widget !== null && findByName(classic.widget, 'load-progress') !== null) }, [GROUP_PROGRESS]);
+    ctl.load(`${server.base}/web/titled.html`);
+    await waitUntil(() => ctl.tabs[0].state.title === 'Titled Page' && ctl.progress >= 1, 10000, 'title');
+    sub();
+    expect(seen).toContain(true);
+    expect(findByName(classic.widget!, 'load-progress')).toBeNull();
+    expect(classic.body!.shownLayer).toBe(BodyLayer.web);
+    expect(classic.tail.addressBar!.field.title.get_label()).toBe('Titled Page');
+    await waitMs(700);
+    expect(classic.tail.widget.get_height()).toBe(50);
+  });
+
+  it('a web tab offers back and home, and the bar icons reload and toggle the bookmark', async () => {
+    const ctl = classic.ctl;
+    const tb = classic.toolbar!;
+    expect(tb.button(ToolbarAction.back).get_sensitive()).toBeTrue();
+    expect(tb.button(ToolbarAction.home).get_sensitive()).toBeTrue();
+    ctl.calls.length = 0;
+    for (const a of [ToolbarAction.back, ToolbarAction.forward, ToolbarAction.pages, ToolbarAction.setting, ToolbarAction.home]) {
+      const b = tb.button(a);
+      const was = b.get_sensitive();
+      b.set_sensitive(true);
+      b.emit('clicked');
+      b.set_sensitive(was);
+    }
+    // The tab switcher and the menu panel open nothing yet.
+    expect(ctl.calls).toEqual(['goBackOrHome', 'goForward', 'resetTabToHome']);
+    ctl.calls.length = 0;
+    classic.tail.addressBar!.field.reloadButton!.emit('clicked');
+    classic.tail.addressBar!.field.bookmarkButton!.emit('clicked');
+    expect(ctl.calls).toEqual(['reloadCurrentTab', 'toggleBookmark']);
+  });
+
+  it('the mini bar shows the address with the open lock for http, and a tap brings the address bar back without a reload', async () => {
+    const ctl = classic.ctl;
+    // The reload of the test before has to be over first.
+    await settle(300);
+    await waitUntil(() => ctl.progress >= 1, 10000, 'reload done');
+    const pageLoads = () => server.requests.filter((r) => r === '/web/titled.html').length;
+    const requests = pageLoads();
+    ctl.barMode = SearchBarType.mini;
+    ctl.update([GROUP_SEARCH, GROUP_TOOLBAR]);
+    await waitMs(700);
+    expect(classic.tail.widget.get_height()).toBe(30);
+    const mini = classic.tail.miniBar!;
+    expect(mini.line.lock.closed).toBeFalse();
+    expect(mini.line.url.get_label()).toBe(`${server.base}/web/titled.html`);
+    ctl.updates.length = 0;
+    mini.widget.emit('clicked');
+    expect(ctl.barMode).toBe(SearchBarType.normal);
+    expect(ctl.updates).withContext(JSON.stringify(ctl.updates)).toEqual([[GROUP_SEARCH]]);
+    await waitMs(700);
+    expect(classic.tail.widget.get_height()).toBe(50);
+    expect(pageLoads()).toBe(requests);
+  });
+
+  it('an address with https only in its query keeps the open lock; the page\'s own https closes it', async () => {
+    const ctl = classic.ctl;
+    const state = ctl.tabs[0].state;
+    const real = state.url;
+    const cases: [string, boolean][] = [
+      ['http://a.example/?next=https://b.example/', false],
+      ['https://a.example/', true],
+    ];
+    ctl.barMode = SearchBarType.mini;
+    for (const [url, closed] of cases) {
+      state.url = url;
+      ctl.update(GROUP_SEARCH);
+      expect(classic.tail.miniBar!.line.lock.closed).withContext(url).toBe(closed);
+    }
+    state.url = real;
+    ctl.barMode = SearchBarType.normal;
+    ctl.update(GROUP_SEARCH);
+  });
+
+  it('keeps every tab\'s page alive: switching back shows it as left, without a new request', async () => {
+    const ctl = classic.ctl;
+    const first = ctl.tabs[0];
+    await first.webView.controller!.evaluateJavascript('window.kept = 42; document.title');
+    const second = ctl.makeTab();
+    ctl.tabs.push(second);
+    ctl.currentIndex = 1;
+    ctl.load(`${server.base}/web/long.html`);
+    await waitUntil(() => second.state.title === 'Long Page' && ctl.progress >= 1, 10000, 'second page');
+    const requests = server.requests.length;
+    ctl.currentIndex = 0;
+    ctl.update([GROUP_BODY, GROUP_TOOLBAR]);
+    await settle();
+    expect(classic.body!.tabViews.get_visible_child()).toBe(first.webView.view);
+    expect(await first.webView.controller!.evaluateJavascript('String(window.kept)')).toBe('42');
+    expect(server.requests.length).toBe(requests);
+    expect(classic.toolbar!.tabCount.get_label()).toBe('2');
+    // A closed tab's view leaves the stack.
+    ctl.tabs.splice(1, 1);
+    ctl.update([GROUP_BODY, GROUP_TOOLBAR]);
+    expect(second.webView.view.get_parent()).toBeNull();
+    expect(classic.toolbar!.tabCount.get_label()).toBe('1');
+  });
+
+  it('a refused connection shows the error view, whose "重新加载" reloads the tab', async () => {
+    const ctl = classic.ctl;
+    ctl.load(`http://127.0.0.1:${closedPort()}/`);
+    await waitUntil(() => ctl.tabs[0].state.loadError, 10000, 'load error');
+    expect(classic.body!.shownLayer).toBe(BodyLayer.error);
+    ctl.calls.length = 0;
+    const layers: BodyLayer[] = [];
+    const off = ctl.subscribe({ rebuild: () => layers.push(classic.body!.shownLayer) }, [GROUP_BODY]);
+    errorLine(ctl.errorView!).emit('activate-link', RELOAD_LINK);
+    expect(ctl.calls).toEqual(['reloadCurrentTab']);
+    // The failed page is asked for again: its load start leaves the error view, its failure brings it back.
+    await waitUntil(() => layers.length >= 2, 10000, 'the reload to start and fail');
+    off();
+    expect(layers.slice(0, 2)).toEqual([BodyLayer.web, BodyLayer.error]);
+  });
+
+  it('the back key goes back in the tab and never closes the screen', async () => {
+    const ctl = classic.ctl;
+    ctl.calls.length = 0;
+    expect(nav.back()).toBeTrue();
+    expect(ctl.calls).toEqual(['goBackOrHome']);
+    expect(nav.depth).toBe(1);
+    expect(nav.topContext).toBe(ctl.pageContext!);
+  });
+});
+
+describe('NewestWebPage', () => {
+  beforeAll(async () => showScreen(newest));
+
+  it('shows the full bottom area on a home tab: the address bar over the toolbar', async () => {
+    expect(newest.body!.shownLayer).toBe(BodyLayer.home);
+    expect(newest.tail.widget.get_height()).toBe(100);
+    expect(newest.tail.addressBar!.field.bookmarkButton).toBeNull();
+    const tb = newest.tail.toolbar!;
+    expect([TailType.back, TailType.forward, TailType.pages, TailType.setting, TailType.home].map((t) => tb.button(t).get_sensitive())).toEqual([false, false, true, true, false]);
+    newest.ctl.calls.length = 0;
+    newest.tail.addressBar!.field.widget.emit('clicked');
+    expect(newest.ctl.calls).toEqual(['openSearchFromAddressBar']);
+  });
+
+  it('folds to the mini bar and its tap brings the full area back, printing its action', async () => {
+    const ctl = newest.ctl;
+    ctl.load(`${server.base}/web/titled.html`);
+    await waitUntil(() => ctl.tabs[0].state.title === 'Titled Page', 10000, 'title');
+    ctl.fullToolbar = false;
+    ctl.update(GROUP_TOOLBAR);
+    await waitMs(700);
+    expect(newest.tail.widget.get_height()).toBe(25);
+    expect(newest.tail.miniBar!.line.url.get_label()).toBe(`${server.base}/web/titled.html`);
+    const { lines } = await captureLogLines(async () => {
+      newest.tail.miniBar!.button.emit('clicked');
+    });
+    expect(lines).toContain('TailType.miniToolbar');
+    expect(ctl.fullToolbar).toBeTrue();
+    await waitMs(700);
+    expect(newest.tail.widget.get_height()).toBe(100);
+    expect(newest.tail.addressBar!.field.title.get_label()).toBe('Titled Page');
+  });
+
+  it('never names the bar above the page: nothing subscribes to that group', () => {
+    expect(newest.ctl.subscriberCount(GROUP_SEARCH)).toBe(0);
+  });
+});
+
+describe('ExternalAppPrompt', () => {
+  it('shows at the bottom as a toast; only "确认" opens the other app', async () => {
+    let confirmed = 0;
+    const prompt = new ExternalAppPrompt(() => confirmed++);
+    ToastHelper.instance().showToast(prompt.widget, newest.ctl.pageContext);
+    await settle();
+    expect(prompt.widget.get_root()).toBe(win);
+    expect(confirmed).toBe(0);
+    prompt.confirmButton.emit('clicked');
+    expect(confirmed).toBe(1);
+    ToastOverlay.instance().removeAll();
+  });
+});
+
+describe('screenshots', () => {
+  it('renders both styles, their mini bars and the error view in light and dark', async () => {
+    for (const mode of ['light', 'dark'] as const) {
+      setThemeMode(mode);
+      // Classic: home tab, loaded page, mini bar, error view.
+      const c = classic.ctl;
+      c.tabs[0].state.loadError = false;
+      await showScreen(classic);
+      c.barMode = SearchBarType.none;
+      const home = c.makeTab();
+      c.tabs.unshift(home);
+      c.currentIndex = 0;
+      c.update([GROUP_SEARCH, GROUP_BODY, GROUP_TOOLBAR, GROUP_PROGRESS]);
+      await waitMs(700);
+      renderPng(win, `/tmp/h8b_classic_home_${mode}.png`);
+      c.currentIndex = 1;
+      c.barMode = SearchBarType.normal;
+      c.load(`${server.base}/web/titled.html`);
+      await waitUntil(() => c.tabs[1].state.title === 'Titled Page' && c.progress >= 1, 10000, 'page');
+      await waitMs(700);
+      renderPng(win, `/tmp/h8b_classic_page_${mode}.png`);
+      c.barMode = SearchBarType.mini;
+      c.update(GROUP_SEARCH);
+      await waitMs(700);
+      renderPng(win, `/tmp/h8b_classic_mini_${mode}.png`);
+      c.tabs[1].state.loadError = true;
+      c.barMode = SearchBarType.normal;
+      c.update([GROUP_SEARCH, GROUP_BODY]);
+      await waitMs(700);
+      renderPng(win, `/tmp/h8b_error_${mode}.png`);
+      c.tabs[1].state.loadError = false;
+      c.tabs.shift();
+      c.currentIndex = 0;
+      // Newest: home, page, mini bar.
+      const n = newest.ctl;
+      await showScreen(newest);
+      n.fullToolbar = true;
+      const nHome = n.makeTab();
+      n.tabs.unshift(nHome);
+      n.currentIndex = 0;
+      n.update([GROUP_BODY, GROUP_TOOLBAR, GROUP_PROGRESS]);
+      await waitMs(700);
+      renderPng(win, `/tmp/h8b_newest_home_${mode}.png`);
+      n.currentIndex = 1;
+      n.update([GROUP_BODY, GROUP_TOOLBAR, GROUP_PROGRESS]);
+      await waitMs(700);
+      renderPng(win, `/tmp/h8b_newest_page_${mode}.png`);
+      n.fullToolbar = false;
+      n.update(GROUP_TOOLBAR);
+      await waitMs(700);
+      renderPng(win, `/tmp/h8b_newest_mini_${mode}.png`);
+      n.tabs.shift();
+      n.currentIndex = 0;
+      n.fullToolbar = true;
+      n.update([GROUP_BODY, GROUP_TOOLBAR]);
+    }
+    setThemeMode('light');
+    expect(win.get_width()).toBeGreaterThan(0);
+  });
+});
+
+function findByName(root: Gtk.Widget, name: string): Gtk.Widget | null {
+  if (root.get_name() === name) return root;
+  for (let c = root.get_first_child(); c; c = c.get_next_sibling()) {
+    const f = findByName(c, name);
+    if (f) return f;
+  }
+  return null;
+}
+
+function errorLine(root: Gtk.Widget): Gtk.Label {
+  const found: Gtk.Label[] = [];
+  const walk = (w: Gtk.Widget) => {
+    if (w instanceof Gtk.Label && w.has_css_class('load-error-reload')) found.push(w);
+    for (let c = w.get_first_child(); c; c = c.get_next_sibling()) walk(c);
+  };
+  walk(root);
+  if (!found.length) throw new Error('no reload line');
+  return found[0];
+}
