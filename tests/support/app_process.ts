@@ -35,3 +35,19 @@ export async function startAppUntilFirstFrame(env: Record<string, string>, args:
     clearTimeout(timer);
   }
 }
+
+/** Keeps reading the child's lines into `run.lines` (so its pipe never fills) until `done` holds for a line. */
+export async function readLinesUntil(run: AppRun, done: (line: string) => boolean, timeoutMs = 30000): Promise<string> {
+  const timer = setTimeout(() => run.proc.force_exit(), timeoutMs);
+  try {
+    for (;;) {
+      const [line] = (await run.input.read_line_async(GLib.PRIORITY_DEFAULT, null)) as unknown as [Uint8Array | null, number];
+      if (line === null) throw new Error(`the app ended first:\n${run.lines.slice(-30).join('\n')}`);
+      const text = new TextDecoder().decode(line);
+      run.lines.push(text);
+      if (done(text)) return text;
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
