@@ -10,6 +10,7 @@ import { deliverAppLink } from '../platform/app_link.js';
 import { registerAppPlugins } from './plugins.js';
 import { loadWebPageScreensWith } from '../pages/launch/web_page_screens.js';
 import { installPlainConsole } from '../platform/console_lines.js';
+import { markFirstPaint } from '../platform/frame_marks.js';
 import { runStartup } from './startup.js';
 import { initDownloader } from '../common/downloader/file/downloader/init_downloader.js';
 import { DbHolder } from '../common/db_holder.js';
@@ -22,21 +23,6 @@ let application: Adw.Application | null = null;
 let window: Gtk.Window | null = null;
 let started = false;
 let failed = false;
-
-/** Prints a marker at the first drawn frame, for the start-up benchmark. */
-function markFirstFrame(win: Gtk.Window): void {
-  if (!GLib.getenv('APP_BENCH_FIRST_FRAME')) return;
-  const onRealized = () => {
-    const clock = win.get_frame_clock();
-    if (!clock) return;
-    const id = clock.connect('after-paint', () => {
-      clock.disconnect(id);
-      print('FIRST_FRAME');
-    });
-  };
-  if (win.get_realized()) onRealized();
-  else win.connect('realize', onRealized);
-}
 
 export async function main(): Promise<void> {
   const app = application;
@@ -55,7 +41,7 @@ export async function main(): Promise<void> {
       const root = new RootApp(AppSettings.instance().nightMode);
       const win = buildRootApp(root, app);
       window = win;
-      markFirstFrame(win);
+      markFirstPaint(win, 'FIRST_FRAME');
       pressButtonForTest(win);
       win.present();
     },

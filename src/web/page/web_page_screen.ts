@@ -14,6 +14,7 @@ import { LoadProgressBar } from './load_progress_bar.js';
 import { WebPageBody } from './web_page_body.js';
 import { registerWebPageViews } from './web_page_views.js';
 import { GROUP_PROGRESS, GROUP_TOOLBAR, type PageTab, type WebPageCtl } from './web_page_ctl.js';
+import { markFirstPaint } from '../../platform/frame_marks.js';
 
 /** The system bars: a transparent status bar, the bar colour below, icons that stand out from the theme. */
 export function webPageSystemBarStyle(dark: boolean, barColour: Argb): SystemBarStyle {
@@ -83,6 +84,7 @@ export abstract class WebPageScreen<C extends WebPageCtl> implements PageDef<voi
     );
     this.widget = column;
     this.followTheme(column);
+    markFirstPaint(column, 'WEB_PAGE_FRAME');
     return column;
   }
 
