@@ -301,7 +301,9 @@ export abstract class WebCtl extends Controller {
   onTabLoadStop(tabId: string, info: PageInfo): void {
     if (this.isClosed) return;
     const current = this.isCurrentTab(tabId);
-    if (!AppSettings.instance().noTracking && current && info.title !== '' && isRecordableAddress(info.url)) {
+    // A page that failed to load was not visited.
+    const failed = current && this.currentTab.webView.loadFailed;
+    if (!AppSettings.instance().noTracking && current && !failed && info.title !== '' && isRecordableAddress(info.url)) {
       new HistoryDao().recordVisit(info.icon, info.title, info.url, Date.now()).catch(report('recordVisit'));
     }
     // The tab that finished is the one that has loaded; marking another one
