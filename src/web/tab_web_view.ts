@@ -105,6 +105,11 @@ export abstract class TabWebView {
     return this.ctl;
   }
 
+  /** The page's own address failed to load last; the page shown is not that address's. */
+  get loadFailed(): boolean {
+    return this.ctl?.failedUrl != null;
+  }
+
   /** The web view element itself (hidden pop-up count, settings object). */
   get webViewElement(): InAppWebView {
     return this.component;

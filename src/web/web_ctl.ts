@@ -67,7 +67,12 @@ export abstract class WebCtl extends Controller {
   homeView: Gtk.Widget | null = null;
   errorView: Gtk.Widget | null = null;
   tabs: TabEntry[] = [];
-
+  /**
+   * Whether the launch page shows this style's screen. After a style switch
+   * both styles' controllers live on with their own tabs; only the shown one
+   * writes the open tabs and records visits.
+   */
+  shown = true;
 
   // ---- style points ------------------------------------------------------
 
@@ -232,8 +237,8 @@ export abstract class WebCtl extends Controller {
   }
 
   saveTabs(): void {
-    // A controller that was removed no longer owns the open tabs.
-    if (this.isClosed) return;
+    // A controller that was removed, or whose screen is hidden, does not own the open tabs.
+    if (this.isClosed || !this.shown) return;
     const list: SavedTab[] = this.tabs.map((t) => ({ url: t.state.url, title: t.state.title, icon: t.state.icon }));
     AppSettings.instance().setOpenTabs(list).catch(report('saveTabs'));
   }
@@ -301,7 +306,9 @@ export abstract class WebCtl extends Controller {
   onTabLoadStop(tabId: string, info: PageInfo): void {
     if (this.isClosed) return;
     const current = this.isCurrentTab(tabId);
-    if (!AppSettings.instance().noTracking && current && info.title !== '' && isRecordableAddress(info.url)) {
+    // A page that failed to load was not visited.
+    const failed = current && this.currentTab.webView.loadFailed;
+    if (!AppSettings.instance().noTracking && this.shown && current && !failed && info.title !== '' && isRecordableAddress(info.url)) {
       new HistoryDao().recordVisit(info.icon, info.title, info.url, Date.now()).catch(report('recordVisit'));
     }
     // The tab that finished is the one that has loaded; marking another one

@@ -299,7 +299,14 @@ for (const variant of ['android', 'ios'] as Variant[]) {
         await sleep(300);
         expect(rec.of('onLoadError')).toEqual([]);
       }
+      // The failed load ends at its own address, not the one WebKit went back to.
+      const end = await rec.loadStop(bad);
+      expect([end.url, end.title, end.icon]).toEqual([bad, bad, '']);
+      expect(rec.of('onPageInfo').pop()!.info.url).toBe(bad);
+      expect(await tab.controller!.getUrl()).toBe(bad);
+      expect(tab.loadFailed).toBeTrue();
       await load(`/web/broken_image.html?${port}`);
+      expect(tab.loadFailed).toBeFalse();
       await sleep(500);
       expect(rec.of('onLoadError')).toEqual([]);
       expect(rec.of('onProgress').some((e) => e.progress === 100)).toBeTrue();

@@ -3,6 +3,7 @@
 // Run once per platform variant (see the two *_test files).
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
+import Soup from 'gi://Soup?version=3.0';
 import { AppSettings } from '../../src/common/app_settings.js';
 import { DbHolder } from '../../src/common/db_holder.js';
 import { HistoryDao } from '../../src/common/dao/history_dao.js';
@@ -13,6 +14,8 @@ import { readText } from '../../src/platform/files.js';
 import { preferenceStore } from '../../src/platform/preferences.js';
 import { ClassicWebCtl } from '../../src/web/classic_web_ctl.js';
 import { NewestWebCtl } from '../../src/web/newest_web_ctl.js';
+import { toolbarStates } from '../../src/web/bars/bar_rules.js';
+import { BodyLayer, bodyLayer } from '../../src/web/page/web_page_ctl.js';
 import { SearchBarType } from '../../src/web/search_bar_type.js';
 import { DEFAULT_TAB_TITLE, TabEntry, TabState } from '../../src/web/tab_state.js';
 import { TabViewStack } from '../../src/web/tab_view_stack.js';
@@ -606,6 +609,40 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
             expect(ctl.currentTab.state.loadError).toBeFalse();
           });
         }
+
+        it('keeps the address of a failed first load in the tab and the saved tabs, and reload asks for it again', async () => {
+          const { ctl } = fresh(style);
+          const port = closedPort();
+          const bad = `http://127.0.0.1:${port}/later.html`;
+          ctl.loadInCurrentTab(bad);
+          const tab = ctl.currentTab;
+          if (variant === 'android') await waitUntil(() => tab.state.loadError, 15000, 'load error');
+          await waitUntil(() => tab.state.loaded, 15000, 'the failed load to end');
+          await waitMs(200);
+          expect(tab.state.url).toBe(bad);
+          expect(tab.state.isHome).toBeFalse();
+          expect(bodyLayer(tab.state)).toBe(variant === 'android' ? BodyLayer.error : BodyLayer.web);
+          const bars = toolbarStates(tab.state);
+          expect([bars.back, bars.home]).toEqual([true, true]);
+          expect((await tabsOnDisk()).map((t) => t.url)).toEqual([bad]);
+          expect((await historyRows()).some((r) => r.url === bad)).toBeFalse();
+          // The address answers now: reloading the failed tab loads it.
+          const late = new Soup.Server({});
+          late.add_handler(null, (_s, msg) => {
+            msg.set_status(200, null);
+            msg.set_response('text/html; charset=utf-8', Soup.MemoryUse.COPY, new TextEncoder().encode('<html><head><title>Came Back</title></head><body>ok</body></html>'));
+          });
+          late.listen_local(port, Soup.ServerListenOptions.IPV4_ONLY);
+          try {
+            tab.state.loaded = false;
+            ctl.reloadCurrentTab();
+            await waitUntil(() => tab.state.loaded && tab.state.title === 'Came Back', 15000, 'the reloaded page');
+            expect(tab.state.url).toBe(bad);
+            expect(tab.state.loadError).toBeFalse();
+          } finally {
+            late.disconnect();
+          }
+        });
 
         it('a load start with no error view shown changes nothing', () => {
           const { ctl, groups } = fresh(style);

@@ -401,7 +401,8 @@ export class InAppWebView implements WebViewHost {
           break;
         case WebKit.LoadEvent.FINISHED:
           this.provisional = false;
-          h.onLoadStop?.(ctl, uri);
+          // A failed load ends at the address that failed, not the one WebKit went back to.
+          h.onLoadStop?.(ctl, ctl.failedUrl ?? uri);
           break;
         default:
           break;

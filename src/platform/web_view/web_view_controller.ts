@@ -67,11 +67,23 @@ export class InAppWebViewController {
     return this.view;
   }
 
+  /** The page address whose load failed last, null once another load starts. */
+  get failedUrl(): string | null {
+    return this.failedUri;
+  }
+
+  /**
+   * The address the view is at. After a failed load WebKit goes back to the
+   * address before it (none for a first load); the view stands for the page
+   * that failed, as its error view and its reload do.
+   */
   async getUrl(): Promise<string | null> {
-    return this.view.get_uri() || null;
+    return this.failedUri ?? (this.view.get_uri() || null);
   }
 
   async getTitle(): Promise<string | null> {
+    // The failed page has no document: the one still shown is not its.
+    if (this.failedUri) return null;
     const known = this.view.get_title();
     if (known) return known;
     // WebKit may announce the title of a first page only after its load
@@ -97,7 +109,7 @@ export class InAppWebViewController {
    */
   async getFavicons(): Promise<Favicon[]> {
     const uri = this.view.get_uri();
-    if (!uri) return [];
+    if (!uri || this.failedUri) return [];
     // The new page has no document yet: only its origin's icon can be named.
     let declared = this.host.isProvisional() ? [] : this.host.declaredIcons(uri);
     if (declared === null) {

@@ -24,6 +24,8 @@ export function registerWebPageScreens(): void {
       (ctx) => {
         const screen: Screen = style === LookStyle.classic ? new ClassicWebPage<ClassicWebCtl>() : new NewestWebPage<NewestWebCtl>();
         shown.set(style, screen);
+        // The launch page builds a style's screen to show it in place of the other's.
+        for (const [s, built] of shown) built.ctl.shown = s === style;
         return screen.build(ctx);
       },
       (ctx) => shown.get(style)?.onWillPop(ctx) ?? true,

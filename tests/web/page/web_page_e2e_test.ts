@@ -219,5 +219,21 @@ for (const [name, make] of styles) {
       expect(ctl.currentTab.state.url).toBe('');
       expect(screen.body!.shownLayer).toBe(BodyLayer.home);
     });
+
+    it('a home tab whose first load is refused keeps that address behind the error view, with back and home working', async () => {
+      const ctl = screen.ctl;
+      await ctl.resetTabToHome();
+      const refused = `http://127.0.0.1:${closedPort()}/first.html`;
+      ctl.loadInCurrentTab(refused);
+      await waitUntil(() => ctl.currentTab.state.loadError && ctl.currentTab.state.loaded, 15000, 'the refused load to end');
+      await waitMs(200);
+      expect(ctl.currentTab.state.url).toBe(refused);
+      expect(screen.body!.shownLayer).toBe(BodyLayer.error);
+      expect(toolbarButton(screen, ToolbarAction.home).get_sensitive()).toBeTrue();
+      expect(toolbarButton(screen, ToolbarAction.back).get_sensitive()).toBeTrue();
+      toolbarButton(screen, ToolbarAction.back).emit('clicked');
+      expect(ctl.currentTab.state.url).toBe('');
+      expect(screen.body!.shownLayer).toBe(BodyLayer.home);
+    });
   });
 }
