@@ -11,6 +11,11 @@ export function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
+/** Resolves after `ms` on the main loop. */
+export function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
 export function figure(name: string, value: number, unit: string): void {
   print(`${name}: ${value.toFixed(unit === 'x' ? 2 : 1)} ${unit}`);
 }

@@ -2,45 +2,23 @@
 // (the 50 ms step included), and opening the switcher with 20 tabs to its first
 // drawn frame, beside the same push of an empty page as the reference.
 import Gtk from 'gi://Gtk?version=4.0';
-import Adw from 'gi://Adw?version=1';
 import { Navigator } from '../src/platform/controller/navigator.js';
 import { openTabSwitcher } from '../src/web/tab_switcher_page.js';
-import { startTestServer } from '../tests/helpers/test_server.js';
 import { AppSettings } from '../src/common/app_settings.js';
-import { DbHolder } from '../src/common/db_holder.js';
 import { LookStyle } from '../src/models/look_style.js';
 import { putController } from '../src/platform/controller/controller.js';
 import { ClassicWebCtl } from '../src/web/classic_web_ctl.js';
 import { TabThumbnailSet } from '../src/web/tab_thumbnail_set.js';
 import { TabViewStack } from '../src/web/tab_view_stack.js';
 import { setHomeViewFactory } from '../src/web/web_ctl_plugins.js';
-import { figure, median, nowMs, runBench } from './bench_util.js';
+import { figure, median, nowMs, runBench, sleep } from './bench_util.js';
+import { nextPaint, startWebBench } from './web_bench_util.js';
 
 const ROUNDS = 20;
 const OPENS = 10;
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms));
-}
-
-/** Resolves at the end of the next frame that `widget`'s window paints. */
-function nextPaint(widget: Gtk.Widget): Promise<number> {
-  return new Promise((resolve) => {
-    const clock = widget.get_frame_clock();
-    if (!clock) throw new Error('no frame clock');
-    const id = clock.connect('after-paint', () => {
-      clock.disconnect(id);
-      resolve(nowMs());
-    });
-  });
-}
-
 runBench(async () => {
-  Gtk.init();
-  Adw.init();
-  const server = startTestServer();
-  await DbHolder.instance().openDatabase();
-  await AppSettings.instance().loadAppSettings();
+  const server = await startWebBench();
   const home = new Gtk.Box({ hexpand: true, vexpand: true });
   home.append(new Gtk.Label({ label: '常用站点' }));
   setHomeViewFactory(LookStyle.classic, () => home);

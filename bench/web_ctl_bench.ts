@@ -3,33 +3,15 @@
 // open_tab_ms: median time from openNewTab until the window has drawn the new
 // home tab (target: at most 50 ms).
 import Gtk from 'gi://Gtk?version=4.0';
-import Adw from 'gi://Adw?version=1';
 import { AppSettings } from '../src/common/app_settings.js';
-import { DbHolder } from '../src/common/db_holder.js';
 import { putController } from '../src/platform/controller/controller.js';
 import { ClassicWebCtl } from '../src/web/classic_web_ctl.js';
 import { TabViewStack } from '../src/web/tab_view_stack.js';
-import { startTestServer } from '../tests/helpers/test_server.js';
-import { figure, median, nowMs, runBench } from './bench_util.js';
+import { figure, median, nowMs, runBench, sleep } from './bench_util.js';
+import { nextPaint, startWebBench } from './web_bench_util.js';
 
 const SWITCHES = 20;
 const NEW_TABS = 10;
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms));
-}
-
-/** Resolves with the time at which the window next finished painting. */
-function nextPaint(win: Gtk.Window): Promise<number> {
-  return new Promise((resolve) => {
-    const clock = win.get_frame_clock();
-    if (!clock) throw new Error('window has no frame clock');
-    const id = clock.connect('after-paint', () => {
-      clock.disconnect(id);
-      resolve(nowMs());
-    });
-  });
-}
 
 async function waitUntil(cond: () => boolean, what: string, ms = 15000): Promise<void> {
   const end = nowMs() + ms;
@@ -40,11 +22,7 @@ async function waitUntil(cond: () => boolean, what: string, ms = 15000): Promise
 }
 
 runBench(async () => {
-  Gtk.init();
-  Adw.init();
-  const server = startTestServer();
-  await DbHolder.instance().openDatabase();
-  await AppSettings.instance().loadAppSettings();
+  const server = await startWebBench();
   AppSettings.instance().savedTabs = [
     { url: `${server.base}/web/titled.html`, title: 'A', icon: '' },
     { url: `${server.base}/web/long.html`, title: 'B', icon: '' },

@@ -5,14 +5,10 @@ import WebKit from 'gi://WebKit?version=6.0';
 import { createTabWebView } from '../src/web/create_tab_web_view.js';
 import { webSession } from '../src/platform/web_view/web_session.js';
 import { startTestServer } from '../tests/helpers/test_server.js';
-import { figure, median, nowMs, runBench } from './bench_util.js';
+import { figure, median, nowMs, runBench, sleep } from './bench_util.js';
 
 const ROUNDS = 20;
 const WARMUP = 3;
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms));
-}
 
 runBench(async () => {
   Gtk.init();

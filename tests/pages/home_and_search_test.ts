@@ -1,13 +1,9 @@
 // The home views and the search page plugged into the real web page
 // controllers: a tile or a search result is loaded in the current tab.
-import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
-import { DbHolder } from '../../src/common/db_holder.js';
 import { PrefStore } from '../../src/common/pref_store.js';
 import { AppSettings } from '../../src/common/app_settings.js';
 import { Navigator, putController } from '../../src/platform/controller/index.js';
-import { installThemes } from '../../src/platform/theme_mode.js';
-import { darkTheme, lightTheme } from '../../src/app/themes.js';
 import { ClassicWebCtl } from '../../src/web/classic_web_ctl.js';
 import { NewestWebCtl } from '../../src/web/newest_web_ctl.js';
 import { registerHomeAndSearch } from '../../src/pages/home_and_search_plugins.js';
@@ -15,8 +11,9 @@ import { ClassicHomeView } from '../../src/pages/home/classic_home_view.js';
 import { NewestHomeView } from '../../src/pages/home/newest_home_view.js';
 import { SearchPage } from '../../src/pages/search/search_page.js';
 import { refreshClock } from '../../src/pages/refresh_rule.js';
-import { initGtk, presentWindow, waitFrames, waitUntil } from '../support/gtk_window.js';
-import { LocalServer } from '../platform/local_server.js';
+import { waitFrames, waitUntil } from '../support/gtk_window.js';
+import type { LocalServer } from '../platform/local_server.js';
+import { openPageEnv } from './page_env.js';
 import { routeWebs, serveSiteImages } from './home/home_fixtures.js';
 
 describe('home and search in the web page controllers', () => {
@@ -25,19 +22,13 @@ describe('home and search in the web page controllers', () => {
   let win: Gtk.Window;
 
   beforeAll(async () => {
-    server = new LocalServer();
-    GLib.setenv('APP_API_BASE', `${server.origin}/api/v1`, true);
+    ({ server, nav, win } = await openPageEnv());
     serveSiteImages(server);
     routeWebs(server, 3);
-    await DbHolder.instance().openDatabase();
     refreshClock.now = () => 1_750_000_000_000;
     await PrefStore.instance().writeRecommendWebsTime(0);
     AppSettings.instance().searchEngine = 'baidu';
-    initGtk();
-    installThemes(lightTheme, darkTheme, 'light');
     registerHomeAndSearch();
-    nav = new Navigator();
-    win = presentWindow(nav.widget, 400, 800);
   });
   afterAll(() => {
     win.destroy();

@@ -4,19 +4,17 @@
 import GdkPixbuf from 'gi://GdkPixbuf';
 import Gtk from 'gi://Gtk?version=4.0';
 import Pango from 'gi://Pango';
-import { darkTheme, lightTheme } from '../../src/app/themes.js';
 import { Navigator } from '../../src/platform/controller/navigator.js';
-import { installThemes, setThemeMode } from '../../src/platform/theme_mode.js';
+import { setThemeMode } from '../../src/platform/theme_mode.js';
 import { captureWidgetPng } from '../../src/platform/ui/widget_capture.js';
 import { NO_IMAGE, TabThumbnail } from '../../src/web/tab_thumbnail.js';
 import { columnsForWidth } from '../../src/web/tab_card_grid.js';
 import { NO_TABS_TEXT, TabSwitcherPage, openTabSwitcher } from '../../src/web/tab_switcher_page.js';
-import { startTestServer, type TestServer } from '../helpers/test_server.js';
+import type { TestServer } from '../helpers/test_server.js';
 import { captureLogLines } from '../harness/log_lines.js';
-import { initGtk, presentWindow, waitFrames, waitMs, waitUntil } from '../support/gtk_window.js';
+import { presentWindow, waitFrames, waitMs, waitUntil } from '../support/gtk_window.js';
 import GLib from 'gi://GLib';
 import { AppSettings } from '../../src/common/app_settings.js';
-import { DbHolder } from '../../src/common/db_holder.js';
 import { LookStyle } from '../../src/models/look_style.js';
 import { deleteController, putController } from '../../src/platform/controller/controller.js';
 import { ClassicWebCtl } from '../../src/web/classic_web_ctl.js';
@@ -24,6 +22,7 @@ import { NewestWebCtl } from '../../src/web/newest_web_ctl.js';
 import { DEFAULT_TAB_TITLE, type TabEntry } from '../../src/web/tab_state.js';
 import { TabThumbnailSet } from '../../src/web/tab_thumbnail_set.js';
 import { TabViewStack } from '../../src/web/tab_view_stack.js';
+import { startWebEnv } from './support/web_env.js';
 import { GROUP_BODY, WebCtl } from '../../src/web/web_ctl.js';
 import { setHomeViewFactory } from '../../src/web/web_ctl_plugins.js';
 
@@ -160,11 +159,7 @@ function expectInStep(host: Host): void {
 
 describe('tab switcher', () => {
   beforeAll(async () => {
-    initGtk();
-    installThemes(lightTheme, darkTheme, 'light');
-    server = startTestServer();
-    await DbHolder.instance().openDatabase();
-    await AppSettings.instance().loadAppSettings();
+    server = await startWebEnv();
     setHomeViewFactory(LookStyle.classic, () => homeViewStandIn());
     setHomeViewFactory(LookStyle.newest, () => homeViewStandIn());
   });

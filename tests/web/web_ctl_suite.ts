@@ -20,6 +20,7 @@ import { SearchBarType } from '../../src/web/search_bar_type.js';
 import { DEFAULT_TAB_TITLE, TabEntry, TabState } from '../../src/web/tab_state.js';
 import { TabViewStack } from '../../src/web/tab_view_stack.js';
 import type { PageInfo } from '../../src/web/tab_web_options.js';
+import type { InAppWebViewController } from '../../src/platform/web_view/web_view_controller.js';
 import { setSearchPageOpener, setTabThumbnailsFactory, type TabThumbnails } from '../../src/web/web_ctl_plugins.js';
 import { WebCtl } from '../../src/web/web_ctl.js';
 import { closedPort, startTestServer, type TestServer } from '../helpers/test_server.js';
@@ -118,6 +119,17 @@ function expectedGroups(style: Style, classic: string[]): string[] {
 
 function requestsOf(path: string): number {
   return server.requests.filter((p) => p === path).length;
+}
+
+/** A fresh controller switched to tab 1, the media page, with its sound started. */
+async function playingMediaTab(style: Style): Promise<{ ctl: WebCtl; page: InAppWebViewController }> {
+  const { ctl } = fresh(style, saved('', url('/web/media.html')));
+  await ctl.switchToTab(1);
+  await waitUntil(() => ctl.tabs[1].state.loaded, 15000, 'media page loaded');
+  const page = ctl.tabs[1].webView.controller!;
+  await page.evaluateJavascript(`document.getElementById('a1').play().catch(function () {}); 'ok'`);
+  await waitMs(300);
+  return { ctl, page };
 }
 
 async function loadAndWait(ctl: WebCtl, address: string): Promise<void> {
@@ -224,12 +236,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
       });
 
       it('pauses the playing page of the tab left behind', async () => {
-        const { ctl } = fresh(style, saved('', url('/web/media.html')));
-        await ctl.switchToTab(1);
-        await waitUntil(() => ctl.tabs[1].state.loaded, 15000, 'media page loaded');
-        const c = ctl.tabs[1].webView.controller!;
-        await c.evaluateJavascript(`document.getElementById('a1').play().catch(function () {}); 'ok'`);
-        await waitMs(300);
+        const { ctl, page: c } = await playingMediaTab(style);
         await ctl.switchToTab(0);
         await waitMs(300);
         expect(await c.evaluateJavascript(`String(document.getElementById('a1').paused)`)).toBe('true');
@@ -241,12 +248,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         ['resetTabToHome', (ctl) => ctl.resetTabToHome()],
       ];
       for (const [name, drop] of drops) it(`silences the page of a tab dropped by ${name}`, async () => {
-        const { ctl } = fresh(style, saved('', url('/web/media.html')));
-        await ctl.switchToTab(1);
-        await waitUntil(() => ctl.tabs[1].state.loaded, 15000, 'media page loaded');
-        const c = ctl.tabs[1].webView.controller!;
-        await c.evaluateJavascript(`document.getElementById('a1').play().catch(function () {}); 'ok'`);
-        await waitMs(300);
+        const { ctl, page: c } = await playingMediaTab(style);
         expect(await c.evaluateJavascript(`String(document.getElementById('a1').paused)`)).toBe('false');
         await drop(ctl);
         expect(ctl.tabs.some((t) => t.webView.controller === c)).toBeFalse();

@@ -4,14 +4,13 @@ import Adw from 'gi://Adw?version=1';
 import GObject from 'gi://GObject';
 import Gtk from 'gi://Gtk?version=4.0';
 import { putController } from '../../platform/controller/index.js';
-import { watchWidth } from '../widgets/width_watch_layout.js';
 import { tintedIcon } from '../../platform/images/tinted_icon.js';
 import { argbToCss, styleWidget } from '../../platform/ui/css.js';
 import { paletteForMode } from '../../common/app_palette.js';
 import { tapArea } from '../widgets/tap_area.js';
 import { textLabel } from '../widgets/label.js';
 import { ClassicHomeCtl } from './home_ctl.js';
-import { HomeSections, SectionSpec, onThemeChange, pageBackground } from './home_sections.js';
+import { HomeSections, SectionSpec, followView, onThemeChange, pageBackground } from './home_sections.js';
 
 export const HOME_SEARCH_ICON = 'assets/icons/search.png';
 export const HOME_SEARCH_HINT = '输入网址或关键词';
@@ -62,9 +61,7 @@ export class ClassicHomeView extends Adw.Bin {
     this.sections = new HomeSections(this.ctl, CLASSIC_SECTIONS, (url) => this.onOpenUrl(url));
     grid.attach(this.sections.widget, 0, 1, 1, 2);
     this.set_child(grid);
-    watchWidth(this, (w) => this.sections.widthChanged(w));
-    this.ctl.isOnScreen = () => this.get_mapped();
-    this.connect('map', () => this.ctl.listenForBookmarkChanges());
+    followView(this, this.ctl, this.sections);
     onThemeChange(() => {
       upper.set_child(this.searchBox());
       this.sections.region.rebuild();

@@ -9,6 +9,7 @@ import { paletteForMode } from '../../common/app_palette.js';
 import { textLabel } from '../widgets/label.js';
 import { WrapAlignment, wrapRow } from '../widgets/wrap_layout.js';
 import { screenWidth } from '../widgets/screen_width.js';
+import { watchWidth } from '../widgets/width_watch_layout.js';
 import { GROUP_HOME_RECOMMEND, HomeCtl } from './home_ctl.js';
 import { bookmarkItemFromTag } from './home_items.js';
 import { BookmarkTile } from './bookmark_tile.js';
@@ -105,6 +106,13 @@ export class HomeSections {
     this.tiles = { sites: siteTiles, bookmarks: markTiles };
     return col;
   }
+}
+
+/** The tiles follow the view's width; bookmark changes are listened for while the view is shown. */
+export function followView(view: Gtk.Widget, ctl: HomeCtl, sections: HomeSections): void {
+  watchWidth(view, (w) => sections.widthChanged(w));
+  ctl.isOnScreen = () => view.get_mapped();
+  view.connect('map', () => ctl.listenForBookmarkChanges());
 }
 
 /** Paints the theme's page colour behind a view. */

@@ -3,9 +3,8 @@ import Adw from 'gi://Adw?version=1';
 import GObject from 'gi://GObject';
 import Gtk from 'gi://Gtk?version=4.0';
 import { putController } from '../../platform/controller/index.js';
-import { watchWidth } from '../widgets/width_watch_layout.js';
 import { NewestHomeCtl } from './home_ctl.js';
-import { HomeSections, SectionSpec, onThemeChange, pageBackground } from './home_sections.js';
+import { HomeSections, SectionSpec, followView, onThemeChange, pageBackground } from './home_sections.js';
 
 export const NEWEST_SECTIONS: SectionSpec = {
   heading: 'theme',
@@ -38,9 +37,7 @@ export class NewestHomeView extends Adw.Bin {
     pageBackground(view);
     view.sections = new HomeSections(view.ctl, NEWEST_SECTIONS, (url) => view.onOpenUrl(url));
     view.set_child(view.sections.widget);
-    watchWidth(view, (w) => view.sections.widthChanged(w));
-    view.ctl.isOnScreen = () => view.get_mapped();
-    view.connect('map', () => view.ctl.listenForBookmarkChanges());
+    followView(view, view.ctl, view.sections);
     onThemeChange(() => view.sections.region.rebuild());
     return view;
   }

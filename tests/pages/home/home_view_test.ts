@@ -1,19 +1,17 @@
 // Both home views in a real window: taps, tile sizes, the listener after a
 // style switch, and screenshots in both themes.
-import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
-import { DbHolder } from '../../../src/common/db_holder.js';
 import { PrefStore } from '../../../src/common/pref_store.js';
 import { EventRegistry } from '../../../src/common/event_registry.js';
 import { Navigator } from '../../../src/platform/controller/index.js';
-import { installThemes, setThemeMode } from '../../../src/platform/theme_mode.js';
-import { darkTheme, lightTheme } from '../../../src/app/themes.js';
+import { setThemeMode } from '../../../src/platform/theme_mode.js';
 import { ClassicHomeView } from '../../../src/pages/home/classic_home_view.js';
 import { NewestHomeView } from '../../../src/pages/home/newest_home_view.js';
 import { refreshClock } from '../../../src/pages/refresh_rule.js';
-import { initGtk, presentWindow, waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
-import { LocalServer } from '../../platform/local_server.js';
-import { renderPng, pixelAt } from '../render_png.js';
+import { waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
+import type { LocalServer } from '../../platform/local_server.js';
+import { openPageEnv } from '../page_env.js';
+import { renderPng, pixelAt } from '../../support/render_png.js';
 import { routeWebs, seedBookmarks, serveSiteImages } from './home_fixtures.js';
 
 const NOW = 1_750_000_000_000;
@@ -29,19 +27,13 @@ describe('home views', () => {
   let newest: NewestHomeView;
 
   beforeAll(async () => {
-    server = new LocalServer();
-    GLib.setenv('APP_API_BASE', `${server.origin}/api/v1`, true);
+    ({ server, nav, win } = await openPageEnv());
     serveSiteImages(server);
     routeWebs(server, 7);
-    await DbHolder.instance().openDatabase();
     refreshClock.now = () => NOW;
     await PrefStore.instance().writeRecommendWebsTime(0);
     // Bookmarks 0..5 on the home page; 2 has a favicon that cannot be had.
     await seedBookmarks(7, (i) => i !== 6, (i) => (i === 2 ? `${server.origin}/missing.png` : i % 2 === 0 ? `${server.origin}/fav.png` : ''));
-    initGtk();
-    installThemes(lightTheme, darkTheme, 'light');
-    nav = new Navigator();
-    win = presentWindow(nav.widget, 400, 800);
     // The screen the web page controller would put the home view in.
     frame = new Gtk.Box({ hexpand: true, vexpand: true });
     void nav.push({ build: () => frame }, { transition: 'none' });

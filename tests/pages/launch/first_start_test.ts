@@ -21,7 +21,9 @@ import { StartCtl } from '../../../src/pages/launch/start_ctl.js';
 import { captureLogLines } from '../../harness/log_lines.js';
 import { LocalServer, json } from '../../platform/local_server.js';
 import { initGtk, waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
-import { buttonLabelled, byName, registerFakeScreens, renderPng, screenLog, shownContent } from './launch_support.js';
+import { buttonLabelled, registerFakeScreens, screenLog, shownContent } from './launch_support.js';
+import { renderPng } from '../../support/render_png.js';
+import { byName } from '../../support/widgets.js';
 
 const LOGIN = '/api/v1/user/login';
 

@@ -1,35 +1,15 @@
-// Shared by the launch flow's tests: widget lookups, screenshots, and fake web
+// Shared by the launch flow's tests: widget lookups and fake web
 // page screens registered per style that count how often each style is built.
 import Gtk from 'gi://Gtk?version=4.0';
 import { Controller, putController } from '../../../src/platform/controller/index.js';
 import { LookStyle } from '../../../src/models/look_style.js';
 import { registerWebPageScreen } from '../../../src/pages/launch/web_page_screens.js';
-
-export function findWidget(root: Gtk.Widget, pred: (w: Gtk.Widget) => boolean): Gtk.Widget | null {
-  if (pred(root)) return root;
-  for (let c = root.get_first_child(); c; c = c.get_next_sibling()) {
-    const hit = findWidget(c, pred);
-    if (hit) return hit;
-  }
-  return null;
-}
-
-export const byName = (root: Gtk.Widget, name: string): Gtk.Widget | null => findWidget(root, (w) => w.get_name() === name);
+import { byName, findWidget } from '../../support/widgets.js';
 
 export function buttonLabelled(root: Gtk.Widget, label: string): Gtk.Button {
   const b = findWidget(root, (w) => w instanceof Gtk.Button && w.get_label() === label);
   if (!b) throw new Error(`no button ${label}`);
   return b as Gtk.Button;
-}
-
-/** Renders a widget as it is drawn now to a PNG file. */
-export function renderPng(widget: Gtk.Widget, path: string): void {
-  const paintable = Gtk.WidgetPaintable.new(widget);
-  const snapshot = Gtk.Snapshot.new();
-  paintable.snapshot(snapshot, widget.get_width(), widget.get_height());
-  const node = snapshot.to_node();
-  if (!node) throw new Error('nothing drawn');
-  widget.get_native()!.get_renderer().render_texture(node, null).save_to_png(path);
 }
 
 /** What the fake screens have done, per style. */

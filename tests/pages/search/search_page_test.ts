@@ -2,23 +2,22 @@
 // database and a local service.
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
-import { DbHolder } from '../../../src/common/db_holder.js';
 import { PrefStore } from '../../../src/common/pref_store.js';
 import { AppSettings } from '../../../src/common/app_settings.js';
 import { RecommendSearchDao } from '../../../src/common/dao/recommend_search_dao.js';
 import { Navigator, findController } from '../../../src/platform/controller/index.js';
 import { readClipboardText } from '../../../src/platform/clipboard.js';
-import { installThemes, setThemeMode } from '../../../src/platform/theme_mode.js';
-import { darkTheme, lightTheme } from '../../../src/app/themes.js';
+import { setThemeMode } from '../../../src/platform/theme_mode.js';
 import { SearchPage } from '../../../src/pages/search/search_page.js';
 import { SearchCtl } from '../../../src/pages/search/search_ctl.js';
 import { searchPrefixOf } from '../../../src/pages/search/search_engines.js';
 import { FIELD_MENU_ENTRIES } from '../../../src/pages/search/search_field_menu.js';
 import { refreshClock } from '../../../src/pages/refresh_rule.js';
-import { initGtk, presentWindow, waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
+import { waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
 import { captureLogLines } from '../../harness/log_lines.js';
-import { LocalServer } from '../../platform/local_server.js';
-import { renderPng } from '../render_png.js';
+import type { LocalServer } from '../../platform/local_server.js';
+import { openPageEnv } from '../page_env.js';
+import { renderPng } from '../../support/render_png.js';
 
 const NOW = 1_750_000_000_000;
 const tab = { title: '示例页面：一个标题相当长的网页，用来看两行之后的省略号是否正确', url: 'https://www.example.com/path/to/page.html?q=1', icon: '' };
@@ -34,13 +33,7 @@ describe('SearchPage', () => {
   let win: Gtk.Window;
 
   beforeAll(async () => {
-    server = new LocalServer();
-    GLib.setenv('APP_API_BASE', `${server.origin}/api/v1`, true);
-    await DbHolder.instance().openDatabase();
-    initGtk();
-    installThemes(lightTheme, darkTheme, 'light');
-    nav = new Navigator();
-    win = presentWindow(nav.widget, 400, 800);
+    ({ server, nav, win } = await openPageEnv());
     void nav.push({ build: () => new Gtk.Label({ label: 'web page' }) }, { transition: 'none' });
     // Refreshed just now: the page shows the stored rows without asking.
     refreshClock.now = () => NOW;

@@ -2,11 +2,8 @@
 // the preference file and database in APP_HOME, and pages from a local server.
 // Everything is driven through the screen's own widgets.
 import Gtk from 'gi://Gtk?version=4.0';
-import { darkTheme, lightTheme } from '../../../src/app/themes.js';
-import { AppSettings } from '../../../src/common/app_settings.js';
-import { DbHolder } from '../../../src/common/db_holder.js';
 import { Navigator } from '../../../src/platform/controller/navigator.js';
-import { installThemes, setThemeMode } from '../../../src/platform/theme_mode.js';
+import { setThemeMode } from '../../../src/platform/theme_mode.js';
 import { ClassicWebCtl } from '../../../src/web/classic_web_ctl.js';
 import { NewestWebCtl } from '../../../src/web/newest_web_ctl.js';
 import { SearchBarType } from '../../../src/web/search_bar_type.js';
@@ -17,9 +14,11 @@ import { RELOAD_LINK } from '../../../src/web/page/load_error_view.js';
 import { BodyLayer } from '../../../src/web/page/web_page_ctl.js';
 import { GROUP_PROGRESS } from '../../../src/web/web_ctl.js';
 import { registerHomeAndSearch } from '../../../src/pages/home_and_search_plugins.js';
-import { renderPng } from '../support/render_png.js';
-import { initGtk, waitMs, waitUntil } from '../../support/gtk_window.js';
-import { closedPort, startTestServer, type TestServer } from '../../helpers/test_server.js';
+import { renderPng } from '../../support/render_png.js';
+import { byName } from '../../support/widgets.js';
+import { presentWindow, waitMs, waitUntil } from '../../support/gtk_window.js';
+import { closedPort, type TestServer } from '../../helpers/test_server.js';
+import { startWebEnv } from '../support/web_env.js';
 
 let server: TestServer;
 let nav: Navigator;
@@ -61,25 +60,11 @@ function findEntry(root: Gtk.Widget): Gtk.Entry {
   throw new Error('no text field');
 }
 
-function findByName(root: Gtk.Widget, name: string): Gtk.Widget | null {
-  if (root.get_name() === name) return root;
-  for (let c = root.get_first_child(); c; c = c.get_next_sibling()) {
-    const f = findByName(c, name);
-    if (f) return f;
-  }
-  return null;
-}
-
 beforeAll(async () => {
-  initGtk();
-  installThemes(lightTheme, darkTheme, 'light');
-  server = startTestServer();
-  await DbHolder.instance().openDatabase();
-  await AppSettings.instance().loadAppSettings();
+  server = await startWebEnv();
   registerHomeAndSearch();
   nav = new Navigator();
-  win = new Gtk.Window({ default_width: 400, default_height: 800, child: nav.widget });
-  win.present();
+  win = presentWindow(nav.widget);
 });
 afterAll(() => server.stop());
 
@@ -120,7 +105,7 @@ for (const [name, make] of styles) {
     it('loads pages with the progress line shown then hidden, the title and lock following; back, forward and home work', async () => {
       const ctl = screen.ctl;
       let lineSeen = false;
-      const off = ctl.subscribe({ rebuild: () => (lineSeen ||= findByName(screen.widget!, 'load-progress') !== null) }, [GROUP_PROGRESS]);
+      const off = ctl.subscribe({ rebuild: () => (lineSeen ||= byName(screen.widget!, 'load-progress') !== null) }, [GROUP_PROGRESS]);
       const a = `${server.base}/web/titled.html`;
       const b = `${server.base}/web/iconpage.html`;
       ctl.loadInCurrentTab(a);
@@ -128,7 +113,7 @@ for (const [name, make] of styles) {
       await waitUntil(() => addressTitle(screen) === 'Titled Page', 5000, 'title in the bar');
       off();
       expect(lineSeen).withContext('progress line during the load').toBeTrue();
-      expect(findByName(screen.widget!, 'load-progress')).toBeNull();
+      expect(byName(screen.widget!, 'load-progress')).toBeNull();
       expect(screen.body!.shownLayer).toBe(BodyLayer.web);
       if (screen instanceof ClassicWebPage) {
         expect((screen.ctl as ClassicWebCtl).barMode).toBe(SearchBarType.normal);

@@ -2,9 +2,7 @@
 // on it goes back in the tab instead of doing nothing. After a style switch the
 // style left behind keeps its tabs but no longer owns the stored ones.
 import Gtk from 'gi://Gtk?version=4.0';
-import { darkTheme, lightTheme } from '../../../src/app/themes.js';
 import { AppSettings } from '../../../src/common/app_settings.js';
-import { DbHolder } from '../../../src/common/db_holder.js';
 import { HistoryDao } from '../../../src/common/dao/history_dao.js';
 import { EventRegistry } from '../../../src/common/event_registry.js';
 import { LookStyle } from '../../../src/models/look_style.js';
@@ -12,12 +10,12 @@ import { LaunchPage } from '../../../src/pages/launch/launch_page.js';
 import { Navigator } from '../../../src/platform/controller/navigator.js';
 import { readText } from '../../../src/platform/files.js';
 import { preferenceStore } from '../../../src/platform/preferences.js';
-import { installThemes } from '../../../src/platform/theme_mode.js';
 import { registerWebPageScreens, shownWebPageScreen } from '../../../src/web/page/web_page_registration.js';
 import { BodyLayer } from '../../../src/web/page/web_page_ctl.js';
 import type { WebCtl } from '../../../src/web/web_ctl.js';
-import { startTestServer, type TestServer } from '../../helpers/test_server.js';
-import { initGtk, waitMs, waitUntil } from '../../support/gtk_window.js';
+import type { TestServer } from '../../helpers/test_server.js';
+import { presentWindow, waitMs, waitUntil } from '../../support/gtk_window.js';
+import { startWebEnv } from '../support/web_env.js';
 
 /** The addresses of the open tabs as the preference file on disk holds them. */
 async function tabUrlsOnDisk(): Promise<string[]> {
@@ -44,16 +42,11 @@ describe('the launch page with our screens', () => {
   let win: Gtk.Window;
 
   beforeAll(async () => {
-    initGtk();
-    installThemes(lightTheme, darkTheme, 'light');
-    server = startTestServer();
-    await DbHolder.instance().openDatabase();
-    await AppSettings.instance().loadAppSettings();
+    server = await startWebEnv();
     await AppSettings.instance().markAgreed();
     registerWebPageScreens();
     nav = new Navigator();
-    win = new Gtk.Window({ default_width: 400, default_height: 800, child: nav.widget });
-    win.present();
+    win = presentWindow(nav.widget);
   });
   afterAll(() => server.stop());
 

@@ -2,10 +2,9 @@
 // stack, real tab web views and pages from a local server. The controllers are
 // stand-ins that record what the screen asks of them.
 import Gtk from 'gi://Gtk?version=4.0';
-import { darkTheme, lightTheme } from '../../../src/app/themes.js';
 import { ToastHelper, ToastOverlay } from '../../../src/common/toast_helper.js';
 import { Navigator } from '../../../src/platform/controller/navigator.js';
-import { installThemes, setThemeMode } from '../../../src/platform/theme_mode.js';
+import { setThemeMode } from '../../../src/platform/theme_mode.js';
 import { SearchBarType } from '../../../src/web/search_bar_type.js';
 import { TailType, ToolbarAction } from '../../../src/web/toolbar_action.js';
 import { ClassicWebPage } from '../../../src/web/page/classic_web_page.js';
@@ -13,11 +12,13 @@ import { NewestWebPage } from '../../../src/web/page/newest_web_page.js';
 import { ExternalAppPrompt } from '../../../src/web/page/external_app_prompt.js';
 import { LoadErrorView, RELOAD_LINK } from '../../../src/web/page/load_error_view.js';
 import { BodyLayer, GROUP_BODY, GROUP_PROGRESS, GROUP_SEARCH, GROUP_TOOLBAR } from '../../../src/web/page/web_page_ctl.js';
-import { initGtk, waitMs, waitUntil } from '../../support/gtk_window.js';
+import { presentWindow, waitMs, waitUntil } from '../../support/gtk_window.js';
 import { captureLogLines } from '../../harness/log_lines.js';
-import { closedPort, startTestServer, type TestServer } from '../../helpers/test_server.js';
+import { closedPort, type TestServer } from '../../helpers/test_server.js';
 import { ClassicCtlDouble, NewestCtlDouble } from '../support/page_ctl_double.js';
-import { renderPng } from '../support/render_png.js';
+import { startThemedServer } from '../support/web_env.js';
+import { renderPng } from '../../support/render_png.js';
+import { byName } from '../../support/widgets.js';
 
 let server: TestServer;
 let nav: Navigator;
@@ -35,12 +36,9 @@ async function showScreen(screen: ClassicWebPage<ClassicCtlDouble> | NewestWebPa
 }
 
 beforeAll(async () => {
-  initGtk();
-  installThemes(lightTheme, darkTheme, 'light');
-  server = startTestServer();
+  server = startThemedServer();
   nav = new Navigator();
-  win = new Gtk.Window({ default_width: 400, default_height: 800, child: nav.widget });
-  win.present();
+  win = presentWindow(nav.widget);
   classic = new ClassicWebPage(() => new ClassicCtlDouble());
   newest = new NewestWebPage(() => new NewestCtlDouble());
   classic.ctl.errorView = new LoadErrorView(() => classic.ctl.reloadCurrentTab()).widget;
@@ -96,12 +94,12 @@ describe('ClassicWebPage', () => {
   it('loads a page: the progress line shows and hides, the title follows, the body shows the page', async () => {
     const ctl = classic.ctl;
     const seen: boolean[] = [];
-    const sub = ctl.subscribe({ rebuild: () => seen.push(classic.widget !== null && findByName(classic.widget, 'load-progress') !== null) }, [GROUP_PROGRESS]);
+    const sub = ctl.subscribe({ rebuild: () => seen.push(classic.widget !== null && byName(classic.widget, 'load-progress') !== null) }, [GROUP_PROGRESS]);
     ctl.load(`${server.base}/web/titled.html`);
     await waitUntil(() => ctl.tabs[0].state.title === 'Titled Page' && ctl.progress >= 1, 10000, 'title');
     sub();
     expect(seen).toContain(true);
-    expect(findByName(classic.widget!, 'load-progress')).toBeNull();
+    expect(byName(classic.widget!, 'load-progress')).toBeNull();
     expect(classic.body!.shownLayer).toBe(BodyLayer.web);
     expect(classic.tail.addressBar!.field.title.get_label()).toBe('Titled Page');
     await waitMs(700);
@@ -333,15 +331,6 @@ describe('screenshots', () => {
     expect(win.get_width()).toBeGreaterThan(0);
   });
 });
-
-function findByName(root: Gtk.Widget, name: string): Gtk.Widget | null {
-  if (root.get_name() === name) return root;
-  for (let c = root.get_first_child(); c; c = c.get_next_sibling()) {
-    const f = findByName(c, name);
-    if (f) return f;
-  }
-  return null;
-}
 
 function errorLine(root: Gtk.Widget): Gtk.Label {
   const found: Gtk.Label[] = [];
