@@ -10,8 +10,12 @@ const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
 const appMain = GLib.build_filenamev([here, '..', 'src', 'app', 'main.js']);
 const bare = GLib.build_filenamev([here, 'bare_window.js']);
 
-async function timeToFirstFrame(script: string): Promise<number> {
+async function timeToFirstFrame(script: string, consented = true): Promise<number> {
   const home = GLib.dir_make_tmp('browser-startup-XXXXXX');
+  if (consented) {
+    GLib.mkdir_with_parents(`${home}/data`, 0o700);
+    GLib.file_set_contents(`${home}/data/preferences.json`, '{"Agree_Protocol":true}');
+  }
   const launcher = new Gio.SubprocessLauncher({ flags: Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_SILENCE });
   launcher.setenv('APP_HOME', home, true);
   launcher.setenv('APP_BENCH_FIRST_FRAME', '1', true);
@@ -35,14 +39,19 @@ async function timeToFirstFrame(script: string): Promise<number> {
 
 runBench(async () => {
   const ours: number[] = [];
+  const firstRun: number[] = [];
   const ref: number[] = [];
   await timeToFirstFrame(bare); // warm the file cache for both
   await timeToFirstFrame(appMain);
   for (let i = 0; i < 10; i++) {
     ref.push(await timeToFirstFrame(bare));
     ours.push(await timeToFirstFrame(appMain));
+    firstRun.push(await timeToFirstFrame(appMain, false));
   }
+  // A usual start (consent given) and the very first one, which draws the consent text.
   figure('startup_ms', median(ours), 'ms');
+  figure('startup_first_run_ms', median(firstRun), 'ms');
   figure('startup_bare_ms', median(ref), 'ms');
   figure('startup_ratio', median(ours) / median(ref), 'x');
+  figure('startup_first_run_ratio', median(firstRun) / median(ref), 'x');
 });
