@@ -195,7 +195,8 @@ export class InAppWebView implements WebViewHost {
   private readonly handlers: InAppWebViewHandlers;
   private webView: WebKit.WebView | null = null;
   private ctl: InAppWebViewController | null = null;
-  private readonly webKitSettings = new WebKit.Settings();
+  /** Made with the view: creating WebKit objects loads its library, which a home tab does not need yet. */
+  private webKitSettings: WebKit.Settings | null = null;
   private ucm: WebKit.UserContentManager | null = null;
   private darkSheet: WebKit.UserStyleSheet | null = null;
   private placeholderCss: Gtk.CssProvider | null = null;
@@ -240,7 +241,7 @@ export class InAppWebView implements WebViewHost {
 
   writeSettings(settings: InAppWebSettings): void {
     this.settings = { ...settings };
-    applyToWebKitSettings(this.settings, this.webKitSettings);
+    if (this.webKitSettings) applyToWebKitSettings(this.settings, this.webKitSettings);
     this.applyForceDark();
     this.applyPlaceholder();
     if (this.webView && this.settings.backgroundColor !== undefined) this.webView.set_background_color(rgba(this.settings.backgroundColor));
@@ -348,10 +349,12 @@ export class InAppWebView implements WebViewHost {
   private create(): void {
     const ucm = new WebKit.UserContentManager();
     this.ucm = ucm;
-    applyToWebKitSettings(this.settings, this.webKitSettings);
+    const webKitSettings = new WebKit.Settings();
+    this.webKitSettings = webKitSettings;
+    applyToWebKitSettings(this.settings, webKitSettings);
     const view = new WebKit.WebView({
       network_session: webSession(),
-      settings: this.webKitSettings,
+      settings: webKitSettings,
       user_content_manager: ucm,
       hexpand: true,
       vexpand: true,
@@ -444,7 +447,7 @@ export class InAppWebView implements WebViewHost {
       const nav = decision.get_navigation_action();
       const action: NavigationAction = {
         url: nav.get_request().get_uri() ?? '',
-        navigationType: NAVIGATION_TYPES[nav.get_navigation_type()] ?? 'OTHER',
+        navigationType: navigationTypeName(nav.get_navigation_type()),
         isUserGesture: nav.is_user_gesture(),
         isRedirect: nav.is_redirect(),
         forNewWindow: type === WebKit.PolicyDecisionType.NEW_WINDOW_ACTION,
@@ -497,11 +500,14 @@ function rgba(argb: number): Gdk.RGBA {
   return c;
 }
 
-const NAVIGATION_TYPES: Record<number, string> = {
-  [WebKit.NavigationType.LINK_CLICKED]: 'LINK_CLICKED',
-  [WebKit.NavigationType.FORM_SUBMITTED]: 'FORM_SUBMITTED',
-  [WebKit.NavigationType.BACK_FORWARD]: 'BACK_FORWARD',
-  [WebKit.NavigationType.RELOAD]: 'RELOAD',
-  [WebKit.NavigationType.FORM_RESUBMITTED]: 'FORM_RESUBMITTED',
-  [WebKit.NavigationType.OTHER]: 'OTHER',
-};
+/** The navigation type's name; reading WebKit's enums loads its library, so not at module load. */
+function navigationTypeName(type: WebKit.NavigationType): string {
+  switch (type) {
+    case WebKit.NavigationType.LINK_CLICKED: return 'LINK_CLICKED';
+    case WebKit.NavigationType.FORM_SUBMITTED: return 'FORM_SUBMITTED';
+    case WebKit.NavigationType.BACK_FORWARD: return 'BACK_FORWARD';
+    case WebKit.NavigationType.RELOAD: return 'RELOAD';
+    case WebKit.NavigationType.FORM_RESUBMITTED: return 'FORM_RESUBMITTED';
+    default: return 'OTHER';
+  }
+}

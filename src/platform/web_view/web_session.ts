@@ -6,7 +6,20 @@ import Gio from 'gi://Gio';
 import WebKit from 'gi://WebKit?version=6.0';
 import { locations } from '../locations.js';
 
-Gio._promisify(WebKit.WebsiteDataManager.prototype, 'clear', 'clear_finish');
+let promisified = false;
+
+/**
+ * Touching a WebKit class loads WebKitGTK's library (~100 ms): the promise
+ * wrappers are installed with the first web view, not when this module loads,
+ * so a home screen draws before the library is needed.
+ */
+export function ensureWebKitPromises(): void {
+  if (promisified) return;
+  promisified = true;
+  Gio._promisify(WebKit.WebsiteDataManager.prototype, 'clear', 'clear_finish');
+  Gio._promisify(WebKit.WebView.prototype, 'evaluate_javascript', 'evaluate_javascript_finish');
+  Gio._promisify(WebKit.WebView.prototype, 'get_snapshot', 'get_snapshot_finish');
+}
 
 let session: WebKit.NetworkSession | null = null;
 type DownloadOwner = (download: WebKit.Download) => void;
@@ -14,6 +27,7 @@ const owners = new Map<WebKit.WebView, DownloadOwner>();
 
 export function webSession(): WebKit.NetworkSession {
   if (!session) {
+    ensureWebKitPromises();
     const loc = locations();
     session = WebKit.NetworkSession.new(GLib.build_filenamev([loc.dataDir, 'web']), GLib.build_filenamev([loc.cacheDir, 'web']));
     session.connect('download-started', (_s, download: WebKit.Download) => {

@@ -5,11 +5,9 @@ import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 import { FAVICONS_SCRIPT, SCRIPT_WORLD } from './injected.js';
-import { webSession } from './web_session.js';
+import { ensureWebKitPromises, webSession } from './web_session.js';
 import type { InAppWebSettings } from './web_settings.js';
 
-Gio._promisify(WebKit.WebView.prototype, 'evaluate_javascript', 'evaluate_javascript_finish');
-Gio._promisify(WebKit.WebView.prototype, 'get_snapshot', 'get_snapshot_finish');
 
 export interface Favicon {
   url: string;
@@ -50,6 +48,7 @@ export class InAppWebViewController {
   private failedUri: string | null = null;
 
   constructor(private readonly view: WebKit.WebView, private readonly host: WebViewHost) {
+    ensureWebKitPromises();
     view.connect('load-changed', (_v: WebKit.WebView, event: WebKit.LoadEvent) => {
       if (event === WebKit.LoadEvent.STARTED) this.failedUri = null;
     });
