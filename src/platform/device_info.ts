@@ -34,7 +34,7 @@ export async function appVersion(): Promise<string> {
 export interface DeviceInfo {
   /** Android's device id; the same value serves as the other variant's vendor id. */
   id: string;
-  identifierForVendor: string | null;
+  vendorId: string | null;
 }
 
 /**
@@ -46,5 +46,5 @@ export async function deviceInfo(machineIdPath = '/etc/machine-id'): Promise<Dev
   if (!raw) throw new Error(`no machine id in ${machineIdPath}`);
   const id = GLib.compute_hmac_for_string(GLib.ChecksumType.SHA256, new TextEncoder().encode(APP_ID), raw, -1);
   if (!id) throw new Error('device id digest failed');
-  return { id, identifierForVendor: id };
+  return { id, vendorId: id };
 }

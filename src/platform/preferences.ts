@@ -43,7 +43,8 @@ export class PreferenceFile {
     if (!this.has(key)) return undefined;
     const v = this.values[key];
     if (ok(v)) return v as T;
-    console.log(`preferences: ${key} holds ${JSON.stringify(v)}, not ${kind}; using the default`);
+    // The value itself is not printed: some keys hold secrets.
+    console.log(`preferences: ${key} holds a ${Array.isArray(v) ? 'list' : v === null ? 'null' : typeof v}, not ${kind}; using the default`);
     return undefined;
   }
 

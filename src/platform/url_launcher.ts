@@ -65,10 +65,10 @@ export function setUrlLauncher(launcher: UrlLauncher): UrlLauncher {
   return before;
 }
 
-export async function canLaunchUrl(url: string): Promise<boolean> {
+export async function canOpenInOtherApp(url: string): Promise<boolean> {
   return current.canLaunch(url);
 }
 
-export async function launchUrl(url: string): Promise<boolean> {
+export async function openInOtherApp(url: string): Promise<boolean> {
   return current.launch(url);
 }

@@ -3,7 +3,7 @@
 // offered only when some app can open them.
 import Adw from 'gi://Adw?version=1';
 import { setPreferredOrientations } from '../platform/orientation.js';
-import { canLaunchUrl } from '../platform/url_launcher.js';
+import { canOpenInOtherApp } from '../platform/url_launcher.js';
 import type { LoadFailure } from '../platform/web_view/in_app_web_view.js';
 import { clearAllWebViewCaches } from '../platform/web_view/web_session.js';
 import { FORCE_DARK_OFF, FORCE_DARK_ON, type InAppWebSettings } from '../platform/web_view/web_settings.js';
@@ -109,7 +109,7 @@ export class AndroidTabWebView extends TabWebView {
   }
 
   protected async offerExternalLink(url: string): Promise<void> {
-    if (await canLaunchUrl(url)) this.onExternalLink(this.options.tabId, url);
+    if (await canOpenInOtherApp(url)) this.onExternalLink(this.options.tabId, url);
   }
 
   protected override logDownloadOffered(): void {

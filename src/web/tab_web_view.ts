@@ -7,13 +7,13 @@ import type Gtk from 'gi://Gtk?version=4.0';
 import type { PlatformVariant } from '../platform/device_info.js';
 import { confirmPermission } from '../platform/permission_dialog.js';
 import {
-  InAppWebView,
+  WebViewElement,
   type DownloadStartRequest,
   type LoadFailure,
   type NavigationAction,
   type NavigationVerdict,
 } from '../platform/web_view/in_app_web_view.js';
-import type { InAppWebViewController } from '../platform/web_view/web_view_controller.js';
+import type { WebViewElementController } from '../platform/web_view/web_view_controller.js';
 import { defaultWebSettings, type InAppWebSettings } from '../platform/web_view/web_settings.js';
 import { backStepsSkippingBlank, navigationRule } from './address_rules.js';
 import { noImageScript, PAUSE_MEDIA_SCRIPT } from './page_scripts.js';
@@ -45,8 +45,8 @@ function unset(name: string): never {
 
 export abstract class TabWebView {
   abstract readonly variant: PlatformVariant;
-  private readonly component: InAppWebView;
-  protected ctl: InAppWebViewController | null = null;
+  private readonly component: WebViewElement;
+  protected ctl: WebViewElementController | null = null;
   readonly trendDetector = new ScrollTrendDetector();
   readonly options: TabWebOptions;
   /** An address asked for before the web view existed; loaded once it does. */
@@ -65,11 +65,11 @@ export abstract class TabWebView {
   private cbExternalLink: ExternalLinkCallback | null = null;
   private cbLoadError: LoadErrorCallback | null = null;
 
-  protected constructor(options: TabWebOptions, initialSettings: InAppWebSettings) {
+  protected constructor(options: TabWebOptions, startSettings: InAppWebSettings) {
     this.options = options;
-    this.component = new InAppWebView({
+    this.component = new WebViewElement({
       key: options.tabId,
-      initialSettings,
+      startSettings,
       handlers: {
         onWebViewCreated: (c) => this.handleCreated(c),
         onProgressChanged: (_c, p) => this.onProgress(this.options.tabId, p),
@@ -87,10 +87,10 @@ export abstract class TabWebView {
         onExitFullscreen: () => this.handleExitFullscreen(),
         onCloseWindow: () => console.log('onCloseWindow'),
         onCreateWindow: (_c, req) => this.newWindow(req.windowId),
-        onReceivedServerRedirectForProvisionalNavigation: () => this.handleServerRedirect(),
+        onServerRedirect: () => this.handleServerRedirect(),
         onUpdateVisitedHistory: (_c, url) => this.handleVisitedHistory(url),
         // Registered so the component has a listener; nothing to do.
-        onZoomScaleChanged: () => {},
+        onZoomChanged: () => {},
       },
     });
   }
@@ -101,7 +101,7 @@ export abstract class TabWebView {
   }
 
   /** The component's controller; null until the web view exists. */
-  get controller(): InAppWebViewController | null {
+  get controller(): WebViewElementController | null {
     return this.ctl;
   }
 
@@ -111,7 +111,7 @@ export abstract class TabWebView {
   }
 
   /** The web view element itself (hidden pop-up count, settings object). */
-  get webViewElement(): InAppWebView {
+  get webViewElement(): WebViewElement {
     return this.component;
   }
 
@@ -212,7 +212,7 @@ export abstract class TabWebView {
 
   protected logCreated(): void {}
 
-  private handleCreated(c: InAppWebViewController): void {
+  private handleCreated(c: WebViewElementController): void {
     this.ctl = c;
     this.logCreated();
     const pending = this.pendingUrl;

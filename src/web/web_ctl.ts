@@ -13,7 +13,7 @@ import type { SavedTab } from '../models/saved_tab.js';
 import { onAppLink, takeInitialAppLink } from '../platform/app_link.js';
 import { Controller } from '../platform/controller/controller.js';
 import type { PageContext } from '../platform/controller/navigator.js';
-import { launchUrl } from '../platform/url_launcher.js';
+import { openInOtherApp } from '../platform/url_launcher.js';
 import { createTabWebView } from './create_tab_web_view.js';
 import { makeTabId } from './tab_id.js';
 import { TabEntry, TabState, DEFAULT_TAB_TITLE } from './tab_state.js';
@@ -348,7 +348,7 @@ export abstract class WebCtl extends Controller {
   onTabExternalUrl(tabId: string, url: string): void {
     if (!this.isCurrentTab(tabId)) return;
     const prompt = makeExternalPrompt(() => {
-      launchUrl(url).catch(report('launchUrl'));
+      openInOtherApp(url).catch(report('openInOtherApp'));
     });
     try {
       ToastHelper.instance().showToast(prompt, this.pageContext);

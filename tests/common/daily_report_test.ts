@@ -14,7 +14,7 @@ describe('reportDailyUse', () => {
   const prefs = PrefStore.instance();
   const sources = (over: Partial<DailyReportSources> = {}): DailyReportSources => ({
     now: () => NOW,
-    deviceInfo: async () => ({ id: 'dev-id', identifierForVendor: 'vendor-id' }),
+    deviceInfo: async () => ({ id: 'dev-id', vendorId: 'vendor-id' }),
     userApi: () => new UserApi(client),
     ...over,
   });
@@ -76,7 +76,7 @@ describe('reportDailyUse', () => {
 
   it('on iOS sends the vendor identifier, and nothing at all without one', async () => {
     GLib.setenv('APP_PLATFORM', 'ios', true);
-    await reportDailyUse(sources({ deviceInfo: async () => ({ id: 'dev-id', identifierForVendor: null }) }));
+    await reportDailyUse(sources({ deviceInfo: async () => ({ id: 'dev-id', vendorId: null }) }));
     expect(logins().length).toBe(0);
     expect(await prefs.getDailyUseTime()).toBe(0);
 

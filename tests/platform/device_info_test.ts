@@ -21,7 +21,7 @@ describe('deviceInfo', () => {
     expect(a.id).not.toContain(raw);
     expect(b.id).toBe(a.id);
     expect((await deviceInfo(path)).id).toBe(a.id);
-    expect(a.identifierForVendor).toBe(a.id);
+    expect(a.vendorId).toBe(a.id);
     // Not a bare SHA-256 of the id either: it is keyed with the app id.
     expect(a.id).not.toBe(GLib.compute_checksum_for_string(GLib.ChecksumType.SHA256, raw, -1)!);
   });

@@ -20,7 +20,7 @@ import { SearchBarType } from '../../src/web/search_bar_type.js';
 import { DEFAULT_TAB_TITLE, TabEntry, TabState } from '../../src/web/tab_state.js';
 import { TabViewStack } from '../../src/web/tab_view_stack.js';
 import type { PageInfo } from '../../src/web/tab_web_options.js';
-import type { InAppWebViewController } from '../../src/platform/web_view/web_view_controller.js';
+import type { WebViewElementController } from '../../src/platform/web_view/web_view_controller.js';
 import { setSearchPageOpener, setTabThumbnailsFactory, type TabThumbnails } from '../../src/web/web_ctl_plugins.js';
 import { WebCtl } from '../../src/web/web_ctl.js';
 import { closedPort, startTestServer, type TestServer } from '../helpers/test_server.js';
@@ -122,7 +122,7 @@ function requestsOf(path: string): number {
 }
 
 /** A fresh controller switched to tab 1, the media page, with its sound started. */
-async function playingMediaTab(style: Style): Promise<{ ctl: WebCtl; page: InAppWebViewController }> {
+async function playingMediaTab(style: Style): Promise<{ ctl: WebCtl; page: WebViewElementController }> {
   const { ctl } = fresh(style, saved('', url('/web/media.html')));
   await ctl.switchToTab(1);
   await waitUntil(() => ctl.tabs[1].state.loaded, 15000, 'media page loaded');

@@ -26,7 +26,7 @@ export async function reportDailyUse(sources: DailyReportSources = {}): Promise<
     let id: string | null;
     try {
       const info = await (sources.deviceInfo ?? (() => deviceInfo()))();
-      id = platformVariant() === 'android' ? info.id : info.identifierForVendor;
+      id = platformVariant() === 'android' ? info.id : info.vendorId;
     } catch {
       return;
     }

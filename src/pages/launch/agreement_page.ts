@@ -1,7 +1,7 @@
 // The user agreement or the privacy policy, as a page of the service's site in
 // an in-app web view, under a bar with only a back icon.
 import Gtk from 'gi://Gtk?version=4.0';
-import { InAppWebView } from '../../platform/web_view/in_app_web_view.js';
+import { WebViewElement } from '../../platform/web_view/in_app_web_view.js';
 import { defaultWebSettings } from '../../platform/web_view/web_settings.js';
 import { PageContext, PageDef } from '../../platform/controller/index.js';
 import { paletteForMode } from '../../common/app_palette.js';
@@ -32,7 +32,7 @@ export class AgreementPage implements PageDef<void> {
   /** Load progress of the web view, 0 to 1. */
   progress = 0;
   /** The in-app web view element; its WebKit view is made when it is first shown. */
-  webView: InAppWebView | null = null;
+  webView: WebViewElement | null = null;
   private progressHolder: Gtk.Box | null = null;
 
   constructor(readonly url: string) {}
@@ -56,9 +56,9 @@ export class AgreementPage implements PageDef<void> {
     page.append(this.progressHolder);
     this.rebuildProgress();
 
-    const view = new InAppWebView({
+    const view = new WebViewElement({
       key: 'agreement',
-      initialSettings: defaultWebSettings(),
+      startSettings: defaultWebSettings(),
       handlers: {
         onWebViewCreated: (c) => void c.loadUrl(this.url),
         onProgressChanged: (_c, percent) => this.setProgress(percent / 100),

@@ -6,6 +6,8 @@ import { argbToCss, styleWidget } from '../../platform/ui/css.js';
 import { paletteForMode } from '../../common/app_palette.js';
 import { tapArea } from '../widgets/tap_area.js';
 import { textLabel } from '../widgets/label.js';
+import Gdk from 'gi://Gdk?version=4.0';
+import { loadPixbuf } from '../../platform/images/decode.js';
 
 export const FIRE_ICON = 'assets/icons/fire.png';
 
@@ -48,11 +50,13 @@ export class HotSearchRow {
   }
 }
 
+let fireTexture: Promise<Gdk.Texture> | null = null;
+
+/** The picture is read and decoded once, off the drawing path, and shared by every row. */
 function fireIcon(): Gtk.Widget {
-  const img = Gtk.Image.new_from_file(assetPath(FIRE_ICON));
-  img.set_pixel_size(20);
-  img.set_size_request(20, 20);
-  img.set_valign(Gtk.Align.CENTER);
+  const img = new Gtk.Image({ pixel_size: 20, width_request: 20, height_request: 20, valign: Gtk.Align.CENTER });
+  fireTexture ??= loadPixbuf(assetPath(FIRE_ICON), 40, 40).then((p) => Gdk.Texture.new_for_pixbuf(p));
+  fireTexture.then((t) => img.set_from_paintable(t)).catch((e: unknown) => console.log(`fire icon: ${e}`));
   return img;
 }
 

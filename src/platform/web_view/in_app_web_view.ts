@@ -9,7 +9,7 @@ import WebKit from 'gi://WebKit?version=6.0';
 import type JavaScriptCore from 'gi://JavaScriptCore?version=6.0';
 import type { PermissionResource } from '../permission_dialog.js';
 import { COMMIT_HANDLER, COMMIT_SCRIPT, FORCE_DARK_CSS, SCRIPT_WORLD, SCROLL_HANDLER, SCROLL_SCRIPT } from './injected.js';
-import { InAppWebViewController, type WebViewHost } from './web_view_controller.js';
+import { WebViewElementController, type WebViewHost } from './web_view_controller.js';
 import { routeDownloads, webSession } from './web_session.js';
 import { applyToWebKitSettings, argbToCss, FORCE_DARK_ON, type InAppWebSettings } from './web_settings.js';
 
@@ -56,31 +56,31 @@ export interface HiddenWindowHandlers {
 }
 
 export interface InAppWebViewHandlers {
-  onWebViewCreated?(controller: InAppWebViewController): void;
-  onLoadStart?(controller: InAppWebViewController, url: string): void;
-  onLoadStop?(controller: InAppWebViewController, url: string): void;
-  onProgressChanged?(controller: InAppWebViewController, progress: number): void;
-  onTitleChanged?(controller: InAppWebViewController, title: string | null): void;
-  onPageCommitVisible?(controller: InAppWebViewController, url: string): void;
-  onLoadError?(controller: InAppWebViewController, failure: LoadFailure): void;
-  onWebProcessTerminated?(controller: InAppWebViewController): void;
-  shouldOverrideUrlLoading?(controller: InAppWebViewController, action: NavigationAction): NavigationVerdict;
-  onScrollChanged?(controller: InAppWebViewController, x: number, y: number): void;
-  onDownloadStartRequest?(controller: InAppWebViewController, request: DownloadStartRequest): void;
-  onPermissionRequest?(controller: InAppWebViewController, ask: PermissionAsk): Promise<boolean>;
-  onEnterFullscreen?(controller: InAppWebViewController): void;
-  onExitFullscreen?(controller: InAppWebViewController): void;
-  onCreateWindow?(controller: InAppWebViewController, request: CreateWindowRequest): void;
-  onCloseWindow?(controller: InAppWebViewController): void;
-  onReceivedServerRedirectForProvisionalNavigation?(controller: InAppWebViewController): void;
-  onUpdateVisitedHistory?(controller: InAppWebViewController, url: string): void;
-  onZoomScaleChanged?(controller: InAppWebViewController, zoom: number): void;
+  onWebViewCreated?(controller: WebViewElementController): void;
+  onLoadStart?(controller: WebViewElementController, url: string): void;
+  onLoadStop?(controller: WebViewElementController, url: string): void;
+  onProgressChanged?(controller: WebViewElementController, progress: number): void;
+  onTitleChanged?(controller: WebViewElementController, title: string | null): void;
+  onPageCommitVisible?(controller: WebViewElementController, url: string): void;
+  onLoadError?(controller: WebViewElementController, failure: LoadFailure): void;
+  onWebProcessTerminated?(controller: WebViewElementController): void;
+  shouldOverrideUrlLoading?(controller: WebViewElementController, action: NavigationAction): NavigationVerdict;
+  onScrollChanged?(controller: WebViewElementController, x: number, y: number): void;
+  onDownloadStartRequest?(controller: WebViewElementController, request: DownloadStartRequest): void;
+  onPermissionRequest?(controller: WebViewElementController, ask: PermissionAsk): Promise<boolean>;
+  onEnterFullscreen?(controller: WebViewElementController): void;
+  onExitFullscreen?(controller: WebViewElementController): void;
+  onCreateWindow?(controller: WebViewElementController, request: CreateWindowRequest): void;
+  onCloseWindow?(controller: WebViewElementController): void;
+  onServerRedirect?(controller: WebViewElementController): void;
+  onUpdateVisitedHistory?(controller: WebViewElementController, url: string): void;
+  onZoomChanged?(controller: WebViewElementController, zoom: number): void;
 }
 
 export interface InAppWebViewOptions {
   /** Identity of the element (the tab's), kept as the widget's name. */
   key: string;
-  initialSettings: InAppWebSettings;
+  startSettings: InAppWebSettings;
   handlers: InAppWebViewHandlers;
 }
 
@@ -187,14 +187,14 @@ interface HiddenWindow {
   downloading: boolean;
 }
 
-export class InAppWebView implements WebViewHost {
+export class WebViewElement implements WebViewHost {
   readonly key: string;
   /** The element to place on screen. */
   readonly widget: Adw.Bin;
   private settings: InAppWebSettings;
   private readonly handlers: InAppWebViewHandlers;
   private webView: WebKit.WebView | null = null;
-  private ctl: InAppWebViewController | null = null;
+  private ctl: WebViewElementController | null = null;
   /** Made with the view: creating WebKit objects loads its library, which a home tab does not need yet. */
   private webKitSettings: WebKit.Settings | null = null;
   private ucm: WebKit.UserContentManager | null = null;
@@ -208,7 +208,7 @@ export class InAppWebView implements WebViewHost {
 
   constructor(options: InAppWebViewOptions) {
     this.key = options.key;
-    this.settings = { ...options.initialSettings };
+    this.settings = { ...options.startSettings };
     this.handlers = options.handlers;
     this.widget = new Adw.Bin({ hexpand: true, vexpand: true, name: `web-${options.key}` });
     this.applyPlaceholder();
@@ -218,7 +218,7 @@ export class InAppWebView implements WebViewHost {
     });
   }
 
-  get controller(): InAppWebViewController | null {
+  get controller(): WebViewElementController | null {
     return this.ctl;
   }
 
@@ -361,7 +361,7 @@ export class InAppWebView implements WebViewHost {
     });
     if (this.settings.backgroundColor !== undefined) view.set_background_color(rgba(this.settings.backgroundColor));
     this.webView = view;
-    const ctl = new InAppWebViewController(view, this);
+    const ctl = new WebViewElementController(view, this);
     this.ctl = ctl;
     const h = this.handlers;
 
@@ -397,7 +397,7 @@ export class InAppWebView implements WebViewHost {
           break;
         case WebKit.LoadEvent.REDIRECTED:
           this.mainUri = uri;
-          h.onReceivedServerRedirectForProvisionalNavigation?.(ctl);
+          h.onServerRedirect?.(ctl);
           break;
         case WebKit.LoadEvent.COMMITTED:
           this.provisional = false;
@@ -419,7 +419,7 @@ export class InAppWebView implements WebViewHost {
       const uri = v.get_uri();
       if (uri) h.onUpdateVisitedHistory?.(ctl, uri);
     });
-    view.connect('notify::zoom-level', (v: WebKit.WebView) => h.onZoomScaleChanged?.(ctl, v.zoom_level));
+    view.connect('notify::zoom-level', (v: WebKit.WebView) => h.onZoomChanged?.(ctl, v.zoom_level));
     view.connect('load-failed', (_v, _event, failingUri: string, error: GLib.Error) => {
       if (isInterruption(error)) return true;
       h.onLoadError?.(ctl, { url: failingUri, mainResource: true, message: error.message });

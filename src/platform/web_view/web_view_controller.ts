@@ -43,7 +43,7 @@ export interface WebViewHost {
   isProvisional(): boolean;
 }
 
-export class InAppWebViewController {
+export class WebViewElementController {
   /** The page whose load failed last, until the next load starts. */
   private failedUri: string | null = null;
 
