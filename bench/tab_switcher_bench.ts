@@ -27,7 +27,7 @@ runBench(async () => {
   const win = new Gtk.Window({ default_width: 400, default_height: 800, child: nav.widget });
   win.present();
   let ctl: ClassicWebCtl | null = null;
-  const stack = new TabViewStack({ hexpand: true, vexpand: true });
+  const stack = new TabViewStack();
   void nav.push({
     build: () => {
       ctl = putController(new ClassicWebCtl());

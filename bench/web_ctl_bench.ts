@@ -28,7 +28,7 @@ runBench(async () => {
     { url: `${server.base}/web/long.html`, title: 'B', icon: '' },
   ];
   const ctl = putController(new ClassicWebCtl());
-  const stack = new TabViewStack({ hexpand: true, vexpand: true }).follow(ctl);
+  const stack = new TabViewStack().follow(ctl);
   const win = new Gtk.Window({ default_width: 400, default_height: 800, child: stack });
   win.present();
   await sleep(300);

@@ -41,7 +41,7 @@ interface Host {
 /** The body as the web page screen shows it: the home view for a home tab, else the tabs' web views. */
 function body(ctl: WebCtl): Gtk.Widget {
   const outer = new Gtk.Stack({ hexpand: true, vexpand: true });
-  const tabs = new TabViewStack({ hexpand: true, vexpand: true });
+  const tabs = new TabViewStack();
   outer.add_child(ctl.homeView!);
   outer.add_child(tabs);
   const show = () => outer.set_visible_child(ctl.currentTab.state.url === '' ? ctl.homeView! : tabs);

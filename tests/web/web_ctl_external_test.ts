@@ -50,7 +50,7 @@ describe('web page controller and other apps', () => {
     void nav.push({
       build: (ctx) => {
         ctl.pageContext = ctx;
-        return new TabViewStack({ hexpand: true, vexpand: true }).follow(ctl);
+        return new TabViewStack().follow(ctl);
       },
     });
     await waitMs(300);

@@ -150,7 +150,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
     await DbHolder.instance().openDatabase();
     await AppSettings.instance().loadAppSettings();
     setTabThumbnailsFactory(recordingThumbnails);
-    stack = new TabViewStack({ hexpand: true, vexpand: true });
+    stack = new TabViewStack();
     win = new Gtk.Window({ default_width: 400, default_height: 800, child: stack });
     win.present();
   });

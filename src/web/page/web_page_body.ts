@@ -6,18 +6,9 @@ import GObject from 'gi://GObject';
 import Gtk from 'gi://Gtk?version=4.0';
 import type { UpdateSubscriber } from '../../platform/controller/controller.js';
 import { BodyLayer, bodyLayer, GROUP_BODY, type WebPageCtl } from './web_page_ctl.js';
+import { TabViewStack, detach } from '../tab_view_stack.js';
 
 const LAYER_NAMES: Readonly<Record<BodyLayer, string>> = { [BodyLayer.error]: 'error', [BodyLayer.home]: 'home', [BodyLayer.web]: 'tabs' };
-
-/** Takes `w` out of whatever holds it now. */
-function detach(w: Gtk.Widget): void {
-  const p = w.get_parent();
-  if (!p) return;
-  if (p instanceof Gtk.Stack) p.remove(w);
-  else if (p instanceof Adw.Bin) p.set_child(null);
-  else if (p instanceof Gtk.Box) p.remove(w);
-  else w.unparent();
-}
 
 export class WebPageBody extends Gtk.Stack implements UpdateSubscriber {
   static {
@@ -26,7 +17,7 @@ export class WebPageBody extends Gtk.Stack implements UpdateSubscriber {
 
   readonly errorHolder = new Adw.Bin({ hexpand: true, vexpand: true });
   readonly homeHolder = new Adw.Bin({ hexpand: true, vexpand: true });
-  readonly tabViews = new Gtk.Stack({ hexpand: true, vexpand: true, transition_type: Gtk.StackTransitionType.NONE });
+  readonly tabViews = new TabViewStack();
   private ctl: WebPageCtl | null = null;
   private unsubscribe: (() => void) | null = null;
 
@@ -71,21 +62,8 @@ export class WebPageBody extends Gtk.Stack implements UpdateSubscriber {
     if (!ctl) return;
     this.place(this.errorHolder, ctl.errorView);
     this.place(this.homeHolder, ctl.homeView);
-    const wanted = ctl.tabs.map((t) => t.webView.view);
-    const keep = new Set(wanted);
-    for (let child = this.tabViews.get_first_child(); child; ) {
-      const next = child.get_next_sibling();
-      if (!keep.has(child)) this.tabViews.remove(child);
-      child = next;
-    }
-    for (const view of wanted) {
-      if (view.get_parent() !== this.tabViews) {
-        detach(view);
-        this.tabViews.add_child(view);
-      }
-    }
+    this.tabViews.sync(ctl.tabs, ctl.currentIndex);
     const current = ctl.tabs[ctl.currentIndex];
-    if (current) this.tabViews.set_visible_child(current.webView.view);
     const layer = current ? bodyLayer(current.state) : BodyLayer.home;
     this.set_visible_child_name(LAYER_NAMES[layer]);
   }
