@@ -1,20 +1,17 @@
 // Image bytes by network address, kept on disk in the cache folder (one file per
 // address, named by the MD5 of the address). Loads of the same address share one request.
 import GLib from 'gi://GLib';
-import Gio from 'gi://Gio';
-import Soup from 'gi://Soup?version=3.0';
-import { readBytes, writeAtomic, ensureDir, removeFile } from '../files.js';
+import { readBytes, ensureDir, removeFile } from '../files.js';
+import { HttpClient, HttpError } from '../http_client.js';
 import { cacheFolder } from '../locations.js';
 
-Gio._promisify(Soup.Session.prototype, 'send_and_read_async', 'send_and_read_finish');
-
 const TIMEOUT_S = 10;
-let session: Soup.Session | null = null;
+let client: HttpClient | null = null;
 const inFlight = new Map<string, Promise<Uint8Array | null>>();
 
-function http(): Soup.Session {
-  if (!session) session = new Soup.Session({ timeout: TIMEOUT_S });
-  return session;
+function http(): HttpClient {
+  if (!client) client = new HttpClient({ timeoutS: TIMEOUT_S });
+  return client;
 }
 
 export function isNetworkAddress(url: string): boolean {
@@ -32,18 +29,20 @@ async function fetchAndStore(url: string): Promise<Uint8Array | null> {
   const file = await imageCacheFile(url);
   const cached = await readBytes(file);
   if (cached && cached.length > 0) return cached;
-  let msg: Soup.Message | null;
+  // The client streams into a temporary file renamed into place and refuses a
+  // body cut short, so a cached file is always a whole download.
   try {
-    msg = Soup.Message.new('GET', url);
-  } catch {
+    await http().download(url, file);
+  } catch (e) {
+    // A refusing server is no failure of ours; a broken connection is printed by the caller.
+    if (e instanceof HttpError && e.kind === 'status') return null;
+    throw e;
+  }
+  const bytes = await readBytes(file);
+  if (!bytes || bytes.length === 0) {
+    await removeFile(file);
     return null;
   }
-  if (!msg) return null;
-  const body = (await http().send_and_read_async(msg, GLib.PRIORITY_DEFAULT, null)) as GLib.Bytes;
-  if (msg.get_status() !== Soup.Status.OK) return null;
-  const bytes = body.toArray();
-  if (bytes.length === 0) return null;
-  await writeAtomic(file, bytes);
   return bytes;
 }
 

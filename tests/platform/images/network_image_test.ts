@@ -7,6 +7,7 @@ import { exists } from '../../../src/platform/files.js';
 import { showPopupMenu } from '../../../src/platform/popup_menu.js';
 import { copyText, readClipboardText } from '../../../src/platform/clipboard.js';
 import { initGtk, presentWindow, waitMs } from '../../support/gtk_window.js';
+import { cutReplyServer } from '../local_server.js';
 
 const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
 const png = GLib.file_get_contents(GLib.build_filenamev([here, '..', '..', 'fixtures', 'images', 'link.png']))[1];
@@ -64,6 +65,17 @@ describe('image and menu layers', () => {
     }
     expect(await exists(await imageCacheFile(`${base}/missing.png`))).toBeFalse();
     expect(await exists(await imageCacheFile(`${base}/broken.png`))).toBeFalse();
+  });
+
+  it('caches nothing of an image whose download was cut short', async () => {
+    const cut = cutReplyServer(5000, new Uint8Array(100).fill(7));
+    try {
+      const url = `${cut.origin}/half.png`;
+      expect(await loadImageBytes(url)).toBeNull();
+      expect(await exists(await imageCacheFile(url))).toBeFalse();
+    } finally {
+      cut.close();
+    }
   });
 
   it('offers labelled entries at a widget and gives back the chosen one', async () => {
