@@ -5,15 +5,13 @@
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import Soup from 'gi://Soup?version=3.0';
+// files.js also installs the promise wrappers of local files (create, move).
 import { removeFile } from './files.js';
 
 Gio._promisify(Soup.Session.prototype, 'send_and_read_async', 'send_and_read_finish');
 Gio._promisify(Soup.Session.prototype, 'send_async', 'send_finish');
 Gio._promisify(Gio.OutputStream.prototype, 'splice_async', 'splice_finish');
 Gio._promisify(Gio.InputStream.prototype, 'close_async', 'close_finish');
-const localFileProto = (Gio as unknown as { _LocalFilePrototype: object })._LocalFilePrototype;
-Gio._promisify(localFileProto, 'create_async', 'create_finish');
-Gio._promisify(localFileProto, 'move_async', 'move_finish');
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();

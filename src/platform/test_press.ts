@@ -5,6 +5,7 @@
 // this does nothing.
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
+import { afterFirstPaint } from './frame_marks.js';
 
 function findButton(root: Gtk.Widget, label: string): Gtk.Button | null {
   if (root instanceof Gtk.Button && root.get_label() === label) return root;
@@ -18,23 +19,16 @@ function findButton(root: Gtk.Widget, label: string): Gtk.Button | null {
 export function pressButtonForTest(win: Gtk.Window): void {
   const label = GLib.getenv('APP_TEST_PRESS');
   if (!label) return;
-  const onRealized = (): void => {
-    const clock = win.get_frame_clock();
-    if (!clock) return;
-    const id = clock.connect('after-paint', () => {
-      clock.disconnect(id);
-      GLib.idle_add(GLib.PRIORITY_DEFAULT_IDLE, () => {
-        const button = findButton(win, label);
-        if (button) {
-          print(`PRESS: ${label}`);
-          button.activate();
-        } else {
-          print(`NO BUTTON: ${label}`);
-        }
-        return GLib.SOURCE_REMOVE;
-      });
+  afterFirstPaint(win, () => {
+    GLib.idle_add(GLib.PRIORITY_DEFAULT_IDLE, () => {
+      const button = findButton(win, label);
+      if (button) {
+        print(`PRESS: ${label}`);
+        button.activate();
+      } else {
+        print(`NO BUTTON: ${label}`);
+      }
+      return GLib.SOURCE_REMOVE;
     });
-  };
-  if (win.get_realized()) onRealized();
-  else win.connect('realize', onRealized);
+  });
 }

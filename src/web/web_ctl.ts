@@ -315,10 +315,10 @@ export abstract class WebCtl extends Controller {
     // would make that tab load again when it is next shown.
     const finished = current ? this.currentTab : this.tabById(tabId);
     if (finished) finished.state.loaded = true;
-    setTimeout(() => {
+    this.afterThumbnailDelay(async () => {
       const tab = this.tabs[this.currentIndex];
-      if (tab) this.thumbnails.storeTabThumbnail(tab, this.currentIndex).catch(report('storeTabThumbnail'));
-    }, THUMBNAIL_DELAY_MS);
+      if (tab) await this.thumbnails.storeTabThumbnail(tab, this.currentIndex);
+    });
   }
 
   onTabProgress(tabId: string, percent: number): void {
