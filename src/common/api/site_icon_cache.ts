@@ -4,12 +4,11 @@ import GLib from 'gi://GLib';
 import { ensureDir, exists } from '../../platform/files.js';
 import { documentsFolder } from '../../platform/locations.js';
 import { HttpClient } from '../../platform/http_client.js';
+import { md5Hex } from '../../platform/digest.js';
 
 /** Lowercase hexadecimal MD5 of the address's UTF-8 bytes: 32 characters, no extension. */
 export function cacheFileNameForUrl(url: string): string {
-  const digest = GLib.compute_checksum_for_string(GLib.ChecksumType.MD5, url, -1);
-  if (!digest) throw new Error('md5 digest failed');
-  return digest.toLowerCase();
+  return md5Hex(url);
 }
 
 export class SiteIconCache {

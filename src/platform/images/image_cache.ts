@@ -4,6 +4,7 @@ import GLib from 'gi://GLib';
 import { readBytes, ensureDir, removeFile } from '../files.js';
 import { HttpClient, HttpError } from '../http_client.js';
 import { cacheFolder } from '../locations.js';
+import { md5Hex } from '../digest.js';
 
 const TIMEOUT_S = 10;
 let client: HttpClient | null = null;
@@ -21,8 +22,7 @@ export function isNetworkAddress(url: string): boolean {
 export async function imageCacheFile(url: string): Promise<string> {
   const dir = GLib.build_filenamev([await cacheFolder(), 'images']);
   await ensureDir(dir);
-  const name = GLib.compute_checksum_for_string(GLib.ChecksumType.MD5, url, -1) ?? 'x';
-  return GLib.build_filenamev([dir, name]);
+  return GLib.build_filenamev([dir, md5Hex(url)]);
 }
 
 async function fetchAndStore(url: string): Promise<Uint8Array | null> {
