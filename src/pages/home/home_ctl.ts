@@ -40,14 +40,14 @@ export abstract class HomeCtl extends Controller {
   async initHomeCtl(): Promise<void> {
     const now = refreshClock.now();
     const last = await PrefStore.instance().readRecommendWebsTime();
-    let rows = await new WebsDao().loadWebs();
+    const rows = await new WebsDao().loadWebs();
     let stale = isOlderThan(now, last, WEBS_MAX_AGE_MS);
     // A site stored without its picture has the empty path: fetch again.
     if (!stale && rows.length > 0) stale = rows[0].path === '' || !(await exists(rows[0].path).catch(() => false));
     if (stale) {
       const items = await fetchItems();
       if (!items || items.length === 0) {
-        rows = await new WebsDao().loadWebs();
+        // Nothing new: the table is as it was read above.
         this.sites = rows.map(siteItemFromWeb);
       } else {
         const sites: HomeSiteItem[] = [];
@@ -63,7 +63,6 @@ export abstract class HomeCtl extends Controller {
         await PrefStore.instance().writeRecommendWebsTime(date);
       }
     } else {
-      rows = await new WebsDao().loadWebs();
       this.sites = rows.map(siteItemFromWeb);
     }
     this.update(GROUP_HOME_RECOMMEND);

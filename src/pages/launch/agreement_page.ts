@@ -13,8 +13,7 @@ const BAR_HEIGHT = 56;
 
 /**
  * The thin load line over the page: 2 px in the accent colour, nothing once the
- * load is complete. Stands in for the web page screen's load progress bar, which
- * should take its place here once it exists.
+ * load is complete.
  */
 function progressLine(progress: number): Gtk.Widget {
   if (progress >= 1) return new Gtk.Box({ height_request: 0, name: 'agreement-progress-none' });
