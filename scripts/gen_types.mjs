@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'types', 'girs');
 const girDir = '/usr/share/gir-1.0';
-const modules = ['Gtk-4.0', 'Adw-1', 'WebKit-6.0', 'Soup-3.0', 'Gda-5.0', 'GdkPixbuf-2.0'];
+const modules = ['Gtk-4.0', 'Adw-1', 'WebKit-6.0', 'Soup-3.0', 'Gda-5.0', 'GdkPixbuf-2.0', 'GdkX11-4.0'];
 
 // Regenerate only when the installed GIR files change.
 const hash = createHash('sha256');

@@ -1,0 +1,75 @@
+// Real input for tests: pointer clicks, key presses and typing sent through the
+// X server (xdotool's XTEST events under the suite's Xvfb), at the place a widget
+// was laid out. The app sees them exactly as a user's input.
+import Gio from 'gi://Gio';
+import Gtk from 'gi://Gtk?version=4.0';
+import GdkX11 from 'gi://GdkX11?version=4.0';
+import Graphene from 'gi://Graphene';
+import { waitFrames, waitUntil } from './gtk_window.js';
+
+Gio._promisify(Gio.Subprocess.prototype, 'wait_check_async', 'wait_check_finish');
+
+async function xdotool(args: string[]): Promise<void> {
+  const proc = Gio.Subprocess.new(['xdotool', ...args], Gio.SubprocessFlags.STDERR_PIPE);
+  await proc.wait_check_async(null);
+}
+
+function xidOf(win: Gtk.Native): string {
+  const surface = win.get_surface();
+  if (!(surface instanceof GdkX11.X11Surface)) throw new Error('real input needs the X11 backend (run under Xvfb)');
+  return String(surface.get_xid());
+}
+
+/** The point of `widget` (its centre unless given) in its window's surface coordinates. */
+function surfacePoint(widget: Gtk.Widget, x?: number, y?: number): { win: Gtk.Native; x: number; y: number } {
+  const native = widget.get_native();
+  if (!native) throw new Error(`widget ${widget.constructor.name} is not in a window`);
+  if (!widget.get_mapped()) throw new Error(`widget ${widget.constructor.name} is not shown`);
+  const px = x ?? widget.get_width() / 2;
+  const py = y ?? widget.get_height() / 2;
+  const [ok, p] = widget.compute_point(native as unknown as Gtk.Widget, new Graphene.Point({ x: px, y: py }));
+  if (!ok) throw new Error('cannot place the widget in its window');
+  const [tx, ty] = native.get_surface_transform();
+  return { win: native, x: Math.round(p.x + tx), y: Math.round(p.y + ty) };
+}
+
+async function pointAt(widget: Gtk.Widget, x?: number, y?: number): Promise<Gtk.Native> {
+  // A widget that has just been shown may not be laid out yet.
+  await waitUntil(() => widget.get_mapped() && widget.get_width() > 0, 10000, 'the widget to be shown');
+  const p = surfacePoint(widget, x, y);
+  await xdotool(['mousemove', '--sync', '--window', xidOf(p.win), String(p.x), String(p.y)]);
+  return p.win;
+}
+
+/** Clicks `widget` with the pointer (button 1 = primary, 3 = secondary). */
+export async function clickWidget(widget: Gtk.Widget, button = 1, x?: number, y?: number): Promise<void> {
+  await pointAt(widget, x, y);
+  await xdotool(['click', String(button)]);
+  await waitFrames(widget.get_root() as unknown as Gtk.Widget);
+}
+
+/** Presses and releases keys in the window under the pointer, e.g. 'Escape', 'Return', 'alt+Left'. */
+export async function pressKeys(win: Gtk.Window, ...keys: string[]): Promise<void> {
+  await focusWindow(win);
+  for (const k of keys) await xdotool(['key', '--clearmodifiers', k]);
+  await waitFrames(win);
+}
+
+/** Types `text` (ASCII) as key presses into the focused widget. */
+export async function typeText(win: Gtk.Window, text: string): Promise<void> {
+  await focusWindow(win);
+  await xdotool(['type', '--delay', '15', text]);
+  await waitFrames(win);
+}
+
+/** Keyboard input goes to the window under the pointer: put it there without clicking anything. */
+async function focusWindow(win: Gtk.Window): Promise<void> {
+  await waitUntil(() => win.get_mapped(), 10000, 'the window to be shown');
+  await xdotool(['mousemove', '--sync', '--window', xidOf(win), '1', '1']);
+  await xdotool(['windowfocus', '--sync', xidOf(win)]).catch(() => undefined);
+}
+
+/** Waits (generously) until `widget` holds the keyboard focus. */
+export function waitForFocus(widget: Gtk.Widget, what = 'focus'): Promise<void> {
+  return waitUntil(() => widget.has_focus || (widget.get_root()?.get_focus()?.is_ancestor(widget) ?? false), 10000, what);
+}
