@@ -7,6 +7,7 @@ import GLib from 'gi://GLib';
 import type Gtk from 'gi://Gtk?version=4.0';
 import { AppSettings } from '../common/app_settings.js';
 import { HistoryDao } from '../common/dao/history_dao.js';
+import { EventRegistry } from '../common/event_registry.js';
 import { ToastHelper } from '../common/toast_helper.js';
 import type { LookStyle } from '../models/look_style.js';
 import type { SavedTab } from '../models/saved_tab.js';
@@ -67,6 +68,8 @@ export abstract class WebCtl extends Controller {
   homeView: Gtk.Widget | null = null;
   errorView: Gtk.Widget | null = null;
   tabs: TabEntry[] = [];
+  /** The bookmark toggles in turn: a second tap acts on what the first one left. */
+  private toggling: Promise<void> = Promise.resolve();
   /**
    * Whether the launch page shows this style's screen. After a style switch
    * both styles' controllers live on with their own tabs; only the shown one
@@ -249,6 +252,47 @@ export abstract class WebCtl extends Controller {
 
   protected async searchAndLoad(state: TabState): Promise<void> {
     const result = await openSearchPage(state);
+    if (typeof result === 'string' && result !== '') this.loadInCurrentTab(result);
+  }
+
+  /**
+   * The address bar's bookmark icon: bookmarks or un-bookmarks the current
+   * tab's page, tells the home views, and redraws the bars.
+   */
+  toggleBookmark(): Promise<void> {
+    const run = this.toggling.then(() => this.toggleBookmarkNow());
+    this.toggling = run.catch(report('toggleBookmark'));
+    return run;
+  }
+
+  private async toggleBookmarkNow(): Promise<void> {
+    const state = this.currentTab.state;
+    if (state.url === '') return;
+    const settings = AppSettings.instance();
+    if (state.bookmarked) await settings.removeBookmark(state.url);
+    else await settings.addBookmark(state.url, state.title, state.icon);
+    EventRegistry.instance().notifyListeners();
+    // The list is what the flag follows; the current tab may have changed meanwhile.
+    state.bookmarked = settings.isBookmarkedUrl(state.url);
+    this.readBookmarkFlag();
+  }
+
+  /** The current tab's bookmark flag read again from the bookmarked list, and the bars redrawn. */
+  readBookmarkFlag(): void {
+    const tab = this.tabs[this.currentIndex];
+    if (this.isClosed || !tab) return;
+    tab.state.bookmarked = AppSettings.instance().isBookmarkedUrl(tab.state.url);
+    this.rebuild(GROUP_SEARCH, GROUP_TOOLBAR);
+  }
+
+  /**
+   * Opens a page that hands back an address (the bookmarks or history page)
+   * and loads a non-empty one in the current tab. Bookmarks may have been
+   * deleted there, so the bookmark flag is read again first.
+   */
+  async openPageForAddress(open: () => Promise<string | null | undefined>): Promise<void> {
+    const result = await open();
+    this.readBookmarkFlag();
     if (typeof result === 'string' && result !== '') this.loadInCurrentTab(result);
   }
 

@@ -33,8 +33,8 @@ export type WebPageCtl = Controller & {
   reloadCurrentTab(): void;
   resetTabToHome(): Promise<void>;
   openSearchFromAddressBar(): Promise<void>;
-  /** The address bar's bookmark icon; it comes with the bookmarks page. */
-  toggleBookmark?: () => Promise<void>;
+  /** The address bar's bookmark icon. */
+  toggleBookmark(): Promise<void>;
 };
 
 export type ClassicPageCtl = WebPageCtl & { barMode: SearchBarType };
