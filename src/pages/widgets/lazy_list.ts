@@ -32,8 +32,8 @@ export class LazyList<T> {
   readonly view: Gtk.ListView;
   private readonly store = new Gio.ListStore({ item_type: LazyItem.$gtype });
   private values: T[] = [];
-  /** Rows made since the list was created (tests: rows are made lazily). */
-  built = 0;
+  /** Rows made and not yet let go (tests: rows are made only for what is in view). */
+  liveRows = 0;
 
   constructor(private readonly opts: LazyListOptions<T>) {
     installCssOnce('lazy-list', CSS);
@@ -47,10 +47,11 @@ export class LazyList<T> {
     factory.connect('bind', (_f, obj: GObject.Object) => {
       const li = obj as Gtk.ListItem;
       const item = li.get_item() as LazyItem;
-      this.built += 1;
+      this.liveRows += 1;
       (li.get_child() as Adw.Bin).set_child(this.opts.build(item.value as T));
     });
     factory.connect('unbind', (_f, obj: GObject.Object) => {
+      this.liveRows -= 1;
       ((obj as Gtk.ListItem).get_child() as Adw.Bin).set_child(null);
     });
     this.view = new Gtk.ListView({ model: new Gtk.NoSelection({ model: this.store }), factory });
