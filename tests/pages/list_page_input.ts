@@ -12,10 +12,20 @@ import { findWidget } from '../support/widgets.js';
 
 let taps = 0;
 
-/** A real click near the widget's centre (button 5 turns the wheel down). */
-export function tap(widget: Gtk.Widget, button = 1): Promise<void> {
+/**
+ * A real click near the widget's centre (button 5 turns the wheel down). A
+ * widget that the click takes off the screen (a menu entry) is waited for
+ * through the window it was in.
+ */
+export async function tap(widget: Gtk.Widget, button = 1, at?: { x: number; y: number }): Promise<void> {
   taps++;
-  return clickWidget(widget, button, widget.get_width() / 2 + (taps % 2 ? 1 : -1), widget.get_height() / 2);
+  const root = widget.get_root() as unknown as Gtk.Widget | null;
+  try {
+    await clickWidget(widget, button, (at?.x ?? widget.get_width() / 2) + (taps % 2 ? 1 : -1), at?.y ?? widget.get_height() / 2);
+  } catch (e) {
+    if (widget.get_root() !== null || !root) throw e;
+    await waitFrames(root);
+  }
 }
 
 function movePointerAside(): void {
