@@ -11,12 +11,13 @@ import { rowButton, settingsPageFrame } from './settings_top_bar.js';
 export const PRIVACY_TITLE = '用户隐私协议';
 export const USER_AGREEMENT_TITLE = '用户许可协议';
 
-/** A block: its text, a gap of 10 and a thin rule in black38. */
-function block(content: Gtk.Widget, marginTop: number): Gtk.Box {
+/** A block: its text, a gap of 10 and a thin rule. */
+function block(content: Gtk.Widget, marginTop: number, dark: boolean): Gtk.Box {
   const b = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, spacing: 10, margin_top: marginTop });
   b.append(content);
   const rule = new Gtk.Box({ height_request: 1, hexpand: true });
-  styleWidget(rule, 'background-color: rgba(0,0,0,0.38); min-height: 1px;');
+  // A black rule would vanish on the dark page: white at the same strength there.
+  styleWidget(rule, `background-color: ${dark ? 'rgba(255,255,255,0.38)' : 'rgba(0,0,0,0.38)'}; min-height: 1px;`);
   b.append(rule);
   return b;
 }
@@ -35,7 +36,8 @@ export class AboutPage implements PageDef<void> {
   versionShown: Promise<void> = Promise.resolve();
 
   build(ctx: PageContext<void>): Gtk.Widget {
-    const text = paletteForMode().colours.text;
+    const palette = paletteForMode();
+    const text = palette.colours.text;
     const column = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, margin_start: 30, margin_end: 30 });
     const title = textLabel('关于此应用', { size: 25, weight: 700, colour: text });
     title.set_margin_top(30);
@@ -45,10 +47,10 @@ export class AboutPage implements PageDef<void> {
     column.append(intro);
 
     const open = (index: number) => void openAgreement(ctx, index);
-    this.privacyLink = rowButton(block(textLabel(PRIVACY_TITLE, { size: 20, colour: text }), 0), () => open(PRIVACY_LINK), 'about-privacy');
+    this.privacyLink = rowButton(block(textLabel(PRIVACY_TITLE, { size: 20, colour: text }), 0, palette.dark), () => open(PRIVACY_LINK), 'about-privacy');
     this.privacyLink.set_margin_top(50);
     column.append(this.privacyLink);
-    this.userAgreementLink = rowButton(block(textLabel(USER_AGREEMENT_TITLE, { size: 20, colour: text }), 0), () => open(USER_AGREEMENT_LINK), 'about-user');
+    this.userAgreementLink = rowButton(block(textLabel(USER_AGREEMENT_TITLE, { size: 20, colour: text }), 0, palette.dark), () => open(USER_AGREEMENT_LINK), 'about-user');
     this.userAgreementLink.set_margin_top(10);
     column.append(this.userAgreementLink);
 
@@ -64,7 +66,7 @@ export class AboutPage implements PageDef<void> {
       (v) => this.versionLabel.set_label(`V ${v}`),
       (e: unknown) => console.log(`version not read: ${e}`),
     );
-    column.append(block(versionRow, 20));
+    column.append(block(versionRow, 20, palette.dark));
     return settingsPageFrame(ctx, 'about-page', column, () => this.privacyLink);
   }
 }

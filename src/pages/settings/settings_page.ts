@@ -2,8 +2,6 @@
 // clear the open tabs' caches and open the password, feedback and about pages.
 import Gtk from 'gi://Gtk?version=4.0';
 import { Navigator, PageContext, PageDef, appNavigator } from '../../platform/controller/index.js';
-import { AppSettings } from '../../common/app_settings.js';
-import { PrefStore } from '../../common/pref_store.js';
 import { CacheClearer, clearTabCaches } from './cache_clearing.js';
 import { engineNameOf } from './engine_name.js';
 import { SearchEnginePicker } from './search_engine_picker.js';
@@ -12,6 +10,8 @@ import { settingsPageFrame } from './settings_top_bar.js';
 import { StyleSwitchPage } from './style_switch_page.js';
 import { FeedbackPage } from './feedback_page.js';
 import { AboutPage } from './about_page.js';
+import { FeedbackSender, sendFeedback } from './feedback_sender.js';
+import { SettingsServices, processSettingsServices } from './settings_services.js';
 
 export const ROW_TITLES = ['搜索引擎', '样式切换', '清理缓存', '密码保护', '意见反馈', '关于我们'] as const;
 export const CACHE_TITLE = '清理缓存';
@@ -25,6 +25,9 @@ export type PasswordPageOpener = (nav: Navigator) => Promise<unknown> | void;
 export interface SettingsPageOptions {
   /** The app's wiring hands in the password page; without it the row does nothing. */
   openPasswordPage?: PasswordPageOpener;
+  services?: SettingsServices;
+  /** How the feedback page sends its text. */
+  sendFeedback?: FeedbackSender;
 }
 
 export class SettingsPage implements PageDef<void> {
@@ -37,10 +40,12 @@ export class SettingsPage implements PageDef<void> {
   /** The clearing under way, if any. */
   clearing: Promise<boolean> | null = null;
   private ctx!: PageContext<void>;
+  private readonly services: SettingsServices;
 
   /** `tabCacheClearers`: one operation per tab open when the page opened, in tab order; kept as given. */
   constructor(readonly tabCacheClearers: readonly CacheClearer[], private readonly options: SettingsPageOptions = {}) {
     this.tabCacheClearers = Object.freeze([...tabCacheClearers]);
+    this.services = options.services ?? processSettingsServices();
   }
 
   build(ctx: PageContext<void>): Gtk.Widget {
@@ -48,7 +53,7 @@ export class SettingsPage implements PageDef<void> {
     const list = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL });
     this.rows = this.rowTitles.map((title, index) =>
       index === 0
-        ? new SettingsRow(title, engineNameOf(AppSettings.instance().searchEngine), () => void this.chooseEngine())
+        ? new SettingsRow(title, engineNameOf(this.services.settings.searchEngine), () => void this.chooseEngine())
         : new SettingsRow(title, '', () => void this.onSettingsItem(index)),
     );
     for (const row of this.rows) list.append(row.widget);
@@ -68,19 +73,19 @@ export class SettingsPage implements PageDef<void> {
     this.picker = null;
     if (key === undefined) return;
     try {
-      await AppSettings.instance().chooseSearchEngine(key);
+      await this.services.settings.chooseSearchEngine(key);
     } catch (e) {
       console.log(`Search_Engine not written: ${e}`);
       this.nav.showSnackbar({ title: ROW_TITLES[0], message: ENGINE_SAVE_FAILED });
     }
-    this.rows[0].valueText = engineNameOf(AppSettings.instance().searchEngine);
+    this.rows[0].valueText = engineNameOf(this.services.settings.searchEngine);
   }
 
   /** Rows 1 to 5. */
   async onSettingsItem(index: number): Promise<void> {
     switch (index) {
       case 1:
-        await this.open(new StyleSwitchPage(await PrefStore.instance().readStyle()));
+        await this.open(new StyleSwitchPage(await this.services.prefs.readStyle(), this.services));
         break;
       case 2:
         await this.clearCaches();
@@ -89,7 +94,7 @@ export class SettingsPage implements PageDef<void> {
         await this.options.openPasswordPage?.(this.nav);
         break;
       case 4:
-        await this.open(new FeedbackPage(''));
+        await this.open(new FeedbackPage('', this.options.sendFeedback ?? sendFeedback));
         break;
       case 5:
         await this.open(new AboutPage());

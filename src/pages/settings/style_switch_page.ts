@@ -4,14 +4,13 @@ import Gdk from 'gi://Gdk?version=4.0';
 import Gtk from 'gi://Gtk?version=4.0';
 import { PageContext, PageDef } from '../../platform/controller/index.js';
 import { argbToCss, styleWidget } from '../../platform/ui/css.js';
-import { EventRegistry } from '../../common/event_registry.js';
-import { PrefStore } from '../../common/pref_store.js';
 import { paletteForMode } from '../../common/app_palette.js';
 import { LookStyle, lookStyleToStored } from '../../models/look_style.js';
 import { textLabel } from '../widgets/label.js';
 import { screenWidth } from '../widgets/screen_width.js';
 import { assetPicture } from './asset_picture.js';
 import { rowButton, settingsPageFrame } from './settings_top_bar.js';
+import { SettingsServices, processSettingsServices } from './settings_services.js';
 
 export const STYLE_NEW_PICTURE = 'assets/images/style_new.png';
 export const STYLE_CLASSIC_PICTURE = 'assets/images/style_classic.png';
@@ -42,7 +41,7 @@ export class StyleSwitchPage implements PageDef<void> {
   private busy = false;
 
   /** `style`: the stored STYLE value when the page was opened (0 classic, else newest). */
-  constructor(readonly style: number) {}
+  constructor(readonly style: number, private readonly services: SettingsServices = processSettingsServices()) {}
 
   build(ctx: PageContext<void>): Gtk.Widget {
     this.ctx = ctx;
@@ -71,7 +70,6 @@ export class StyleSwitchPage implements PageDef<void> {
     const text = textLabel(label, { xalign: 0.5 });
     column.append(text);
     const button = rowButton(column, () => void this.chooseStyle(look), `style-card-${look}`);
-    styleWidget(button, 'padding: 4px;');
     return { look, label, widget: button, marked };
   }
 
@@ -83,7 +81,7 @@ export class StyleSwitchPage implements PageDef<void> {
     if (this.busy) return false;
     this.busy = true;
     try {
-      await PrefStore.instance().writeStyle(lookStyleToStored(look));
+      await this.services.prefs.writeStyle(lookStyleToStored(look));
     } catch (e) {
       console.log(`STYLE not written: ${e}`);
       this.ctx.navigator.showSnackbar({ title: '样式切换', message: STYLE_SAVE_FAILED });
@@ -91,7 +89,7 @@ export class StyleSwitchPage implements PageDef<void> {
       return false;
     }
     try {
-      EventRegistry.instance().emitEvent(look);
+      this.services.events.emitEvent(look);
     } catch (e) {
       // The style is stored: the next start shows it even if the screen failed to swap now.
       console.log(`STARTPAGE failed: ${e}`);

@@ -189,6 +189,8 @@ describe('feedback and about pages', () => {
   });
 
   it('screenshots: the feedback and about pages, light and dark', async () => {
+    // The notices of the earlier cases have gone.
+    await waitUntil(() => nav.visibleSnackbar === null, 10000, 'no notice');
     for (const mode of ['light', 'dark'] as const) {
       setThemeMode(mode);
       const feedback = new FeedbackPage('');

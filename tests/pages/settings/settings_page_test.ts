@@ -243,6 +243,8 @@ describe('SettingsPage', () => {
   });
 
   it('screenshots: the page and the engine sheet, light and dark', async () => {
+    // The notices of the earlier cases have gone.
+    await waitUntil(() => nav.visibleSnackbar === null, 10000, 'no notice');
     AppSettings.instance().searchEngine = 'biying';
     for (const mode of ['light', 'dark'] as const) {
       setThemeMode(mode);
