@@ -70,7 +70,7 @@ export class FeedbackPage implements PageDef<void> {
     column.append(box);
 
     const label = textLabel('提交反馈', { size: FIELD_FONT, colour: 0xffffffff, xalign: 0.5 });
-    this.submitButton = rowButton(label, () => void this.submitFeedback(), 'feedback-submit');
+    this.submitButton = rowButton(label, () => void this.submitFeedback(), '提交反馈', 'feedback-submit');
     this.submitButton.set_size_request(100, 45);
     this.submitButton.set_halign(Gtk.Align.START);
     this.submitButton.set_margin_start(30);

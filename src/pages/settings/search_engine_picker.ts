@@ -23,7 +23,7 @@ export class SearchEngineRow {
     const label = textLabel(name, { size: 18, colour: paletteForMode().colours.text });
     label.set_valign(Gtk.Align.CENTER);
     line.append(label);
-    this.widget = rowButton(line, () => this.onTap(), `engine-${key}`);
+    this.widget = rowButton(line, () => this.onTap(), name, `engine-${key}`);
   }
 }
 

@@ -25,7 +25,7 @@ export class SettingsRow {
     arrow.set_margin_start(10);
     arrow.set_valign(Gtk.Align.CENTER);
     line.append(arrow);
-    this.widget = rowButton(line, () => this.onTap());
+    this.widget = rowButton(line, () => this.onTap(), title);
   }
 
   get valueText(): string {

@@ -51,9 +51,13 @@ export function settingsPageFrame(ctx: PageContext<unknown>, name: string, conte
   return page;
 }
 
-/** A flat button around any content: one tap target that keeps the theme's hover and focus ring. */
-export function rowButton(child: Gtk.Widget, onTap: () => void, name?: string): Gtk.Button {
+/**
+ * A flat button around any content: one tap target that keeps the theme's hover
+ * and focus ring, named for screen readers by `label` (the text it shows).
+ */
+export function rowButton(child: Gtk.Widget, onTap: () => void, label: string, name?: string): Gtk.Button {
   const button = new Gtk.Button({ child, has_frame: false, name: name ?? '' });
+  button.update_property([Gtk.AccessibleProperty.LABEL], [label]);
   button.add_css_class('flat');
   button.add_css_class('settings-tap');
   styleWidget(button, 'padding: 0; margin: 0; min-height: 0; border-radius: 0; font-weight: inherit;');

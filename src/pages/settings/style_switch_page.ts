@@ -69,7 +69,7 @@ export class StyleSwitchPage implements PageDef<void> {
     column.append(frame);
     const text = textLabel(label, { xalign: 0.5 });
     column.append(text);
-    const button = rowButton(column, () => void this.chooseStyle(look), `style-card-${look}`);
+    const button = rowButton(column, () => void this.chooseStyle(look), label, `style-card-${look}`);
     return { look, label, widget: button, marked };
   }
 
