@@ -1,8 +1,7 @@
-// Real input for the list pages' tests. The pointer moves with `mousemove
-// --sync`, which never returns when the pointer is already at that point: each
-// click here lands a pixel to either side of the last one, and keys are sent
-// after the pointer was moved off the window's corner.
+// Real input and waits for the list pages' tests, over the shared helpers:
+// clicks in a popup menu, the wheel, and pages that slide in.
 import Gio from 'gi://Gio';
+import GdkX11 from 'gi://GdkX11?version=4.0';
 import GLib from 'gi://GLib';
 import Graphene from 'gi://Graphene';
 import Gtk from 'gi://Gtk?version=4.0';
@@ -10,38 +9,37 @@ import { waitFrames, waitUntil } from '../support/gtk_window.js';
 import { clickWidget, pressKeys, typeText } from '../support/real_input.js';
 import { findWidget } from '../support/widgets.js';
 
-let taps = 0;
+/** A real click at the widget's centre, or at `at` (button 5 turns the wheel down). */
+export function tap(widget: Gtk.Widget, button = 1, at?: { x: number; y: number }): Promise<void> {
+  return clickWidget(widget, button, at?.x, at?.y);
+}
 
 /**
- * A real click near the widget's centre (button 5 turns the wheel down). A
- * widget that the click takes off the screen (a menu entry) is waited for
- * through the window it was in.
+ * A real click on a widget of a popup (a menu), which goes away with the
+ * click: afterwards the frames of `win`, the window below, are waited for.
  */
-export async function tap(widget: Gtk.Widget, button = 1, at?: { x: number; y: number }): Promise<void> {
-  taps++;
-  const root = widget.get_root() as unknown as Gtk.Widget | null;
-  try {
-    await clickWidget(widget, button, (at?.x ?? widget.get_width() / 2) + (taps % 2 ? 1 : -1), at?.y ?? widget.get_height() / 2);
-  } catch (e) {
-    if (widget.get_root() !== null || !root) throw e;
-    await waitFrames(root);
-  }
+export async function tapInPopup(widget: Gtk.Widget, win: Gtk.Window): Promise<void> {
+  await waitUntil(() => widget.get_mapped() && widget.get_width() > 0, 10000, 'the entry to be shown');
+  const native = widget.get_native()!;
+  const surface = native.get_surface();
+  if (!(surface instanceof GdkX11.X11Surface)) throw new Error('real input needs the X11 backend (run under Xvfb)');
+  const [, p] = widget.compute_point(native as unknown as Gtk.Widget, new Graphene.Point({ x: widget.get_width() / 2, y: widget.get_height() / 2 }));
+  const [tx, ty] = native.get_surface_transform();
+  const xid = String(surface.get_xid());
+  // Not --sync: the popup's own coordinates may be where the pointer already is.
+  await xdotool(['mousemove', '--window', xid, String(Math.round(p.x + tx)), String(Math.round(p.y + ty))]);
+  await waitFrames(win);
+  await xdotool(['click', '1']);
+  await waitFrames(win);
 }
 
-function movePointerAside(): void {
-  // No --sync: this move only has to happen before the next one.
-  Gio.Subprocess.new(['xdotool', 'mousemove', String(3 + (taps++ % 2)), '3'], Gio.SubprocessFlags.NONE).wait(null);
+async function xdotool(args: string[]): Promise<void> {
+  const proc = Gio.Subprocess.new(['xdotool', ...args], Gio.SubprocessFlags.NONE);
+  await proc.wait_check_async(null);
 }
 
-export async function keys(win: Gtk.Window, ...k: string[]): Promise<void> {
-  movePointerAside();
-  await pressKeys(win, ...k);
-}
-
-export async function type(win: Gtk.Window, text: string): Promise<void> {
-  movePointerAside();
-  await typeText(win, text);
-}
+export const keys = pressKeys;
+export const type = typeText;
 
 /** Turns the wheel down over `widget` until `done` holds. */
 export async function wheelUntil(widget: Gtk.Widget, done: () => boolean, what: string): Promise<void> {

@@ -15,7 +15,7 @@ import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { waitForFocus } from '../../support/real_input.js';
 import { renderPng } from '../../support/render_png.js';
 import type { LocalServer } from '../../platform/local_server.js';
-import { buttonAround, keys, labelAnywhere, labelWith, settled, slidIn, tap, type, waitForWidget, wheelUntil } from '../list_page_input.js';
+import { buttonAround, keys, labelAnywhere, labelWith, settled, slidIn, tap, tapInPopup, type, waitForWidget, wheelUntil } from '../list_page_input.js';
 import { openPageEnv } from '../page_env.js';
 
 const T0 = 1_700_000_000_000;
@@ -60,8 +60,7 @@ async function menuEntry(page: BookmarksPage, title: string, entry: string): Pro
   const row = rowOf(page, title);
   await tap(row.moreButton);
   const label = await waitForWidget(() => (row.menu ? labelAnywhere(entry) : null), `the entry ${entry}`);
-  await waitFrames(label.get_root() as unknown as Gtk.Widget, 2);
-  await tap(buttonAround(label));
+  await tapInPopup(buttonAround(label), win);
   await waitUntil(() => row.menu === null, 10000, 'the menu to close');
 }
 
