@@ -12,9 +12,15 @@ import type { LookStyle } from '../models/look_style.js';
 import type { SavedTab } from '../models/saved_tab.js';
 import { onAppLink, takeInitialAppLink } from '../platform/app_link.js';
 import { Controller } from '../platform/controller/controller.js';
-import type { PageContext } from '../platform/controller/navigator.js';
+import { appNavigator, type PageContext } from '../platform/controller/navigator.js';
+import { exitProcess } from '../platform/process_exit.js';
+import { setThemeMode } from '../platform/theme_mode.js';
 import { openInOtherApp } from '../platform/url_launcher.js';
 import { createTabWebView } from './create_tab_web_view.js';
+import { changeFontSize, toggleNightMode, toggleNoImage } from './display_settings.js';
+import { ManageType } from './manage_type.js';
+import { FONT_SHEET_BARRIER, FontSizeSheet } from './menu/font_size_sheet.js';
+import { MenuPanel } from './menu/menu_panel.js';
 import { makeTabId } from './tab_id.js';
 import { TabEntry, TabState, DEFAULT_TAB_TITLE } from './tab_state.js';
 import type { PageInfo, TabWebOptions } from './tab_web_options.js';
@@ -23,6 +29,7 @@ import {
   makeErrorView,
   makeExternalPrompt,
   makeTabThumbnails,
+  menuPages,
   openSearchPage,
   webPageDownloads,
   type TabThumbnails,
@@ -262,6 +269,84 @@ export abstract class WebCtl extends Controller {
     onAppLink((url) => {
       if (url) later(url);
     });
+  }
+
+  // ---- menu panel and display settings -------------------------------------
+
+  private get navigator() {
+    return this.pageContext?.navigator ?? appNavigator();
+  }
+
+  /** The toolbar's menu action: the panel as a bottom sheet over the screen. */
+  openMenuPanel(): Promise<unknown> {
+    const nav = this.navigator;
+    return nav.showBottomSheet<void>((sheet) => {
+      const panel = new MenuPanel(AppSettings.instance(), (t) => {
+        this.onMenuAction(t, sheet).catch(report(`menu action ${ManageType[t]}`));
+      });
+      const w = nav.widget.get_width();
+      const h = nav.widget.get_height();
+      return panel.build({ width: w > 0 ? w : 400, height: h > 0 ? h : 800 });
+    }, { bare: true });
+  }
+
+  /** Carries out the menu entry the user chose on `sheet`. */
+  async onMenuAction(action: ManageType, sheet: PageContext | null): Promise<void> {
+    const settings = AppSettings.instance();
+    const pages = menuPages();
+    switch (action) {
+      case ManageType.tagManage:
+      case ManageType.history: {
+        // The page opens over the sheet, which is still there when the page is left.
+        const open = action === ManageType.tagManage ? pages.bookmarks : pages.history;
+        const result = open ? await open() : null;
+        if (typeof result === 'string' && result !== '') this.loadInCurrentTab(result);
+        break;
+      }
+      case ManageType.download:
+        pages.downloads?.();
+        break;
+      case ManageType.color:
+        sheet?.close();
+        this.toggleNightMode().catch(report('toggleNightMode'));
+        // The flag already holds its new value: the night flag changes before its write.
+        setThemeMode(settings.nightMode ? 'dark' : 'light');
+        break;
+      case ManageType.notrack:
+        sheet?.close();
+        settings.toggleNoTracking().catch(report('toggleNoTracking'));
+        break;
+      case ManageType.font:
+        sheet?.close();
+        void this.navigator.showBottomSheet<void>(
+          () => new FontSizeSheet(settings.fontSize, (size) => void this.changeFontSize(size)).build(),
+          { barrierColor: FONT_SHEET_BARRIER },
+        );
+        break;
+      case ManageType.noPhoto:
+        sheet?.close();
+        this.toggleNoImage().catch(report('toggleNoImage'));
+        break;
+      case ManageType.close:
+        // Preference writes still in flight reach the disk first.
+        await exitProcess(0);
+        break;
+      case ManageType.setting:
+        pages.settings?.(this.tabs.map((t) => () => t.webView.clearCache()));
+        break;
+    }
+  }
+
+  toggleNoImage(): Promise<void> {
+    return toggleNoImage(AppSettings.instance(), this);
+  }
+
+  toggleNightMode(): Promise<void> {
+    return toggleNightMode(AppSettings.instance(), this);
+  }
+
+  changeFontSize(size: number): Promise<void> {
+    return changeFontSize(AppSettings.instance(), this, size);
   }
 
   /**

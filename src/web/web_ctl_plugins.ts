@@ -6,6 +6,7 @@
 import Gtk from 'gi://Gtk?version=4.0';
 import type { LookStyle } from '../models/look_style.js';
 import type { TabEntry, TabState } from './tab_state.js';
+import { NO_MENU_PAGES, type MenuPages } from './menu/menu_pages.js';
 
 export interface HomeViewCallbacks {
   /** Classic only: the home view's search box. */
@@ -43,6 +44,7 @@ interface Plugins {
   thumbnails: TabThumbnailsFactory | null;
   downloads: WebPageDownloads | null;
   externalPrompt: ExternalPromptFactory | null;
+  menuPages: MenuPages;
 }
 
 const plugins: Plugins = {
@@ -52,6 +54,7 @@ const plugins: Plugins = {
   thumbnails: null,
   downloads: null,
   externalPrompt: null,
+  menuPages: NO_MENU_PAGES,
 };
 
 export function setHomeViewFactory(style: LookStyle, factory: HomeViewFactory | null): void {
@@ -123,4 +126,13 @@ export function makeExternalPrompt(onConfirm: () => void): Gtk.Widget {
   button.connect('clicked', () => onConfirm());
   row.append(button);
   return row;
+}
+
+/** The pages behind the menu panel's entries; a missing one leaves its entry opening nothing. */
+export function setMenuPages(pages: Partial<MenuPages> | null): void {
+  plugins.menuPages = pages ? { ...NO_MENU_PAGES, ...pages } : NO_MENU_PAGES;
+}
+
+export function menuPages(): MenuPages {
+  return plugins.menuPages;
 }

@@ -34,6 +34,8 @@ export interface ModalOptions {
   barrierColor?: Argb;
   /** Whether a tap on the barrier or the back key closes it (default true). */
   dismissible?: boolean;
+  /** The content draws its own box: no background or corners of the library's. */
+  bare?: boolean;
 }
 
 export type ModalBuilder<R> = (ctx: PageContext<R>) => Gtk.Widget;
@@ -365,6 +367,7 @@ export class Navigator {
       }
       const holder = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL });
       holder.add_css_class(kind === 'sheet' ? 'bottom-sheet' : 'centred-dialog');
+      if (opts.bare) holder.add_css_class('bare');
       holder.append(content);
       const reveal = new Gtk.Revealer({
         transition_type: kind === 'sheet' ? Gtk.RevealerTransitionType.SLIDE_UP : Gtk.RevealerTransitionType.CROSSFADE,
