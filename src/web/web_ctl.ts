@@ -80,6 +80,8 @@ export abstract class WebCtl extends Controller {
    * writes the open tabs and records visits.
    */
   shown = true;
+  /** The menu panel while its sheet is open. */
+  menuPanel: MenuPanel | null = null;
 
   // ---- style points ------------------------------------------------------
 
@@ -277,17 +279,21 @@ export abstract class WebCtl extends Controller {
     return this.pageContext?.navigator ?? appNavigator();
   }
 
-  /** The toolbar's menu action: the panel as a bottom sheet over the screen. */
-  openMenuPanel(): Promise<unknown> {
+  /** The toolbar's menu action: the panel as a bottom sheet over the screen; resolves when it closes. */
+  async openMenuPanel(): Promise<void> {
     const nav = this.navigator;
-    return nav.showBottomSheet<void>((sheet) => {
-      const panel = new MenuPanel(AppSettings.instance(), (t) => {
+    let panel: MenuPanel | null = null;
+    const closed = nav.showBottomSheet<void>((sheet) => {
+      panel = new MenuPanel(AppSettings.instance(), (t) => {
         this.onMenuAction(t, sheet).catch(report(`menu action ${ManageType[t]}`));
       });
+      this.menuPanel = panel;
       const w = nav.widget.get_width();
       const h = nav.widget.get_height();
       return panel.build({ width: w > 0 ? w : 400, height: h > 0 ? h : 800 });
     }, { bare: true });
+    await closed;
+    if (this.menuPanel === panel) this.menuPanel = null;
   }
 
   /** Carries out the menu entry the user chose on `sheet`. */

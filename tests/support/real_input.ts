@@ -48,6 +48,19 @@ export async function clickWidget(widget: Gtk.Widget, button = 1, x?: number, y?
   await waitFrames(widget.get_root() as unknown as Gtk.Widget);
 }
 
+/** Presses the primary button at `widget`'s centre (or the given point), moves by (dx, dy) in steps, and lets go. */
+export async function dragWidget(widget: Gtk.Widget, dx: number, dy: number, x?: number, y?: number): Promise<void> {
+  await pointAt(widget, x, y);
+  await xdotool(['mousedown', '1']);
+  const steps = 8;
+  for (let i = 0; i < steps; i++) {
+    await xdotool(['mousemove_relative', '--sync', '--', String(Math.round(dx / steps)), String(Math.round(dy / steps))]);
+    await waitFrames(widget.get_root() as unknown as Gtk.Widget);
+  }
+  await xdotool(['mouseup', '1']);
+  await waitFrames(widget.get_root() as unknown as Gtk.Widget);
+}
+
 /** Presses and releases keys in the window under the pointer, e.g. 'Escape', 'Return', 'alt+Left'. */
 export async function pressKeys(win: Gtk.Window, ...keys: string[]): Promise<void> {
   await focusWindow(win);

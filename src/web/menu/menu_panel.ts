@@ -1,6 +1,7 @@
 // The browser's main menu: a bottom sheet with nine entries in a grid. The
 // panel only draws the entries and reports the chosen one; the page controller
 // carries it out.
+import Graphene from 'gi://Graphene';
 import Gtk from 'gi://Gtk?version=4.0';
 import Pango from 'gi://Pango';
 import { paletteForMode } from '../../common/app_palette.js';
@@ -156,19 +157,30 @@ export class MenuPanel {
   private followDrag(box: Gtk.Widget, scroller: Gtk.ScrolledWindow, low: number, high: number): void {
     const drag = new Gtk.GestureDrag();
     drag.set_propagation_phase(Gtk.PropagationPhase.CAPTURE);
-    let start = low;
+    // The sheet's top moves as it grows: follow the pointer in window coordinates.
+    const topInWindow = (): number => {
+      const root = box.get_root() as Gtk.Widget | null;
+      if (!root) return 0;
+      const [ok, p] = box.compute_point(root, new Graphene.Point({ x: 0, y: 0 }));
+      return ok ? p.y : 0;
+    };
+    let startHeight = low;
+    let startY = 0;
     let dragging = false;
-    drag.connect('drag-begin', () => {
-      start = scroller.get_height() || low;
+    drag.connect('drag-begin', (_g, _x: number, y: number) => {
+      startHeight = scroller.get_height() || low;
+      startY = y + topInWindow();
       dragging = false;
     });
     drag.connect('drag-update', (_g, _dx: number, dy: number) => {
-      if (!dragging && Math.abs(dy) < DRAG_THRESHOLD) return;
+      const [, , y] = drag.get_start_point();
+      const moved = y + dy + topInWindow() - startY;
+      if (!dragging && Math.abs(moved) < DRAG_THRESHOLD) return;
       if (!dragging) {
         dragging = true;
         drag.set_state(Gtk.EventSequenceState.CLAIMED);
       }
-      const h = Math.min(high, Math.max(low, Math.round(start - dy)));
+      const h = Math.min(high, Math.max(low, Math.round(startHeight - moved)));
       scroller.set_size_request(-1, h);
     });
     box.add_controller(drag);
