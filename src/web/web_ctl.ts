@@ -326,7 +326,7 @@ export abstract class WebCtl extends Controller {
         sheet?.close();
         void this.navigator.showBottomSheet<void>(
           () => new FontSizeSheet(settings.fontSize, (size) => void this.changeFontSize(size)).build(),
-          { barrierColor: FONT_SHEET_BARRIER },
+          { barrierColor: FONT_SHEET_BARRIER, bare: true },
         );
         break;
       case ManageType.noPhoto:

@@ -6,7 +6,6 @@ import Gtk from 'gi://Gtk?version=4.0';
 const CSS = `
 .page-frame { background-color: @window_bg_color; }
 .bottom-sheet { background-color: @window_bg_color; color: @window_fg_color; border-radius: 12px 12px 0 0; }
-.bottom-sheet.bare, .centred-dialog.bare { background: none; border-radius: 0; }
 .centred-dialog { background-color: @window_bg_color; color: @window_fg_color; border-radius: 12px; }
 .snackbar { background-color: #303030; color: #ffffff; border-radius: 8px; padding: 10px 14px; box-shadow: 0 2px 6px rgba(0,0,0,0.35); }
 .snackbar-title { font-weight: bold; }

@@ -366,8 +366,8 @@ export class Navigator {
         throw e;
       }
       const holder = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL });
-      holder.add_css_class(kind === 'sheet' ? 'bottom-sheet' : 'centred-dialog');
-      if (opts.bare) holder.add_css_class('bare');
+      // A bare holder has no look of its own, whatever the app's theme gives sheets.
+      if (!opts.bare) holder.add_css_class(kind === 'sheet' ? 'bottom-sheet' : 'centred-dialog');
       holder.append(content);
       const reveal = new Gtk.Revealer({
         transition_type: kind === 'sheet' ? Gtk.RevealerTransitionType.SLIDE_UP : Gtk.RevealerTransitionType.CROSSFADE,
