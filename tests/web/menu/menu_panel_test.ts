@@ -15,10 +15,10 @@ import { ToolbarAction } from '../../../src/web/toolbar_action.js';
 import { ClassicWebPage } from '../../../src/web/page/classic_web_page.js';
 import { NewestWebPage } from '../../../src/web/page/newest_web_page.js';
 import { MENU_ENTRIES, type MenuPanelItem } from '../../../src/web/menu/menu_panel.js';
-import { setMenuPages } from '../../../src/web/web_ctl_plugins.js';
+import { NO_MENU_PAGES, type MenuPages } from '../../../src/web/menu/menu_pages.js';
 import type { TabEntry } from '../../../src/web/tab_state.js';
 import type { WebCtl } from '../../../src/web/web_ctl.js';
-import { registerHomeAndSearch } from '../../../src/pages/home_and_search_plugins.js';
+import { testWebServices } from '../../support/services.js';
 import { captureLogLines } from '../../harness/log_lines.js';
 import { clickWidget, dragWidget, pressKeys } from '../../support/real_input.js';
 import { renderPng } from '../../support/render_png.js';
@@ -115,21 +115,27 @@ class ChoicePage implements PageDef<string> {
   }
 }
 
+/** The pages the app would hand the controllers; the tests below put their own in. */
+let pagesNow: MenuPages = NO_MENU_PAGES;
+const menuPages: MenuPages = {
+  get bookmarks() { return pagesNow.bookmarks; },
+  get history() { return pagesNow.history; },
+  get downloads() { return pagesNow.downloads; },
+  get settings() { return pagesNow.settings; },
+};
+const services = () => testWebServices({ menuPages });
+
 beforeAll(async () => {
   server = await startWebEnv();
-  registerHomeAndSearch();
   nav = new Navigator();
   win = presentWindow(nav.widget);
   nav.attachBackKeys(win);
 });
-afterAll(() => {
-  setMenuPages(null);
-  server.stop();
-});
+afterAll(() => server.stop());
 
 const styles: [string, () => Screen][] = [
-  ['classic', () => new ClassicWebPage<ClassicWebCtl>()],
-  ['newest', () => new NewestWebPage<NewestWebCtl>()],
+  ['classic', () => new ClassicWebPage(() => new ClassicWebCtl(services()))],
+  ['newest', () => new NewestWebPage(() => new NewestWebCtl(services()))],
 ];
 
 for (const [name, make] of styles) {
@@ -323,7 +329,7 @@ for (const [name, make] of styles) {
           return nav.push(p);
         };
         let next = '';
-        setMenuPages({
+        pagesNow = {
           bookmarks: opener(() => next),
           history: opener(() => next),
           downloads: () => {
@@ -334,7 +340,7 @@ for (const [name, make] of styles) {
           settings: (list) => {
             clearers = [...list];
           },
-        });
+        };
         chooseNext = (v) => (next = v);
       });
 
@@ -394,7 +400,7 @@ describe('the menu panel in landscape', () => {
   it('holds all nine entries in one row of ten cells, each (width − 80) / 10 wide', async () => {
     const wide = new Navigator();
     const wideWin = presentWindow(wide.widget, 800, 400);
-    const screen = new ClassicWebPage<ClassicWebCtl>();
+    const screen = new ClassicWebPage(() => new ClassicWebCtl(services()));
     void wide.replaceAll(screen, { transition: 'none' });
     await waitUntil(() => screen.toolbar !== null && screen.toolbar.button(ToolbarAction.setting).get_mapped() && wide.widget.get_width() === 800, 10000, 'the wide screen');
     const ctl = screen.ctl as WebCtl;
