@@ -3,7 +3,8 @@
 // text of the one label inside it), the first such button in the window is
 // activated once the first frame is drawn ("PRESS: " and the name are printed),
 // or "NO BUTTON: " and the name when there is none. Names joined by "|" are
-// pressed in turn, each waited for (while the screens and sheets appear).
+// pressed in turn, each waited for (while the screens and sheets appear); a
+// single name is looked for at the first frame only.
 // Unset, this does nothing.
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
@@ -21,39 +22,41 @@ function innerLabel(w: Gtk.Widget): string | null {
   return null;
 }
 
-function findButton(root: Gtk.Widget, label: string): Gtk.Button | null {
-  if (root instanceof Gtk.Button && (root.get_label() === label || root.get_tooltip_text() === label || innerLabel(root) === label)) return root;
+function findButton(root: Gtk.Widget, label: string, shownOnly: boolean): Gtk.Button | null {
+  if (root instanceof Gtk.Button && (!shownOnly || root.get_mapped()) && (root.get_label() === label || root.get_tooltip_text() === label || innerLabel(root) === label)) return root;
   for (let c = root.get_first_child(); c; c = c.get_next_sibling()) {
-    const hit = findButton(c, label);
+    const hit = findButton(c, label, shownOnly);
     if (hit) return hit;
   }
   return null;
 }
 
-function pressInTurn(win: Gtk.Window, labels: string[], first: boolean): void {
+function pressInTurn(win: Gtk.Window, labels: string[], once: boolean): void {
   const label = labels[0];
   if (label === undefined) return;
   const end = GLib.get_monotonic_time() + LATER_WAIT_MS * 1000;
   const attempt = (): boolean => {
-    const button = findButton(win, label);
+    // A button not shown yet takes no activation: a sequence waits for it.
+    const button = findButton(win, label, !once);
     if (button) {
       print(`PRESS: ${label}`);
       button.activate();
       pressInTurn(win, labels.slice(1), false);
       return GLib.SOURCE_REMOVE;
     }
-    if (first || GLib.get_monotonic_time() > end) {
+    if (once || GLib.get_monotonic_time() > end) {
       print(`NO BUTTON: ${label}`);
       return GLib.SOURCE_REMOVE;
     }
     return GLib.SOURCE_CONTINUE;
   };
-  if (first) GLib.idle_add(GLib.PRIORITY_DEFAULT_IDLE, attempt);
+  if (once) GLib.idle_add(GLib.PRIORITY_DEFAULT_IDLE, attempt);
   else GLib.timeout_add(GLib.PRIORITY_DEFAULT, 50, attempt);
 }
 
 export function pressButtonForTest(win: Gtk.Window): void {
   const names = GLib.getenv('APP_TEST_PRESS');
   if (!names) return;
-  afterFirstPaint(win, () => pressInTurn(win, names.split('|'), true));
+  const list = names.split('|');
+  afterFirstPaint(win, () => pressInTurn(win, list, list.length === 1));
 }
