@@ -96,6 +96,11 @@ export class FontSizeSheet {
       return false;
     });
     scale.add_controller(release);
+    // The sheet on top takes the keyboard focus: the arrow keys move the slider.
+    const mapped = scale.connect('map', () => {
+      scale.disconnect(mapped);
+      scale.grab_focus();
+    });
     this.scale = scale;
 
     panel.append(small);

@@ -144,6 +144,12 @@ export class MenuPanel {
     });
     content.append(grid);
     this.grid = grid;
+    // The sheet on top takes the keyboard focus with its first entry.
+    const first = this.items[0].widget;
+    const mapped = first.connect('map', () => {
+      first.disconnect(mapped);
+      first.grab_focus();
+    });
 
     const [low, high] = sheetHeightRange(screen);
     const scroller = new Gtk.ScrolledWindow({ hscrollbar_policy: Gtk.PolicyType.NEVER, child: content, height_request: low });

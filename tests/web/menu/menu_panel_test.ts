@@ -20,7 +20,7 @@ import type { TabEntry } from '../../../src/web/tab_state.js';
 import type { WebCtl } from '../../../src/web/web_ctl.js';
 import { testWebServices } from '../../support/services.js';
 import { captureLogLines } from '../../harness/log_lines.js';
-import { clickWidget, dragWidget, pressKeys } from '../../support/real_input.js';
+import { clickWidget, dragWidget, pressKeys, waitForFocus } from '../../support/real_input.js';
 import { renderPng } from '../../support/render_png.js';
 import { byName } from '../../support/widgets.js';
 import { presentWindow, waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
@@ -176,6 +176,7 @@ for (const [name, make] of styles) {
       expect([bar.field.bookmarkButton!.get_tooltip_text(), bar.field.reloadButton!.get_tooltip_text()]).toEqual(['收藏', '刷新']);
 
       const items = await openMenu(screen);
+      await waitForFocus(items[0].widget, 'the first entry to take the focus');
       expect(items.map((i) => i.label)).toEqual(['书签管理', '历史记录', '我的下载', '夜间模式', '无痕浏览', '字体大小', '无图模式', '退出', '更多设置']);
       expect(items.map((i) => i.icon)).toEqual(MENU_ENTRIES.map((e) => e.icon));
       expect(litLabels(ctl)).toEqual([]);
@@ -295,6 +296,7 @@ for (const [name, make] of styles) {
       await waitUntil(() => byName(nav.widget, 'font-size-slider')?.get_mapped() === true, 10000, 'the font size sheet');
       const slider = byName(nav.widget, 'font-size-slider') as Gtk.Scale;
       expect(slider.get_value()).toBe(100);
+      await waitForFocus(slider, 'the slider to take the focus');
       await waitMs(300);
       renderPng(win, `/tmp/i19_font_sheet_${name}.png`);
       const w = slider.get_width();
@@ -312,6 +314,11 @@ for (const [name, make] of styles) {
       await openMenu(screen);
       await tapEntry(ctl, '字体大小');
       await waitUntil(() => (byName(nav.widget, 'font-size-slider') as Gtk.Scale | null)?.get_value() === 160, 10000, 'the sheet at 160');
+      // The arrow keys move it one division.
+      await waitForFocus(byName(nav.widget, 'font-size-slider')!, 'the slider to take the focus');
+      await pressKeys(win, 'Left');
+      await waitUntil(() => settings().fontSize === 140, 10000, 'one division smaller');
+      expect(sizes.slice(3)).toEqual([140]);
       await pressKeys(win, 'Escape');
       await waitUntil(() => byName(nav.widget, 'font-size-slider') === null, 10000, 'the sheet to close');
       await ctl.changeFontSize(100);
