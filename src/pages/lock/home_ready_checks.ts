@@ -1,0 +1,19 @@
+// What a home controller's ready hook starts: the lock check after 100 ms and,
+// without waiting for it, the once-a-day version check.
+import { appNavigator, hasAppNavigator } from '../../platform/controller/index.js';
+import { glibTimers, ToastTimers } from '../../common/toast_helper.js';
+import { checkForUpdate } from '../../common/update/update_check.js';
+import { checkLockOnStart } from './lock_check.js';
+
+export const LOCK_CHECK_DELAY_MS = 100;
+
+/** Timers of the lock check; tests give their own. */
+export const lockCheckTimers: { timers: ToastTimers } = { timers: glibTimers };
+
+export function startHomeReadyChecks(): void {
+  lockCheckTimers.timers.start(LOCK_CHECK_DELAY_MS, () => {
+    if (!hasAppNavigator()) return;
+    checkLockOnStart(appNavigator()).catch((e: unknown) => console.log(`lock check failed: ${e}`));
+  });
+  checkForUpdate().catch((e: unknown) => console.log(`version check failed: ${e}`));
+}
