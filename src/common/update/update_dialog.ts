@@ -33,7 +33,9 @@ export class UpdateDialog {
     // This sheet itself, whatever else is open.
     later.connect('clicked', () => ctx.close());
     const now = new Gtk.Button({ label: UPDATE_LABEL, name: 'update-now' });
-    styleWidget(now, `${BUTTON} background: #000000; color: #ffffff;`);
+    // Black on the light card; on the dark card, whose background is black, the same button in white.
+    const dark = palette.colours.background === 0xff000000;
+    styleWidget(now, `${BUTTON} background: ${dark ? '#ffffff' : '#000000'}; color: ${dark ? '#000000' : '#ffffff'};`);
     now.connect('clicked', () => {
       ctx.close();
       this.onUpdate();
@@ -48,5 +50,13 @@ export class UpdateDialog {
 
 /** Shows the offer as a bottom sheet over a barrier of black at 26 %. */
 export function showUpdateDialog(nav: Navigator, dialog: UpdateDialog): Promise<void> {
-  return nav.showBottomSheet<void>((ctx) => dialog.build(ctx), { barrierColor: BARRIER }).then(() => undefined);
+  let card: Gtk.Widget | null = null;
+  const shown = nav.showBottomSheet<void>(
+    (ctx) => (card = dialog.build(ctx)),
+    { barrierColor: BARRIER },
+  );
+  // The card floats 10 above the bottom edge on its own background.
+  const holder = (card as Gtk.Widget | null)?.get_parent();
+  if (holder) styleWidget(holder, 'background: none; border-radius: 0;');
+  return shown.then(() => undefined);
 }
