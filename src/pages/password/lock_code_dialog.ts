@@ -5,7 +5,7 @@ import Gtk from 'gi://Gtk?version=4.0';
 import { Navigator, PageContext } from '../../platform/controller/index.js';
 import { styleWidget } from '../../platform/ui/css.js';
 import { textLabel } from '../widgets/label.js';
-import { LOCK_CODE_LENGTH, lockCodeDigits } from './lock_code.js';
+import { LOCK_CODE_LENGTH, acceptCodeEdit, lockCodeDigits } from './lock_code.js';
 
 export const CODE_DIALOG_TITLE = '请输入密码';
 export const CODE_HINT = '输入4位数字';
@@ -14,17 +14,19 @@ export const CONFIRM_LABEL = '确定';
 /** black12 of the design: black at 12 %. */
 const BARRIER = 0x1f000000;
 
-/** Keeps the entry's text to what lockCodeDigits allows, with the cursor at its end. */
+/** Keeps the entry's text to four digits at most: what an edit inserts keeps its digits, as many as fit. */
 export function keepDigitsOnly(entry: Gtk.Entry): void {
   let fixing = false;
+  let last = lockCodeDigits(entry.get_text());
   entry.connect('changed', () => {
     if (fixing) return;
     const text = entry.get_text();
-    const kept = lockCodeDigits(text);
+    const { text: kept, cursor } = acceptCodeEdit(last, text);
+    last = kept;
     if (kept === text) return;
     fixing = true;
     entry.set_text(kept);
-    entry.set_position(-1);
+    entry.set_position(cursor);
     fixing = false;
   });
 }

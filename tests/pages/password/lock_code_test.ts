@@ -1,4 +1,4 @@
-import { digestLockCode, lockCodeDigits } from '../../../src/pages/password/lock_code.js';
+import { acceptCodeEdit, digestLockCode, lockCodeDigits } from '../../../src/pages/password/lock_code.js';
 
 describe('the lock code', () => {
   it('is stored as the SHA-256 of its digits, 64 lowercase hexadecimal characters', () => {
@@ -21,5 +21,21 @@ describe('the lock code', () => {
       ['abc', ''],
     ];
     for (const [typed, kept] of table) expect(lockCodeDigits(typed)).withContext(typed).toBe(kept);
+  });
+
+  it('lets an edit of the field insert only the digits that fit, where they were inserted', () => {
+    const table: [string, string, string, number][] = [
+      ['', 'a1b2c3d4e5', '1234', 4],
+      ['12', '1a2', '12', 1],
+      ['9876', '98576', '9876', 2],
+      ['98', '9x7y8', '978', 2],
+      ['123', '123456', '1234', 4],
+      ['1234', '134', '134', 1],
+      ['1234', '', '', 0],
+      ['1234', '5', '5', 1],
+    ];
+    for (const [before, after, text, cursor] of table) {
+      expect(acceptCodeEdit(before, after)).withContext(`${before} -> ${after}`).toEqual({ text, cursor });
+    }
   });
 });
