@@ -7,13 +7,18 @@ import { checkLockOnStart } from './lock_check.js';
 
 export const LOCK_CHECK_DELAY_MS = 100;
 
-/** Timers of the lock check; tests give their own. */
-export const lockCheckTimers: { timers: ToastTimers } = { timers: glibTimers };
+/** The lock checks of this process: their timers (tests give their own), how many ran, the last one. */
+export const lockChecks: { timers: ToastTimers; ran: number; last: Promise<void> } = {
+  timers: glibTimers,
+  ran: 0,
+  last: Promise.resolve(),
+};
 
 export function startHomeReadyChecks(): void {
-  lockCheckTimers.timers.start(LOCK_CHECK_DELAY_MS, () => {
+  lockChecks.timers.start(LOCK_CHECK_DELAY_MS, () => {
     if (!hasAppNavigator()) return;
-    checkLockOnStart(appNavigator()).catch((e: unknown) => console.log(`lock check failed: ${e}`));
+    lockChecks.ran++;
+    lockChecks.last = checkLockOnStart(appNavigator()).catch((e: unknown) => console.log(`lock check failed: ${e}`));
   });
   checkForUpdate().catch((e: unknown) => console.log(`version check failed: ${e}`));
 }

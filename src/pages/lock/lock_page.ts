@@ -22,6 +22,10 @@ function wrongCodeToast(): Gtk.Widget {
   const text = new Gtk.Label({ label: WRONG_CODE_TEXT });
   styleWidget(text, 'color: #ffffff; font-size: 14px;');
   box.append(text);
+  // It sits over the keypad's bottom row: taps go through it to the keys.
+  box.connect('map', () => {
+    for (let w: Gtk.Widget | null = box; w && !(w instanceof Gtk.Overlay); w = w.get_parent()) w.set_can_target(false);
+  });
   return box;
 }
 
