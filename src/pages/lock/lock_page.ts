@@ -49,9 +49,21 @@ export class LockPage implements PageDef<void> {
   dots: PasswordDots | null = null;
   keypad: LockKeypad | null = null;
   private ctx: PageContext<void> | null = null;
+  private prepared: Gtk.Widget | null = null;
+
+  /** Makes the widgets ahead of the push, while the lock check waits for its timer. */
+  prepare(): void {
+    if (!this.prepared) this.prepared = this.makeWidgets();
+  }
 
   build(ctx: PageContext<void>): Gtk.Widget {
     this.ctx = ctx;
+    const page = this.prepared ?? this.makeWidgets();
+    this.prepared = null;
+    return page;
+  }
+
+  private makeWidgets(): Gtk.Widget {
     const page = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, hexpand: true, vexpand: true, name: 'lock-page' });
     page.add_css_class('lock-page');
     const bar = new Gtk.Box({ height_request: 24, name: 'lock-bar' });
