@@ -39,7 +39,7 @@ describe('the lock page on a start with a code stored', () => {
 
   it('fades in over the classic screen, its first key focused', async () => {
     lock = await lockPageShown(s.nav);
-    expect(screenShown(LookStyle.classic, s.win)).toBeTrue();
+    expect(screenShown(s, LookStyle.classic)).toBeTrue();
     expect(s.nav.depth).toBe(2);
     expect(lockPageCount(s.nav)).toBe(1);
     expect(stars()).toBe('');
@@ -114,7 +114,7 @@ describe('the lock page on a start with a code stored', () => {
     setThemeMode('light');
     const ran = lockChecks.ran;
     EventRegistry.instance().emitEvent(LookStyle.newest);
-    await waitUntil(() => screenShown(LookStyle.newest, s.win), 15000, 'the newest screen');
+    await waitUntil(() => screenShown(s, LookStyle.newest), 15000, 'the newest screen');
     await waitUntil(() => lockChecks.ran === ran + 1, 15000, 'the newest home controller\'s lock check');
     await lockChecks.last;
     await waitFrames(s.win, 2);
@@ -128,13 +128,13 @@ describe('the lock page on a start with a code stored', () => {
     await tapKeys(s.nav, '2', '5', '8', '0');
     await waitUntil(() => lockPageCount(s.nav) === 0, 10000, 'the lock page to close');
     expect(s.nav.depth).toBe(1);
-    expect(screenShown(LookStyle.newest, s.win)).toBeTrue();
+    expect(screenShown(s, LookStyle.newest)).toBeTrue();
   });
 
   it('a style shown before asks no more', async () => {
     const ran = lockChecks.ran;
     EventRegistry.instance().emitEvent(LookStyle.classic);
-    await waitUntil(() => screenShown(LookStyle.classic, s.win), 15000, 'the classic screen');
+    await waitUntil(() => screenShown(s, LookStyle.classic), 15000, 'the classic screen');
     // Thirty frames on, a ready hook's 100 ms timer would have come due.
     await waitFrames(s.win, 30);
     expect(lockChecks.ran).toBe(ran);

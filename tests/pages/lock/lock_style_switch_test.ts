@@ -20,14 +20,14 @@ describe('the lock page after style changes', () => {
 
   it('asks at start over the stored newest screen and closes on the code', async () => {
     await lockPageShown(s.nav);
-    expect(screenShown(LookStyle.newest, s.win)).toBeTrue();
+    expect(screenShown(s, LookStyle.newest)).toBeTrue();
     await tapKeys(s.nav, '0', '0', '0', '0');
     await waitUntil(() => lockPageCount(s.nav) === 0, 10000, 'the lock page to close');
   });
 
   it('asks again the first time the classic screen is shown', async () => {
     EventRegistry.instance().emitEvent(LookStyle.classic);
-    await waitUntil(() => screenShown(LookStyle.classic, s.win), 15000, 'the classic screen');
+    await waitUntil(() => screenShown(s, LookStyle.classic), 15000, 'the classic screen');
     await lockPageShown(s.nav);
     expect(lockPageCount(s.nav)).toBe(1);
     await tapKeys(s.nav, '0', '0', '0', '0');
@@ -37,7 +37,7 @@ describe('the lock page after style changes', () => {
   it('does not ask when the newest screen comes back', async () => {
     const ran = lockChecks.ran;
     EventRegistry.instance().emitEvent(LookStyle.newest);
-    await waitUntil(() => screenShown(LookStyle.newest, s.win), 15000, 'the newest screen');
+    await waitUntil(() => screenShown(s, LookStyle.newest), 15000, 'the newest screen');
     // Thirty frames on, a ready hook's 100 ms timer would have come due.
     await waitFrames(s.win, 30);
     expect(lockChecks.ran).toBe(ran);

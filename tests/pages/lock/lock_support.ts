@@ -5,8 +5,9 @@ import Adw from 'gi://Adw?version=1';
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
-import { RootApp, buildRootApp, rootAppNavigator } from '../../../src/app/root_app.js';
-import { wireApp } from '../../../src/app/app_wiring.js';
+import { RootApp, buildRootApp } from '../../../src/app/root_app.js';
+import { wireBrowsing } from '../../../src/app/app_wiring.js';
+import type { WebPageStyles } from '../../../src/web/page/web_page_styles.js';
 import { AppSettings } from '../../../src/common/app_settings.js';
 import { DbHolder } from '../../../src/common/db_holder.js';
 import { Navigator } from '../../../src/platform/controller/index.js';
@@ -15,8 +16,8 @@ import { locations } from '../../../src/platform/locations.js';
 import { LookStyle } from '../../../src/models/look_style.js';
 import { LockPage } from '../../../src/pages/lock/lock_page.js';
 import { digestLockCode } from '../../../src/pages/password/lock_code.js';
-import { shownWebPageScreen } from '../../../src/web/page/web_page_registration.js';
 import { LocalServer, json } from '../../platform/local_server.js';
+import { testCoreServices, testLaunchServices } from '../../support/services.js';
 import { initGtk, waitUntil } from '../../support/gtk_window.js';
 import { clickWidget } from '../../support/real_input.js';
 import { byName } from '../../support/widgets.js';
@@ -25,6 +26,7 @@ export interface LockedStart {
   server: LocalServer;
   win: Gtk.Window;
   nav: Navigator;
+  styles: WebPageStyles;
 }
 
 export async function startWithCode(code: string, style: 0 | 1 = 0): Promise<LockedStart> {
@@ -39,12 +41,13 @@ export async function startWithCode(code: string, style: 0 | 1 = 0): Promise<Loc
   await DbHolder.instance().openDatabase();
   await AppSettings.instance().loadAppSettings();
   initGtk();
-  wireApp();
+  const styles = wireBrowsing(testCoreServices()).webPageStyles;
   const app = new Adw.Application({ application_id: 'net.tavro.LockTest', flags: Gio.ApplicationFlags.NON_UNIQUE });
   app.register(null);
-  const win = buildRootApp(new RootApp(false), app);
+  const root = new RootApp(false, testLaunchServices(styles));
+  const win = buildRootApp(root, app);
   win.present();
-  return { server, win, nav: rootAppNavigator()! };
+  return { server, win, nav: root.navigator!, styles };
 }
 
 /** The lock page on top, faded in all the way. */
@@ -85,6 +88,6 @@ export async function tapKeys(nav: Navigator, ...labels: string[]): Promise<void
   for (const l of labels) await clickWidget(keypadKey(nav, l));
 }
 
-export function screenShown(style: LookStyle, win: Gtk.Window): boolean {
-  return shownWebPageScreen(style)?.widget?.get_root() === win;
+export function screenShown(s: LockedStart, style: LookStyle): boolean {
+  return s.styles.shownScreen(style)?.widget?.get_root() === s.win;
 }

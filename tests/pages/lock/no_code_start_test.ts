@@ -21,7 +21,7 @@ describe('a start without a lock code', () => {
     await lockChecks.last;
     expect(lockPageCount(s.nav)).toBe(0);
     EventRegistry.instance().emitEvent(LookStyle.newest);
-    await waitUntil(() => screenShown(LookStyle.newest, s.win) && lockChecks.ran === 2, 15000, 'the newest home controller\'s check');
+    await waitUntil(() => screenShown(s, LookStyle.newest) && lockChecks.ran === 2, 15000, 'the newest home controller\'s check');
     await lockChecks.last;
     expect(lockPageCount(s.nav)).toBe(0);
     expect(s.nav.depth).toBe(1);
