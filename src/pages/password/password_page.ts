@@ -5,10 +5,9 @@ import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import { Navigator, PageContext, PageDef } from '../../platform/controller/index.js';
 import { AppSettings } from '../../common/app_settings.js';
-import { paletteForMode } from '../../common/app_palette.js';
-import { tintedIcon } from '../../platform/images/tinted_icon.js';
 import { styleWidget } from '../../platform/ui/css.js';
 import { textLabel } from '../widgets/label.js';
+import { settingsTopBar } from '../settings/settings_top_bar.js';
 import { askLockCode } from './lock_code_dialog.js';
 import { digestLockCode } from './lock_code.js';
 import { PasswordRow } from './password_row.js';
@@ -20,8 +19,6 @@ export const WARNING_TEXT =
   '请牢记密码，一旦密码丢失，将会导致浏览器无法使用。只能卸载浏览器，重新安装，这会导致之前的所有记录都会丢失。';
 export const SAVE_FAILED_TITLE = '密码保护';
 export const SAVE_FAILED_MESSAGE = '密码没有保存成功，请稍后再试';
-const BACK_ICON = 'assets/icons/back.png';
-const BACK_NAME = '返回';
 
 export class PasswordPage implements PageDef<void> {
   /** What the switch shows: on while a code is stored. */
@@ -36,20 +33,9 @@ export class PasswordPage implements PageDef<void> {
   build(ctx: PageContext<void>): Gtk.Widget {
     this.nav = ctx.navigator;
     this.protectionOn = AppSettings.instance().lockValue !== '';
-    const palette = paletteForMode();
     const page = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, hexpand: true, vexpand: true, name: 'password-page' });
     styleWidget(page, 'background-color: @window_bg_color;');
-
-    const bar = new Gtk.Box({ height_request: 56, name: 'password-bar' });
-    styleWidget(bar, 'background-color: @app_bar_color;');
-    const back = new Gtk.Button({ child: tintedIcon(BACK_ICON, 30, palette.colours.text), valign: Gtk.Align.CENTER, margin_start: 20, name: 'password-back' });
-    back.add_css_class('flat');
-    styleWidget(back, 'padding: 0; min-width: 30px; min-height: 30px;');
-    back.set_tooltip_text(BACK_NAME);
-    back.update_property([Gtk.AccessibleProperty.LABEL], [BACK_NAME]);
-    back.connect('clicked', () => ctx.close());
-    bar.append(back);
-    page.append(bar);
+    page.append(settingsTopBar(ctx).widget);
 
     const column = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, margin_start: 20, margin_end: 20 });
     column.append(textLabel(PAGE_TITLE, { size: 25, weight: 700 }));

@@ -13,6 +13,7 @@ import { setThemeMode } from '../../../src/platform/theme_mode.js';
 import { CANCEL_LABEL, CONFIRM_LABEL } from '../../../src/pages/password/lock_code_dialog.js';
 import { digestLockCode } from '../../../src/pages/password/lock_code.js';
 import { PasswordPage, SAVE_FAILED_MESSAGE, openPasswordPage } from '../../../src/pages/password/password_page.js';
+import { SettingsPage } from '../../../src/pages/settings/settings_page.js';
 import { captureLogLines } from '../../harness/log_lines.js';
 import { PageEnv, openPageEnv } from '../page_env.js';
 import { waitFrames, waitUntil } from '../../support/gtk_window.js';
@@ -204,7 +205,15 @@ describe('the password page', () => {
     expect(AppSettings.instance().lockValue).toBe('');
   });
 
-  it('is a page the settings page can open over itself', () => {
-    expect(env.nav.hasPage((p) => p instanceof PasswordPage)).toBeTrue();
+  it('opens from the settings page\'s "密码保护" row', async () => {
+    await close();
+    const settings = new SettingsPage([], { openPasswordPage });
+    void env.nav.push(settings, { transition: 'none' });
+    await waitUntil(() => settings.rows[3]?.widget.get_mapped() === true, 10000, 'the settings page');
+    expect(settings.rowTitles[3]).toBe('密码保护');
+    await clickWidget(settings.rows[3].widget);
+    await waitUntil(() => env.nav.hasPage((p) => p instanceof PasswordPage) && byName(top(), 'password-page')?.get_mapped() === true, 10000, 'the password page');
+    await waitForFocus(toggle(), 'the switch');
+    expect(toggle().get_active()).toBeFalse();
   });
 });
