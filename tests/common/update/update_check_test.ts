@@ -30,8 +30,12 @@ GLib.setenv('XDG_CONFIG_HOME', `${home}/xdg-config`, true);
 GLib.mkdir_with_parents(`${home}/xdg-data/applications`, 0o700);
 GLib.mkdir_with_parents(`${home}/xdg-config`, 0o700);
 GLib.file_set_contents(
+  `${home}/fetch.js`,
+  "import Soup from 'gi://Soup?version=3.0';\nnew Soup.Session().send_and_read(Soup.Message.new('GET', ARGV[0]), null);\n",
+);
+GLib.file_set_contents(
   `${home}/xdg-data/applications/fetch-handler.desktop`,
-  '[Desktop Entry]\nType=Application\nName=Fetch\nExec=curl -s -o /dev/null %u\nMimeType=x-scheme-handler/http;\nNoDisplay=true\n',
+  `[Desktop Entry]\nType=Application\nName=Fetch\nExec=gjs -m ${home}/fetch.js %u\nMimeType=x-scheme-handler/http;\nNoDisplay=true\n`,
 );
 GLib.file_set_contents(`${home}/xdg-config/mimeapps.list`, '[Default Applications]\nx-scheme-handler/http=fetch-handler.desktop\n');
 
