@@ -1,6 +1,6 @@
 // Test-only: lets a test that runs the real app process press buttons.
 // With APP_TEST_PRESS set to a button's name (its label, its tooltip, or the
-// text of the one label inside it), the first such button in the window is
+// text of the first label inside it), the first such button in the window is
 // activated once the first frame is drawn ("PRESS: " and the name are printed),
 // or "NO BUTTON: " and the name when there is none. Names joined by "|" are
 // pressed in turn, each waited for (while the screens and sheets appear); a
