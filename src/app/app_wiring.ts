@@ -9,10 +9,13 @@ import { makeClassicHomeView, makeNewestHomeView } from '../pages/home/home_view
 import { openSearchPage } from '../pages/search/search_page.js';
 import { openBookmarksPage } from '../pages/bookmarks/bookmarks_page.js';
 import { openHistoryPage } from '../pages/history/history_page.js';
+import { openPasswordPage } from '../pages/password/password_page.js';
+import { openSettingsPage } from '../pages/settings/settings_page.js';
 import { ExternalAppPrompt } from '../web/page/external_app_prompt.js';
 import { LoadErrorView } from '../web/page/load_error_view.js';
 import { WebPageStyles } from '../web/page/web_page_styles.js';
 import { TabThumbnailSet } from '../web/tab_thumbnail_set.js';
+import { NO_MENU_PAGES } from '../web/menu/menu_pages.js';
 import type { WebServices } from '../web/web_services.js';
 import type { CoreServices } from './app_services.js';
 
@@ -33,9 +36,14 @@ export function makeWebServices(core: CoreServices, over: Partial<WebServices> =
     searchPage: (state) => openSearchPage(state),
     thumbnails: (tabs) => new TabThumbnailSet(tabs),
     externalPrompt: (onConfirm) => new ExternalAppPrompt(onConfirm).widget,
-    bookmarksPage: openBookmarksPage,
-    historyPage: openHistoryPage,
     downloads: null,
+    // The downloads page is bound here once it exists.
+    menuPages: {
+      ...NO_MENU_PAGES,
+      bookmarks: openBookmarksPage,
+      history: openHistoryPage,
+      settings: (clearers) => openSettingsPage(clearers, { openPasswordPage, services: { settings: core.settings, prefs: core.prefs, events: core.events } }),
+    },
     ...over,
   };
 }

@@ -9,14 +9,21 @@ import { ToastHelper } from '../common/toast_helper.js';
 import type { LookStyle } from '../models/look_style.js';
 import type { SavedTab } from '../models/saved_tab.js';
 import { Controller } from '../platform/controller/controller.js';
-import type { PageContext } from '../platform/controller/navigator.js';
+import { appNavigator, type PageContext } from '../platform/controller/navigator.js';
+import { exitProcess } from '../platform/process_exit.js';
+import { setThemeMode } from '../platform/theme_mode.js';
 import { openInOtherApp } from '../platform/url_launcher.js';
 import { createTabWebView } from './create_tab_web_view.js';
+import { changeFontSize, toggleNightMode, toggleNoImage } from './display_settings.js';
+import { ManageType } from './manage_type.js';
+import { FONT_SHEET_BARRIER, FontSizeSheet } from './menu/font_size_sheet.js';
+import { MenuPanel } from './menu/menu_panel.js';
 import { makeTabId } from './tab_id.js';
 import { TabEntry, TabState, DEFAULT_TAB_TITLE } from './tab_state.js';
 import type { PageInfo, TabWebOptions } from './tab_web_options.js';
 import type { TabWebView } from './tab_web_view.js';
-import type { AddressPageOpener, TabThumbnails, WebServices } from './web_services.js';
+import type { TabThumbnails, WebServices } from './web_services.js';
+import type { AddressPageOpener } from './menu/menu_pages.js';
 
 export const GROUP_SEARCH = 'web.page.search';
 export const GROUP_BODY = 'web.page.body';
@@ -65,6 +72,8 @@ export abstract class WebCtl extends Controller {
    * writes the open tabs and records visits.
    */
   shown = true;
+  /** The menu panel while its sheet is open. */
+  menuPanel: MenuPanel | null = null;
   private stopListeningForLinks: (() => void) | null = null;
 
   constructor(protected readonly services: WebServices) {
@@ -285,8 +294,7 @@ export abstract class WebCtl extends Controller {
   /**
    * Opens a page that hands back an address (the bookmarks or history page)
    * and loads a non-empty one in the current tab. Bookmarks may have been
-   * deleted there, so the bookmark flag is read again first. The menu's
-   * entries call it with `services.bookmarksPage` or `services.historyPage`.
+   * deleted there, so the bookmark flag is read again first.
    */
   async openPageForAddress(open: AddressPageOpener): Promise<void> {
     const result = await open();
@@ -307,6 +315,87 @@ export abstract class WebCtl extends Controller {
     this.stopListeningForLinks = links.listen((url) => {
       if (url && this.shown) later(url);
     });
+  }
+
+  // ---- menu panel and display settings -------------------------------------
+
+  private get navigator() {
+    return this.pageContext?.navigator ?? appNavigator();
+  }
+
+  /** The toolbar's menu action: the panel as a bottom sheet over the screen; resolves when it closes. */
+  async openMenuPanel(): Promise<void> {
+    const nav = this.navigator;
+    let panel: MenuPanel | null = null;
+    const closed = nav.showBottomSheet<void>((sheet) => {
+      panel = new MenuPanel(this.services.settings, (t) => {
+        this.onMenuAction(t, sheet).catch(report(`menu action ${ManageType[t]}`));
+      });
+      this.menuPanel = panel;
+      const w = nav.widget.get_width();
+      const h = nav.widget.get_height();
+      return panel.build({ width: w > 0 ? w : 400, height: h > 0 ? h : 800 });
+    }, { bare: true });
+    await closed;
+    if (this.menuPanel === panel) this.menuPanel = null;
+  }
+
+  /** Carries out the menu entry the user chose on `sheet`. */
+  async onMenuAction(action: ManageType, sheet: PageContext | null): Promise<void> {
+    const settings = this.services.settings;
+    const pages = this.services.menuPages;
+    switch (action) {
+      case ManageType.tagManage:
+      case ManageType.history: {
+        // The page opens over the sheet, which is still there when the page is left.
+        const open = action === ManageType.tagManage ? pages.bookmarks : pages.history;
+        if (open) await this.openPageForAddress(open);
+        break;
+      }
+      case ManageType.download:
+        pages.downloads?.();
+        break;
+      case ManageType.color:
+        sheet?.close();
+        this.toggleNightMode().catch(report('toggleNightMode'));
+        // The flag already holds its new value: the night flag changes before its write.
+        setThemeMode(settings.nightMode ? 'dark' : 'light');
+        break;
+      case ManageType.notrack:
+        sheet?.close();
+        settings.toggleNoTracking().catch(report('toggleNoTracking'));
+        break;
+      case ManageType.font:
+        sheet?.close();
+        void this.navigator.showBottomSheet<void>(
+          () => new FontSizeSheet(settings.fontSize, (size) => void this.changeFontSize(size)).build(),
+          { barrierColor: FONT_SHEET_BARRIER, bare: true },
+        );
+        break;
+      case ManageType.noPhoto:
+        sheet?.close();
+        this.toggleNoImage().catch(report('toggleNoImage'));
+        break;
+      case ManageType.close:
+        // Preference writes still in flight reach the disk first.
+        await exitProcess(0);
+        break;
+      case ManageType.setting:
+        pages.settings?.(this.tabs.map((t) => () => t.webView.clearCache()));
+        break;
+    }
+  }
+
+  toggleNoImage(): Promise<void> {
+    return toggleNoImage(this.services.settings, this);
+  }
+
+  toggleNightMode(): Promise<void> {
+    return toggleNightMode(this.services.settings, this);
+  }
+
+  changeFontSize(size: number): Promise<void> {
+    return changeFontSize(this.services.settings, this, size);
   }
 
   /**

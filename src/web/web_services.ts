@@ -9,6 +9,7 @@ import type { EventRegistry } from '../common/event_registry.js';
 import type { LookStyle } from '../models/look_style.js';
 import type { AppLinks } from '../platform/app_link.js';
 import type { TabEntry, TabState } from './tab_state.js';
+import type { MenuPages } from './menu/menu_pages.js';
 
 export interface HomeViewCallbacks {
   /** Classic only: the home view's search box. */
@@ -42,9 +43,6 @@ export interface WebPageDownloads {
 
 export type ExternalPromptFactory = (onConfirm: () => void) => Gtk.Widget;
 
-/** Pushes a page that hands back an address to load (bookmarks, history), or nothing. */
-export type AddressPageOpener = () => Promise<string | null | undefined>;
-
 export interface WebServices {
   readonly settings: AppSettings;
   readonly history: HistoryDao;
@@ -56,8 +54,8 @@ export interface WebServices {
   readonly searchPage: SearchPageOpener;
   readonly thumbnails: TabThumbnailsFactory;
   readonly externalPrompt: ExternalPromptFactory;
-  readonly bookmarksPage: AddressPageOpener;
-  readonly historyPage: AddressPageOpener;
   /** Null while the app has no download manager: a file offer then opens nothing. */
   readonly downloads: WebPageDownloads | null;
+  /** The pages behind the menu panel's entries; a missing one leaves its entry opening nothing. */
+  readonly menuPages: MenuPages;
 }

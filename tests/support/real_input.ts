@@ -66,6 +66,25 @@ export async function clickWidget(widget: Gtk.Widget, button = 1, x?: number, y?
   await waitFrames(win as unknown as Gtk.Widget);
 }
 
+/** Presses the primary button at `widget`'s centre (or the given point), moves by (dx, dy) in steps, and lets go. */
+export async function dragWidget(widget: Gtk.Widget, dx: number, dy: number, x?: number, y?: number): Promise<void> {
+  const win = await pointAt(widget, x, y);
+  const [xid, sx, sy] = pointer.split(':');
+  const steps = 8;
+  const stepX = Math.round(dx / steps);
+  const stepY = Math.round(dy / steps);
+  if (stepX === 0 && stepY === 0) throw new Error('a drag must move the pointer');
+  await xdotool(['mousedown', '1']);
+  for (let i = 0; i < steps; i++) {
+    await xdotool(['mousemove_relative', '--sync', '--', String(stepX), String(stepY)]);
+    await waitFrames(win as unknown as Gtk.Widget);
+  }
+  await xdotool(['mouseup', '1']);
+  // Where the pointer is now, for the next synced move.
+  pointer = `${xid}:${Number(sx) + steps * stepX}:${Number(sy) + steps * stepY}`;
+  await waitFrames(win as unknown as Gtk.Widget);
+}
+
 /** Presses and releases keys in the window under the pointer, e.g. 'Escape', 'Return', 'alt+Left'. */
 export async function pressKeys(win: Gtk.Window, ...keys: string[]): Promise<void> {
   await focusWindow(win);

@@ -358,7 +358,7 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       const off = JSON.parse((await pageEval(tab, `JSON.stringify({ img: getComputedStyle(document.getElementById('pic')).display,
         bg: getComputedStyle(document.body).backgroundColor, blockers: document.querySelectorAll('#image-blocker-style').length,
         nights: document.querySelectorAll('#id_ios_bg').length })`))!);
-      expect(off).toEqual({ img: 'inline', bg: 'rgb(255, 255, 255)', blockers: 1, nights: 0 });
+      expect(off).toEqual({ img: 'inline', bg: 'rgb(255, 255, 255)', blockers: 0, nights: 0 });
     });
 
     it('clamps a font size to a whole percent of the offered range', async () => {

@@ -6,7 +6,7 @@ import Pango from 'gi://Pango';
 import { paletteForMode } from '../../common/app_palette.js';
 import { argbToCss, styleWidget } from '../../platform/ui/css.js';
 import { installBarCss } from './bar_css.js';
-import { barIcon, blankSpace, plainButton, themeColours } from './bar_parts.js';
+import { barIcon, blankSpace, nameIconButton, plainButton, themeColours } from './bar_parts.js';
 import { addressBarHasIcons, type BarTabState } from './bar_rules.js';
 
 export const TAG_ADD_ICON = 'assets/icons/tag_add.png';
@@ -47,6 +47,8 @@ export class AddressField {
       const tint = state.bookmarked ? BOOKMARKED_COLOUR : palette.colours.text;
       this.bookmarkButton = plainButton(side(barIcon(TAG_ADD_ICON, ICON, tint)), () => cb.toggleBookmark(), 'address-bookmark');
       this.reloadButton = plainButton(side(barIcon(REFRESH_ICON, ICON, palette.colours.text)), () => cb.reload(), 'address-reload');
+      nameIconButton(this.bookmarkButton, '收藏');
+      nameIconButton(this.reloadButton, '刷新');
     } else {
       this.bookmarkButton = null;
       this.reloadButton = null;

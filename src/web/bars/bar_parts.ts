@@ -38,6 +38,12 @@ export function plainButton(child: Gtk.Widget | null, onTap: () => void, name?: 
   return button;
 }
 
+/** An icon-only control's name, shown as its tooltip and given to assistive technology. */
+export function nameIconButton(button: Gtk.Widget, name: string): void {
+  button.set_tooltip_text(name);
+  button.update_property([Gtk.AccessibleProperty.LABEL], [name]);
+}
+
 export function barIcon(asset: string, size: number, tint: Argb): Gtk.Image {
   const icon = tintedIcon(asset, size, tint);
   icon.set_halign(Gtk.Align.CENTER);
