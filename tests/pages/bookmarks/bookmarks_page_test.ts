@@ -185,9 +185,10 @@ describe('BookmarksPage', () => {
   it('the opener pushes the page and hands back the opened address', async () => {
     await fill(2);
     const result = openBookmarksPage();
-    const label = await waitForWidget(() => (nav.topPageWidget ? labelWith(nav.topPageWidget, '书签 1') : null), 'the rows');
-    await slidIn(buttonAround(label));
-    await tap(buttonAround(label));
+    await waitForWidget(() => (nav.topPageWidget && nav.depth === 2 ? labelWith(nav.topPageWidget, '书签 1') : null), 'the rows');
+    await slidIn(nav.topPageWidget!);
+    // Found again once in place: the list may have made its rows anew meanwhile.
+    await tap(buttonAround(labelWith(nav.topPageWidget!, '书签 1')!));
     expect(await result).toBe('http://b1.example/');
   });
 

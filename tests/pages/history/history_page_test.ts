@@ -184,9 +184,10 @@ describe('HistoryPage', () => {
   it('the opener pushes the page and hands back the tapped address', async () => {
     await fill(3);
     const result = openHistoryPage();
-    const label = await waitForWidget(() => (nav.topPageWidget ? labelWith(nav.topPageWidget, '页面 1') : null), 'the rows');
-    await slidIn(buttonAround(label));
-    await tap(label);
+    await waitForWidget(() => (nav.topPageWidget && nav.depth === 2 ? labelWith(nav.topPageWidget, '页面 1') : null), 'the rows');
+    await slidIn(nav.topPageWidget!);
+    // Found again once in place: the list may have made its rows anew meanwhile.
+    await tap(buttonAround(labelWith(nav.topPageWidget!, '页面 1')!));
     expect(await result).toBe('http://site1.example/');
   });
 
