@@ -50,13 +50,16 @@ export async function wheelUntil(widget: Gtk.Widget, done: () => boolean, what: 
   }
 }
 
-/** Waits until a pushed page has slid into place (taps land where it is drawn). */
-export async function slidIn(widget: Gtk.Widget): Promise<void> {
+/**
+ * Waits until a pushed page has slid into place over `below`, the page
+ * beneath, which is unmapped when the slide ends (taps land where it is drawn).
+ */
+export async function slidIn(widget: Gtk.Widget, below: Gtk.Widget): Promise<void> {
   await waitUntil(() => widget.get_root() !== null, 10000, 'the page to be in its window');
   const root = widget.get_root() as unknown as Gtk.Widget;
   await waitUntil(() => {
     const [ok, p] = widget.compute_point(root, new Graphene.Point({ x: 0, y: 0 }));
-    return ok && Math.abs(p.x - widget.get_margin_start()) < 0.5;
+    return !below.get_mapped() && ok && Math.abs(p.x - widget.get_margin_start()) < 0.5;
   }, 10000, 'the page to slide in');
   await waitFrames(root, 1);
 }

@@ -23,6 +23,8 @@ let server: LocalServer;
 let nav: Navigator;
 let win: Gtk.Window;
 let db: Database;
+/** The page beneath: unmapped once a pushed page has finished sliding over it. */
+let below: Gtk.Label;
 
 /** Bookmarks "书签 0".."书签 n-1", the first the newest. */
 async function fill(n: number, showHome = 0): Promise<void> {
@@ -45,7 +47,7 @@ async function open(): Promise<{ page: BookmarksPage; result: Promise<string | u
   const page = new BookmarksPage();
   const result = nav.push(page);
   await page.ctl.initDone;
-  await slidIn(page.header.widget);
+  await slidIn(page.header.widget, below);
   return { page, result };
 }
 
@@ -69,7 +71,8 @@ describe('BookmarksPage', () => {
     ({ server, nav, win } = await openPageEnv());
     nav.attachBackKeys(win);
     db = DbHolder.instance().database!;
-    void nav.push({ build: () => new Gtk.Label({ label: 'web page' }) }, { transition: 'none' });
+    below = new Gtk.Label({ label: 'web page' });
+    void nav.push({ build: () => below }, { transition: 'none' });
   });
   afterAll(() => {
     win.destroy();
@@ -186,7 +189,7 @@ describe('BookmarksPage', () => {
     await fill(2);
     const result = openBookmarksPage();
     await waitForWidget(() => (nav.topPageWidget && nav.depth === 2 ? labelWith(nav.topPageWidget, '书签 1') : null), 'the rows');
-    await slidIn(nav.topPageWidget!);
+    await slidIn(nav.topPageWidget!, below);
     // Found again once in place: the list may have made its rows anew meanwhile.
     await tap(buttonAround(labelWith(nav.topPageWidget!, '书签 1')!));
     expect(await result).toBe('http://b1.example/');

@@ -21,6 +21,8 @@ let server: LocalServer;
 let nav: Navigator;
 let win: Gtk.Window;
 let db: Database;
+/** The page beneath: unmapped once a pushed page has finished sliding over it. */
+let below: Gtk.Label;
 
 /** n visits, 20 minutes apart from now back, so they span several days. */
 async function fill(n: number, step = 20 * 60_000): Promise<void> {
@@ -38,7 +40,7 @@ async function open(): Promise<{ page: HistoryPage; result: Promise<string | und
   // Pages slide in as the openers push them; a page closed by a tap stays in its window until it has slid out.
   const result = nav.push(page);
   await page.ctl.initDone;
-  await slidIn(page.header.widget);
+  await slidIn(page.header.widget, below);
   return { page, result };
 }
 
@@ -67,7 +69,8 @@ describe('HistoryPage', () => {
     ({ server, nav, win } = await openPageEnv());
     nav.attachBackKeys(win);
     db = DbHolder.instance().database!;
-    void nav.push({ build: () => new Gtk.Label({ label: 'web page' }) }, { transition: 'none' });
+    below = new Gtk.Label({ label: 'web page' });
+    void nav.push({ build: () => below }, { transition: 'none' });
   });
   afterAll(() => {
     win.destroy();
@@ -185,7 +188,7 @@ describe('HistoryPage', () => {
     await fill(3);
     const result = openHistoryPage();
     await waitForWidget(() => (nav.topPageWidget && nav.depth === 2 ? labelWith(nav.topPageWidget, '页面 1') : null), 'the rows');
-    await slidIn(nav.topPageWidget!);
+    await slidIn(nav.topPageWidget!, below);
     // Found again once in place: the list may have made its rows anew meanwhile.
     await tap(buttonAround(labelWith(nav.topPageWidget!, '页面 1')!));
     expect(await result).toBe('http://site1.example/');
