@@ -10,7 +10,6 @@ import { EventRegistry } from '../common/event_registry.js';
 import { PrefStore } from '../common/pref_store.js';
 import type { WebPageScreens } from '../pages/launch/web_page_screens.js';
 import type { AppLinks } from '../platform/app_link.js';
-import type { BrowsingServices } from './app_wiring.js';
 
 export interface CoreServices {
   readonly settings: AppSettings;
@@ -20,9 +19,6 @@ export interface CoreServices {
   readonly events: EventRegistry;
   readonly appLinks: AppLinks;
 }
-
-/** The whole services object once the browsing code is in. */
-export type AppServices = CoreServices & BrowsingServices;
 
 export function makeCoreServices(appLinks: AppLinks): CoreServices {
   return {
@@ -44,7 +40,7 @@ export async function loadBrowsing(core: CoreServices): Promise<WebPageScreens |
     const { wireBrowsing } = await import('./app_wiring.js');
     return wireBrowsing(core).webPageStyles;
   } catch (e) {
-    console.log(`web page screens not loaded: ${e}`);
+    console.log(`web page screens not loaded: ${String(e)}`);
     return null;
   }
 }

@@ -9,13 +9,12 @@ import { APP_ID } from '../platform/locations.js';
 import { AppLinks } from '../platform/app_link.js';
 import { registerAppPlugins } from './plugins.js';
 import { installPlainConsole } from '../platform/console_lines.js';
-import { markFirstPaint } from '../platform/frame_marks.js';
 import { runStartup } from './startup.js';
 import { initDownloader } from '../common/downloader/file/downloader/init_downloader.js';
 import { RootApp, buildRootApp } from './root_app.js';
 import { applySystemBarStyle, setSystemBarStyle } from '../ui/system_bar_style.js';
 import { loadBrowsing, makeCoreServices } from './app_services.js';
-import { pressButtonForTest } from '../platform/test_press.js';
+import { markFirstPaint, pressButtonForTest } from '../platform/test_and_bench_hooks.js';
 
 let application: Adw.Application | null = null;
 let window: Gtk.Window | null = null;
@@ -63,7 +62,7 @@ function start(app: Adw.Application, appLinks: AppLinks): void {
     .then(() => main(appLinks))
     .catch((e: unknown) => {
       failed = true;
-      console.log(`start-up failed: ${e}`);
+      console.log(`start-up failed: ${String(e)}`);
       if (e instanceof Error && e.stack) console.log(e.stack);
     })
     .finally(() => app.release());

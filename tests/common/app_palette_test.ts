@@ -1,6 +1,6 @@
 import GdkPixbuf from 'gi://GdkPixbuf';
 import Gdk from 'gi://Gdk?version=4.0';
-import Gtk from 'gi://Gtk?version=4.0';
+import 'gi://Gtk?version=4.0';
 import { paletteForMode } from '../../src/common/app_palette.js';
 import { faviconFallback } from '../../src/common/favicon_fallback.js';
 import { PrefStore } from '../../src/common/pref_store.js';

@@ -5,7 +5,7 @@ import { UserApi } from '../../src/common/api/user_api.js';
 import { RecommendWebsApi } from '../../src/common/api/recommend_webs_api.js';
 import { readText, writeAtomic } from '../../src/platform/files.js';
 import { locations } from '../../src/platform/locations.js';
-import { LocalServer, header, json } from '../platform/local_server.js';
+import { LocalServer, header, json } from '../support/local_server.js';
 import { listDir } from '../support/files.js';
 
 const cookieDir = () => GLib.build_filenamev([locations().documentsDir, '.cookie']);

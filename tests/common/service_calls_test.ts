@@ -7,7 +7,7 @@ import { UserApi } from '../../src/common/api/user_api.js';
 import { FeedbackApi } from '../../src/common/api/feedback_api.js';
 import { API_BASE_URL, apiBaseUrl, serviceHost, serviceOrigin } from '../../src/common/api/service_address.js';
 import { ApiError, ReplyShapeError } from '../../src/models/api_error.js';
-import { LocalServer, capturePrints, closedOrigin, json } from '../platform/local_server.js';
+import { LocalServer, capturePrints, closedOrigin, json } from '../support/local_server.js';
 
 const item = (n: number) => ({ title: `t${n}`, url: `https://s${n}.example/`, img: `https://s${n}.example/i.png`, date: 1700000000000 + n });
 

@@ -28,7 +28,7 @@ export abstract class HomeCtl extends Controller {
   private readonly listener: EventListenerEntry = {
     name: HOME_LISTENER,
     callback: () => {
-      this.loadHomeBookmarkTiles().catch((e: unknown) => console.log(`${HOME_LISTENER} reload failed: ${e}`));
+      this.loadHomeBookmarkTiles().catch((e: unknown) => console.log(`${HOME_LISTENER} reload failed: ${String(e)}`));
     },
   };
 
@@ -66,7 +66,7 @@ export abstract class HomeCtl extends Controller {
       this.sites = rows.map(siteItemFromWeb);
     }
     this.update(GROUP_HOME_RECOMMEND);
-    this.loadHomeBookmarkTiles().catch((e: unknown) => console.log(`home bookmarks failed: ${e}`));
+    this.loadHomeBookmarkTiles().catch((e: unknown) => console.log(`home bookmarks failed: ${String(e)}`));
     // A refresh that ends while the other style's home is in front leaves it
     // the listener; this one takes it when its view is shown.
     if (this.isOnScreen() || EventRegistry.instance().changeListeners.length === 0) this.listenForBookmarkChanges();
@@ -122,7 +122,7 @@ async function fetchItems(): Promise<RecommendItem[] | null> {
   try {
     return (await new RecommendWebsApi().fetchRecommendWebs()).items;
   } catch (e) {
-    console.log(`recommend_webs: ${e instanceof Error ? e.message : e}`);
+    console.log(`recommend_webs: ${String(e instanceof Error ? e.message : e)}`);
     return null;
   }
 }

@@ -39,7 +39,7 @@ export class RecommendedSiteTile {
       return true;
     } catch (e) {
       // The image area stays empty.
-      console.log(`site image ${this.item.path}: ${e instanceof Error ? e.message : e}`);
+      console.log(`site image ${this.item.path}: ${String(e instanceof Error ? e.message : e)}`);
       return false;
     }
   }

@@ -64,7 +64,7 @@ export class PrivacyConsentDialog {
     try {
       await this.settings.markAgreed();
     } catch (e) {
-      console.log(`consent not stored: ${e}`);
+      console.log(`consent not stored: ${String(e)}`);
       this.setBusy(false);
       return;
     }
@@ -138,10 +138,12 @@ export class PrivacyConsentDialog {
     // Two equal buttons with equal space around and between them.
     const row = new Gtk.Box({ homogeneous: true, spacing: 26, margin_start: 27, margin_end: 27, margin_top: 10, margin_bottom: 10 });
     const refuse = new Gtk.Button({ label: REFUSE_LABEL, hexpand: true, name: 'consent-refuse' });
-    styleWidget(refuse, 'color: #9E9E9E; background: #F6F6F6; border: none; box-shadow: none; border-radius: 4px; min-height: 36px; font-size: 14px;');
+    styleWidget(refuse, 'color: #9E9E9E; background: #F6F6F6; border: none; box-shadow: none; ' +
+'border-radius: 4px; min-height: 36px; font-size: 14px;');
     refuse.connect('clicked', () => void this.refuse());
     const agree = new Gtk.Button({ label: AGREE_LABEL, hexpand: true, name: 'consent-agree' });
-    styleWidget(agree, 'color: #FFFFFF; background: #000000; border: none; box-shadow: none; border-radius: 4px; min-height: 36px; font-size: 14px;');
+    styleWidget(agree, 'color: #FFFFFF; background: #000000; border: none; box-shadow: none; ' +
+'border-radius: 4px; min-height: 36px; font-size: 14px;');
     agree.connect('clicked', () => void this.acceptConsent());
     row.append(refuse);
     row.append(agree);
@@ -162,7 +164,7 @@ export class PrivacyConsentDialog {
     const logo = new Gtk.Image({ pixel_size: 50, width_request: 50, height_request: 50 });
     loadPixbuf(assetPath(LOGO_ASSET), 100, 100).then(
       (pb) => logo.set_from_paintable(Gdk.Texture.new_for_pixbuf(pb)),
-      (e: unknown) => console.log(`logo failed: ${e}`),
+      (e: unknown) => console.log(`logo failed: ${String(e)}`),
     );
     footer.append(logo);
     const name = new Gtk.Label({ label: appTitle() });

@@ -56,7 +56,7 @@ let fireTexture: Promise<Gdk.Texture> | null = null;
 function fireIcon(): Gtk.Widget {
   const img = new Gtk.Image({ pixel_size: 20, width_request: 20, height_request: 20, valign: Gtk.Align.CENTER });
   fireTexture ??= loadPixbuf(assetPath(FIRE_ICON), 40, 40).then((p) => Gdk.Texture.new_for_pixbuf(p));
-  fireTexture.then((t) => img.set_from_paintable(t)).catch((e: unknown) => console.log(`fire icon: ${e}`));
+  fireTexture.then((t) => img.set_from_paintable(t)).catch((e: unknown) => console.log(`fire icon: ${String(e)}`));
   return img;
 }
 

@@ -42,7 +42,7 @@ async function fetchItems(): Promise<RecommendItem[] | null> {
   try {
     return (await new RecommendSearchApi().fetchRecommendSearches()).items;
   } catch (e) {
-    console.log(`recommend_searches: ${e instanceof Error ? e.message : e}`);
+    console.log(`recommend_searches: ${String(e instanceof Error ? e.message : e)}`);
     return null;
   }
 }

@@ -56,7 +56,8 @@ export class SearchPage<T extends CardTab = CardTab> implements PageDef<string> 
     icon.set_valign(Gtk.Align.CENTER);
     bar.append(icon);
     this.field = new Gtk.Entry({ hexpand: true, valign: Gtk.Align.CENTER, placeholder_text: SEARCH_HINT, has_frame: false });
-    styleWidget(this.field, `font-size: 16px; border: none; box-shadow: none; outline: none; background: none; min-height: 0; color: ${argbToCss(palette.colours.text)};`);
+    styleWidget(this.field, `font-size: 16px; border: none; box-shadow: none; outline: none; background: ` +
+`none; min-height: 0; color: ${argbToCss(palette.colours.text)};`);
     this.field.connect('activate', () => this.submit(this.field.get_text()));
     this.fieldMenu = attachFieldMenu(this.field);
     bar.append(this.field);
@@ -86,7 +87,7 @@ export class SearchPage<T extends CardTab = CardTab> implements PageDef<string> 
     try {
       address = normalizeInput(text);
     } catch (e) {
-      console.log(`${e instanceof Error ? e.message : e}`);
+      console.log(`${String(e instanceof Error ? e.message : e)}`);
       return;
     }
     this.ctx.close(address);

@@ -4,7 +4,6 @@ import WebKit from 'gi://WebKit?version=6.0';
 
 /** Force-dark modes, as phones number them. */
 export const FORCE_DARK_OFF = 0;
-export const FORCE_DARK_AUTO = 1;
 export const FORCE_DARK_ON = 2;
 
 export interface InAppWebSettings {

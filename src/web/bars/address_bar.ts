@@ -76,7 +76,8 @@ export class ClassicAddressBar {
     const palette = paletteForMode();
     const strip = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, hexpand: true });
     strip.add_css_class('classic-address-bar');
-    styleWidget(strip, `background-color: ${argbToCss(palette.surfaces.barSurface)}; box-shadow: 0 0 0.5px 0.3px ${argbToCss(palette.surfaces.shadow)};`);
+    styleWidget(strip, `background-color: ${argbToCss(palette.surfaces.barSurface)}; box-shadow: 0 0 ` +
+`0.5px 0.3px ${argbToCss(palette.surfaces.shadow)};`);
     // The bar above the page is 50 high: 10 above, the field, 5 below.
     this.field = new AddressField(state, cb, 'start', 35);
     styleWidget(this.field.widget, `background-color: ${argbToCss(palette.surfaces.field)}; border-radius: 10px;`);
@@ -100,7 +101,8 @@ export class NewestAddressBar {
     this.field.widget.add_css_class('newest-address-bar');
     styleWidget(
       this.field.widget,
-      `background-color: ${argbToCss(themeColours().panel)}; border-radius: 10px; box-shadow: 0 2px 7px 2px ${argbToCss(palette.surfaces.shadow)};`,
+      `background-color: ${argbToCss(themeColours().panel)}; border-radius: 10px; ` +
+`box-shadow: 0 2px 7px 2px ${argbToCss(palette.surfaces.shadow)};`,
     );
     this.field.widget.set_margin_start(40);
     this.field.widget.set_margin_end(40);

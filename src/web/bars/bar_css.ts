@@ -9,9 +9,15 @@ button.bar-tap, button.bar-tap:hover, button.bar-tap:active, button.bar-tap:chec
 }
 button.bar-tap:disabled, button.bar-tap:disabled > * { filter: none; opacity: 1; }
 progressbar.load-progress { min-height: 2px; padding: 0; margin: 0; }
-progressbar.load-progress > trough { min-height: 2px; background: transparent; border: none; border-radius: 0; box-shadow: none; }
-progressbar.load-progress > trough > progress { min-height: 2px; background-color: #29dba9; border: none; border-radius: 0; }
-label.load-error-reload link, label.load-error-reload link:hover, label.load-error-reload link:visited { color: #2196f3; }
+progressbar.load-progress > trough {
+  min-height: 2px; background: transparent; border: none; border-radius: 0; box-shadow: none;
+}
+progressbar.load-progress > trough > progress {
+  min-height: 2px; background-color: #29dba9; border: none; border-radius: 0;
+}
+label.load-error-reload link, label.load-error-reload link:hover, label.load-error-reload link:visited {
+  color: #2196f3;
+}
 button.external-app-confirm, button.external-app-confirm:hover, button.external-app-confirm:active {
   color: #ffffff; background-color: #000000; border: none; box-shadow: none; border-radius: 4px;
   padding: 4px 12px; min-height: 0; font-size: 16px;

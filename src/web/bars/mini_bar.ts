@@ -85,7 +85,8 @@ export class ClassicMiniBar {
     const box = new Gtk.Box({ hexpand: true, height_request: 14 });
     box.append(this.line.widget);
     this.line.widget.set_hexpand(true);
-    styleWidget(box, `background-color: ${argbToCss(themeColours().panel)}; border-radius: 7px; box-shadow: 0 0 0.5px 0.3px ${argbToCss(palette.surfaces.shadow)};`);
+    styleWidget(box, `background-color: ${argbToCss(themeColours().panel)}; border-radius: 7px; ` +
+`box-shadow: 0 0 0.5px 0.3px ${argbToCss(palette.surfaces.shadow)};`);
     this.widget = plainButton(box, onExpand, 'classic-mini-bar');
     this.widget.set_margin_start(30);
     this.widget.set_margin_end(30);

@@ -66,7 +66,8 @@ export class ClassicToolbar {
     this.widget.add_css_class('classic-toolbar');
     styleWidget(
       this.widget,
-      `background-color: ${argbToCss(palette.surfaces.toolbarSurface)}; box-shadow: 0 0 0.5px 0.3px ${argbToCss(palette.surfaces.shadow)};`,
+      `background-color: ${argbToCss(palette.surfaces.toolbarSurface)}; box-shadow: 0 ` +
+`0 0.5px 0.3px ${argbToCss(palette.surfaces.shadow)};`,
     );
   }
 

@@ -65,7 +65,8 @@ export class LoadErrorView {
         `box.load-error-view { background-color: ${argbToCss(p.colours.background)}; padding: 100px 20px 0 20px; }`,
         `label.load-error-heading { font-size: 20px; font-weight: 700; color: ${argbToCss(p.colours.text)}; }`,
         `label.load-error-line { font-size: 13px; color: ${argbToCss(p.colours.secondaryText)}; }`,
-        `label.load-error-line link, label.load-error-line link:hover, label.load-error-line link:visited { color: ${argbToCss(LINK_COLOUR)}; }`,
+        `label.load-error-line link, label.load-error-line link:hover, ` +
+`label.load-error-line link:visited { color: ${argbToCss(LINK_COLOUR)}; }`,
       ].join('\n'),
     );
     this.iconSlot.set_child(barIcon(LOAD_ERROR_ICON, 30, p.colours.text));
