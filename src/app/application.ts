@@ -14,10 +14,11 @@ import { initDownloader } from '../common/downloader/file/downloader/init_downlo
 import { RootApp, buildRootApp } from './root_app.js';
 import { applySystemBarStyle, setSystemBarStyle } from '../ui/system_bar_style.js';
 import { loadBrowsing, makeCoreServices } from './app_services.js';
+import { showStartupFailure } from './startup_failure.js';
 import { markFirstPaint, pressButtonForTest } from '../platform/test_and_bench_hooks.js';
 
 let application: Adw.Application | null = null;
-let window: Gtk.Window | null = null;
+let window: Adw.ApplicationWindow | null = null;
 let started = false;
 let failed = false;
 
@@ -64,6 +65,14 @@ function start(app: Adw.Application, appLinks: AppLinks): void {
       failed = true;
       console.log(`start-up failed: ${String(e)}`);
       if (e instanceof Error && e.stack) console.log(e.stack);
+      // Shown to the user too; the app ends when that window is closed.
+      const shown = window;
+      const win = showStartupFailure(app, shown, e);
+      if (win !== shown) {
+        markFirstPaint(win, 'FIRST_FRAME');
+        pressButtonForTest(win);
+      }
+      win.present();
     })
     .finally(() => app.release());
 }

@@ -43,9 +43,10 @@ async function pointAt(widget: Gtk.Widget, x?: number, y?: number): Promise<Gtk.
 
 /** Clicks `widget` with the pointer (button 1 = primary, 3 = secondary). */
 export async function clickWidget(widget: Gtk.Widget, button = 1, x?: number, y?: number): Promise<void> {
-  await pointAt(widget, x, y);
+  // The click may take the widget out of its window: wait on the window itself.
+  const win = await pointAt(widget, x, y);
   await xdotool(['click', String(button)]);
-  await waitFrames(widget.get_root() as unknown as Gtk.Widget);
+  await waitFrames(win as unknown as Gtk.Widget);
 }
 
 /** Presses and releases keys in the window under the pointer, e.g. 'Escape', 'Return', 'alt+Left'. */

@@ -130,6 +130,7 @@ export class LaunchPage implements PageDef<void> {
           state.services.settings,
           () => ctl.showSplash(),
           (index) => void openAgreementLink(index, ctx),
+          (title, message) => ctx.navigator.showSnackbar({ title, message }),
         ).build();
       case PageType.splash:
       default:

@@ -17,6 +17,8 @@ import { PRIVACY_POLICY_TEXT } from './privacy_policy_text.js';
 export const AGREE_LABEL = '同意';
 export const REFUSE_LABEL = '不同意并退出';
 export const LOGO_ASSET = 'assets/images/logo.png';
+export const CONSENT_NOT_STORED_TITLE = '未能保存您的选择';
+export const CONSENT_NOT_STORED_MESSAGE = '请稍后再点“同意”';
 
 const LINK_COLOUR = '#2196F3';
 const LINK_URIS: Record<string, number> = { privacy: PRIVACY_LINK, user: USER_AGREEMENT_LINK };
@@ -50,14 +52,16 @@ export class PrivacyConsentDialog {
    * @param settings where the consent is stored
    * @param onAgree runs after the consent has been stored
    * @param onLink the tapped link: 0 the privacy policy, 1 the user agreement
+   * @param showNotice shows a notice in the window (title, message)
    */
   constructor(
     private readonly settings: AppSettings,
     readonly onAgree: () => void,
     readonly onLink: (index: number) => void,
+    private readonly showNotice: (title: string, message: string) => void,
   ) {}
 
-  /** "同意": stores the consent, then moves on. A failed write keeps the page, so the user can try again. */
+  /** "同意": stores the consent, then moves on. A failed write keeps the page and says so, so the user can try again. */
   async acceptConsent(): Promise<void> {
     if (this.busy) return;
     this.setBusy(true);
@@ -66,6 +70,7 @@ export class PrivacyConsentDialog {
     } catch (e) {
       console.log(`consent not stored: ${String(e)}`);
       this.setBusy(false);
+      this.showNotice(CONSENT_NOT_STORED_TITLE, CONSENT_NOT_STORED_MESSAGE);
       return;
     }
     this.onAgree();
