@@ -77,10 +77,10 @@ describe('CookieInterceptor', () => {
     expect(lastCookie('/api/v1/home/recommend_webs')).toBe('sid=stored');
   });
 
-  it('fails the request with the error of a cookie file that is not a JSON string', async () => {
+  it('sends nothing and gives the empty result when the cookie file is not a JSON string', async () => {
     await writeAtomic(cookieFile(), '{"not": "a string"}');
     const before = server.requests.length;
-    await expectAsync(new RecommendWebsApi(client).fetchRecommendWebs()).toBeRejectedWithError(TypeError);
+    expect(await new RecommendWebsApi(client).fetchRecommendWebs()).toEqual({ items: null });
     expect(server.requests.length).toBe(before);
   });
 });

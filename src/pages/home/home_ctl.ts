@@ -116,13 +116,8 @@ export abstract class HomeCtl extends Controller {
 export class ClassicHomeCtl extends HomeCtl {}
 export class NewestHomeCtl extends HomeCtl {}
 
-// A reply of the wrong shape counts as no reply: the stored sites still show,
-// and the bookmarks and their listener still follow.
+// A failed call (a reply of the wrong shape too) gives no items: the stored
+// sites still show, and the bookmarks and their listener still follow.
 async function fetchItems(): Promise<RecommendItem[] | null> {
-  try {
-    return (await new RecommendWebsApi().fetchRecommendWebs()).items;
-  } catch (e) {
-    console.log(`recommend_webs: ${String(e instanceof Error ? e.message : e)}`);
-    return null;
-  }
+  return (await new RecommendWebsApi().fetchRecommendWebs()).items;
 }
