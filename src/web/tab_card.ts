@@ -2,7 +2,7 @@
 // corner, and below it the tab's icon and title (bold on the selected card).
 import Gtk from 'gi://Gtk?version=4.0';
 import Pango from 'gi://Pango';
-import { paletteForMode } from '../common/app_palette.js';
+import { paletteForMode } from '../ui/app_palette.js';
 import { networkImage } from '../platform/images/network_image.js';
 import { tintedIcon } from '../platform/images/tinted_icon.js';
 import { isDarkTheme } from '../platform/theme_mode.js';

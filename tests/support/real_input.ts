@@ -2,10 +2,11 @@
 // X server (xdotool's XTEST events under the suite's Xvfb), at the place a widget
 // was laid out. The app sees them exactly as a user's input.
 import Gio from 'gi://Gio';
+import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import GdkX11 from 'gi://GdkX11?version=4.0';
 import Graphene from 'gi://Graphene';
-import { waitFrames, waitUntil } from './gtk_window.js';
+import { waitFrames, waitMs, waitUntil } from './gtk_window.js';
 
 Gio._promisify(Gio.Subprocess.prototype, 'wait_check_async', 'wait_check_finish');
 
@@ -33,39 +34,94 @@ function surfacePoint(widget: Gtk.Widget, x?: number, y?: number): { win: Gtk.Na
   return { win: native, x: Math.round(p.x + tx), y: Math.round(p.y + ty) };
 }
 
+const moved = new WeakSet<Gtk.Native>();
+const LOCK = `/tmp/real-input-${(GLib.getenv('DISPLAY') ?? 'none').replace(/[^\w]/g, '_')}.lock`;
+const STALE_LOCK_US = 20_000_000;
+
+/**
+ * One test process at a time sends real input on a display: raising a window and
+ * clicking into it must not interleave with another file's. The lock is a folder
+ * (made atomically); one left by a process that died is taken over after 20 s.
+ */
+async function withDisplay<T>(action: () => Promise<T>): Promise<T> {
+  const lock = Gio.File.new_for_path(LOCK);
+  for (;;) {
+    try {
+      lock.make_directory(null);
+      break;
+    } catch {
+      // held by another file's test, or left behind
+    }
+    const info = lock.query_info('time::modified', Gio.FileQueryInfoFlags.NONE, null);
+    const age = GLib.get_real_time() - (info.get_modification_date_time()?.to_unix() ?? 0) * 1_000_000;
+    if (age > STALE_LOCK_US) lock.delete(null);
+    else await waitMs(10);
+  }
+  try {
+    return await action();
+  } finally {
+    lock.delete(null);
+  }
+}
+
+/**
+ * Test files run side by side on one display, their windows at its top-left
+ * corner: a window that gets real input moves to the right half, away from
+ * them, and comes over any other there.
+ */
+async function clearOfOthers(win: Gtk.Native): Promise<void> {
+  if (!moved.has(win)) {
+    moved.add(win);
+    await xdotool(['windowmove', '--sync', xidOf(win), '860', '0']).catch(() => undefined);
+    await waitFrames(win as unknown as Gtk.Widget);
+  }
+  await xdotool(['windowraise', xidOf(win)]);
+}
+
 async function pointAt(widget: Gtk.Widget, x?: number, y?: number): Promise<Gtk.Native> {
   // A widget that has just been shown may not be laid out yet.
   await waitUntil(() => widget.get_mapped() && widget.get_width() > 0, 10000, 'the widget to be shown');
   const p = surfacePoint(widget, x, y);
+  await clearOfOthers(p.win);
   await xdotool(['mousemove', '--sync', '--window', xidOf(p.win), String(p.x), String(p.y)]);
   return p.win;
 }
 
 /** Clicks `widget` with the pointer (button 1 = primary, 3 = secondary). */
 export async function clickWidget(widget: Gtk.Widget, button = 1, x?: number, y?: number): Promise<void> {
+  // A widget that has just been shown may not be laid out yet.
+  await waitUntil(() => widget.get_mapped() && widget.get_width() > 0, 10000, 'the widget to be shown');
   // The click may take the widget out of its window: wait on the window itself.
-  const win = await pointAt(widget, x, y);
-  await xdotool(['click', String(button)]);
+  const win = await withDisplay(async () => {
+    const native = await pointAt(widget, x, y);
+    await xdotool(['click', String(button)]);
+    return native;
+  });
   await waitFrames(win as unknown as Gtk.Widget);
 }
 
 /** Presses and releases keys in the window under the pointer, e.g. 'Escape', 'Return', 'alt+Left'. */
 export async function pressKeys(win: Gtk.Window, ...keys: string[]): Promise<void> {
-  await focusWindow(win);
-  for (const k of keys) await xdotool(['key', '--clearmodifiers', k]);
+  await withDisplay(async () => {
+    await focusWindow(win);
+    for (const k of keys) await xdotool(['key', '--clearmodifiers', k]);
+  });
   await waitFrames(win);
 }
 
 /** Types `text` (ASCII) as key presses into the focused widget. */
 export async function typeText(win: Gtk.Window, text: string): Promise<void> {
-  await focusWindow(win);
-  await xdotool(['type', '--delay', '15', text]);
+  await withDisplay(async () => {
+    await focusWindow(win);
+    await xdotool(['type', '--delay', '15', text]);
+  });
   await waitFrames(win);
 }
 
 /** Keyboard input goes to the window under the pointer: put it there without clicking anything. */
 async function focusWindow(win: Gtk.Window): Promise<void> {
   await waitUntil(() => win.get_mapped(), 10000, 'the window to be shown');
+  await clearOfOthers(win);
   await xdotool(['mousemove', '--sync', '--window', xidOf(win), '1', '1']);
   await xdotool(['windowfocus', '--sync', xidOf(win)]).catch(() => undefined);
 }

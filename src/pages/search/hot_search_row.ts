@@ -3,9 +3,9 @@
 import Gtk from 'gi://Gtk?version=4.0';
 import { assetPath } from '../../platform/assets.js';
 import { argbToCss, styleWidget } from '../../platform/ui/css.js';
-import { paletteForMode } from '../../common/app_palette.js';
-import { tapArea } from '../widgets/tap_area.js';
-import { textLabel } from '../widgets/label.js';
+import { paletteForMode } from '../../ui/app_palette.js';
+import { tapArea } from '../../ui/widgets/tap_area.js';
+import { textLabel } from '../../ui/widgets/label.js';
 import Gdk from 'gi://Gdk?version=4.0';
 import { loadPixbuf } from '../../platform/images/decode.js';
 

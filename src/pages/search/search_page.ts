@@ -5,10 +5,10 @@ import { PageContext, PageDef, appNavigator, putController, updateView } from '.
 import { tintedIcon } from '../../platform/images/tinted_icon.js';
 import { copyText } from '../../platform/clipboard.js';
 import { argbToCss, styleWidget } from '../../platform/ui/css.js';
-import { paletteForMode } from '../../common/app_palette.js';
-import { tapArea } from '../widgets/tap_area.js';
-import { textLabel } from '../widgets/label.js';
-import { screenWidth } from '../widgets/screen_width.js';
+import { paletteForMode } from '../../ui/app_palette.js';
+import { tapArea } from '../../ui/widgets/tap_area.js';
+import { textLabel } from '../../ui/widgets/label.js';
+import { screenWidth } from '../../ui/widgets/screen_width.js';
 import { CardTab, CurrentPageCard } from './current_page_card.js';
 import { HotSearchRow, pairUp } from './hot_search_row.js';
 import { normalizeInput } from './normalize_input.js';

@@ -3,9 +3,9 @@
 // point of the field opens the search page.
 import Gtk from 'gi://Gtk?version=4.0';
 import Pango from 'gi://Pango';
-import { paletteForMode } from '../../common/app_palette.js';
+import { paletteForMode } from '../../ui/app_palette.js';
 import { argbToCss, styleWidget } from '../../platform/ui/css.js';
-import { installBarCss } from './bar_css.js';
+import { installStylesheet } from '../../ui/stylesheet.js';
 import { barIcon, blankSpace, plainButton, themeColours } from './bar_parts.js';
 import { addressBarHasIcons, type BarTabState } from './bar_rules.js';
 
@@ -32,7 +32,7 @@ export class AddressField {
   readonly title: Gtk.Label;
 
   constructor(state: BarTabState, cb: AddressBarCallbacks, align: TitleAlign, height = FIELD_HEIGHT) {
-    installBarCss();
+    installStylesheet();
     const palette = paletteForMode();
     const row = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, height_request: height });
     const withIcons = addressBarHasIcons(state);
@@ -60,7 +60,7 @@ export class AddressField {
       single_line_mode: true,
       width_chars: 1,
     });
-    styleWidget(this.title, `font-size: 13px; color: ${argbToCss(themeColours().colour3)};`);
+    styleWidget(this.title, `font-size: 13px; color: ${argbToCss(themeColours().text)};`);
     row.append(this.title);
     row.append(this.reloadButton ?? side(blankSpace(ICON)));
     this.widget = plainButton(row, () => cb.openSearch(), 'address-field');

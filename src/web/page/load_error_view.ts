@@ -3,9 +3,9 @@
 // by itself.
 import Adw from 'gi://Adw?version=1';
 import Gtk from 'gi://Gtk?version=4.0';
-import { paletteForMode } from '../../common/app_palette.js';
+import { paletteForMode } from '../../ui/app_palette.js';
 import { argbToCss } from '../../platform/ui/css.js';
-import { installBarCss } from '../bars/bar_css.js';
+import { installStylesheet } from '../../ui/stylesheet.js';
 import { barIcon } from '../bars/bar_parts.js';
 
 export const LOAD_ERROR_ICON = 'assets/icons/load_error.png';
@@ -20,7 +20,7 @@ export class LoadErrorView {
   private readonly iconSlot = new Adw.Bin({ valign: Gtk.Align.START });
 
   constructor(private readonly onReload: () => void) {
-    installBarCss();
+    installStylesheet();
     this.widget = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, hexpand: true, vexpand: true, spacing: 10 });
     this.widget.set_name('load-error-view');
     this.widget.add_css_class('load-error-view');
