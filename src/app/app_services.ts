@@ -25,7 +25,10 @@ export function makeCoreServices(appLinks: AppLinks): CoreServices {
     settings: AppSettings.instance(),
     db: DbHolder.instance(),
     prefs: PrefStore.instance(),
-    api: ApiClient.instance(),
+    // Made at first use: its session and cookie file are not needed before the first frame.
+    get api() {
+      return ApiClient.instance();
+    },
     events: EventRegistry.instance(),
     appLinks,
   };
