@@ -5,7 +5,6 @@ import { Navigator } from '../platform/controller/navigator.js';
 import { installThemes } from '../platform/theme_mode.js';
 import { LaunchPage, type LaunchServices } from '../pages/launch/launch_page.js';
 import { appTitle } from '../ui/app_title.js';
-import { installStylesheet } from '../ui/stylesheet.js';
 import { darkTheme, lightTheme } from '../ui/themes.js';
 
 export const WINDOW_WIDTH = 400;
@@ -29,7 +28,6 @@ export class RootApp {
 /** Builds the window with its page stack; the caller presents it. */
 export function buildRootApp(root: RootApp, app: Adw.Application): Adw.ApplicationWindow {
   installThemes(lightTheme, darkTheme, root.nightMode ? 'dark' : 'light');
-  installStylesheet();
   const navigator = new Navigator();
   const window = new Adw.ApplicationWindow({
     application: app,
