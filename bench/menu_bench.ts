@@ -16,7 +16,8 @@ import { ToolbarAction } from '../src/web/toolbar_action.js';
 import type { TabEntry } from '../src/web/tab_state.js';
 import { AppSettings } from '../src/common/app_settings.js';
 import { figure, median, nowMs, runBench, sleep } from './bench_util.js';
-import { benchWebServices, nextPaint, startWebBench } from './web_bench_util.js';
+import { nextPaint, startWebBench } from './web_bench_util.js';
+import { webServicesWith } from '../testkit/services.js';
 
 const OPENINGS = 15;
 const TOGGLES = 6;
@@ -50,7 +51,7 @@ runBench(async () => {
   const nav = new Navigator();
   const win = new Gtk.Window({ default_width: 400, default_height: 800, child: nav.widget });
   win.present();
-  const screen = new ClassicWebPage(() => new ClassicWebCtl(benchWebServices()));
+  const screen = new ClassicWebPage(() => new ClassicWebCtl(webServicesWith()));
   void nav.replaceAll(screen, { transition: 'none' });
   const ctl = screen.ctl;
   await waitUntil(() => ctl.tabs.length === TABS + 1, 'the tabs');

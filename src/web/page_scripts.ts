@@ -7,9 +7,6 @@ export const FONT_SIZE_MIN = 60;
 export const FONT_SIZE_MAX = 160;
 export const FONT_SIZE_DEFAULT = 100;
 
-export const IMAGE_BLOCKER_ID = 'image-blocker-style';
-export const IOS_NIGHT_ID = 'id_ios_bg';
-
 /** A whole percent inside the offered range. */
 export function clampFontSize(size: number): number {
   if (!Number.isFinite(size)) return FONT_SIZE_DEFAULT;

@@ -21,7 +21,7 @@ export class TabSwitcherBar {
     // Each button takes a third of the width and centres its 30×30 icon, which
     // leaves (width − 90) ÷ 6 on either side of every icon.
     this.widget = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, homogeneous: true, height_request: 50 });
-    styleWidget(this.widget, `background-color: ${argbToCss(theme.colour1)};`);
+    styleWidget(this.widget, `background-color: ${argbToCss(theme.page)};`);
     const button = (asset: string, name: string, action: () => void): Gtk.Button => {
       const b = new Gtk.Button({ hexpand: true, child: tintedIcon(asset, 30, theme.icon) });
       nameIconButton(b, name);

@@ -2,7 +2,7 @@
 import Gtk from 'gi://Gtk?version=4.0';
 import type { PageContext } from '../../platform/controller/index.js';
 import { styleWidget } from '../../platform/ui/css.js';
-import { textLabel } from '../widgets/label.js';
+import { textLabel } from '../../ui/widgets/label.js';
 
 export class BookmarkEditDialog {
   readonly widget: Gtk.Box;

@@ -1,12 +1,12 @@
 // One bookmark in the list: a tap opens it; the more icon opens the row menu.
 import Gtk from 'gi://Gtk?version=4.0';
-import { paletteForMode } from '../../common/app_palette.js';
+import { paletteForMode } from '../../ui/app_palette.js';
 import { tintedIcon } from '../../platform/images/tinted_icon.js';
 import { showPopupMenu, type PopupMenu } from '../../platform/popup_menu.js';
-import { installCssOnce } from '../widgets/page_css.js';
+import { installCssOnce } from '../../ui/widgets/page_css.js';
 import type { TagRecord } from '../../models/tag_record.js';
-import { siteRowContent } from '../widgets/site_row.js';
-import { tapArea } from '../widgets/tap_area.js';
+import { siteRowContent } from '../../ui/widgets/site_row.js';
+import { tapArea } from '../../ui/widgets/tap_area.js';
 import { TAG_MENU, TagAction } from './tag_action.js';
 
 export const MORE_ICON = 'assets/icons/more.png';

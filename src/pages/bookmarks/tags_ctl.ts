@@ -1,7 +1,7 @@
 // The bookmarks page's controller: the bookmarks loaded page by page, a
 // keyword result, and the row actions.
 import { Controller } from '../../platform/controller/index.js';
-import { reportFailure } from '../widgets/report_failure.js';
+import { reportFailure } from '../../ui/widgets/report_failure.js';
 import { TagDao } from '../../common/dao/tag_dao.js';
 import type { PageCursor } from '../../common/dao/page_cursor.js';
 import { AppSettings } from '../../common/app_settings.js';

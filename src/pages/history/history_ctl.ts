@@ -1,7 +1,7 @@
 // The history page's controller: the visits loaded page by page and their day
 // sections, a keyword result, and deleting the visits of a recent span.
 import { Controller } from '../../platform/controller/index.js';
-import { reportFailure } from '../widgets/report_failure.js';
+import { reportFailure } from '../../ui/widgets/report_failure.js';
 import { HistoryDao } from '../../common/dao/history_dao.js';
 import type { PageCursor } from '../../common/dao/page_cursor.js';
 import type { HistoryRecord } from '../../models/history_record.js';

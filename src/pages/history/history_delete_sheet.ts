@@ -3,8 +3,8 @@ import Gtk from 'gi://Gtk?version=4.0';
 import type { PageContext } from '../../platform/controller/index.js';
 import { bottomInset } from '../../platform/screen_insets.js';
 import { styleWidget } from '../../platform/ui/css.js';
-import { paletteForMode } from '../../common/app_palette.js';
-import { textLabel } from '../widgets/label.js';
+import { paletteForMode } from '../../ui/app_palette.js';
+import { textLabel } from '../../ui/widgets/label.js';
 
 export interface DeleteSpan {
   label: string;

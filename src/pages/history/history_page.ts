@@ -4,15 +4,15 @@
 import Gtk from 'gi://Gtk?version=4.0';
 import { PageContext, PageDef, appNavigator, putController } from '../../platform/controller/index.js';
 import { tintedIcon } from '../../platform/images/tinted_icon.js';
-import { paletteForMode } from '../../common/app_palette.js';
+import { paletteForMode } from '../../ui/app_palette.js';
 import type { HistoryRecord } from '../../models/history_record.js';
-import { LazyList } from '../widgets/lazy_list.js';
-import { SearchHeader } from '../widgets/search_header.js';
-import { siteRowContent } from '../widgets/site_row.js';
-import { tapArea } from '../widgets/tap_area.js';
-import { textLabel } from '../widgets/label.js';
-import { reportFailure } from '../widgets/report_failure.js';
-import { emptyListText } from '../widgets/empty_list_text.js';
+import { LazyList } from '../../ui/widgets/lazy_list.js';
+import { SearchHeader } from '../../ui/widgets/search_header.js';
+import { siteRowContent } from '../../ui/widgets/site_row.js';
+import { tapArea } from '../../ui/widgets/tap_area.js';
+import { textLabel } from '../../ui/widgets/label.js';
+import { reportFailure } from '../../ui/widgets/report_failure.js';
+import { emptyListText } from '../../ui/widgets/empty_list_text.js';
 import { GROUP_HISTORY, HistoryCtl } from './history_ctl.js';
 import { HistoryDeleteSheet } from './history_delete_sheet.js';
 

@@ -132,11 +132,6 @@ export function hasAppNavigator(): boolean {
   return active !== null;
 }
 
-/** The context of whatever is on top now (page or sheet). */
-export function currentContext(): PageContext {
-  return appNavigator().topContext;
-}
-
 setControllerOwnerResolver(() => buildingOwner() ?? active?._topRoute() ?? null);
 
 export class Navigator {
@@ -156,6 +151,8 @@ export class Navigator {
     this.widget = new Gtk.Overlay({ child: this.stack });
     this.widget.add_css_class('page-navigator');
     this.snackbars = new SnackbarLayer(this.widget);
+    // The newest page stack is the app's: pages push onto the window on screen.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     active = this;
   }
 

@@ -17,7 +17,7 @@ export function themeColours(): Readonly<ThemeColours> {
 /** The icon colour and the colour of icons that take no taps. */
 export function iconColours(): { icon: Argb; disabled: Argb } {
   const t = themeColours();
-  return { icon: t.icon, disabled: t.colour6 };
+  return { icon: t.icon, disabled: t.secondaryText };
 }
 
 export const PHONE_WIDTH = 400;

@@ -1,10 +1,10 @@
 // The toolbar of both styles: back, forward, the tab switcher with the tab
 // count, the menu and home, spread over the full width.
 import Gtk from 'gi://Gtk?version=4.0';
-import { paletteForMode } from '../../common/app_palette.js';
+import { paletteForMode } from '../../ui/app_palette.js';
 import { argbToCss, styleWidget } from '../../platform/ui/css.js';
 import { TailType, ToolbarAction } from '../toolbar_action.js';
-import { installBarCss } from './bar_css.js';
+import { installStylesheet } from '../../ui/stylesheet.js';
 import { barIcon, iconColours, nameIconButton, plainButton } from './bar_parts.js';
 import { toolbarStates, TOOLBAR_ICON, type BarTabState } from './bar_rules.js';
 
@@ -33,7 +33,7 @@ class ToolbarRow {
   readonly tabCount: Gtk.Label;
 
   constructor(state: BarTabState, tabCount: number, onAction: (n: number) => void) {
-    installBarCss();
+    installStylesheet();
     const colours = iconColours();
     const enabled = toolbarStates(state);
     // Five equal cells with the icon centred: (width - 150) / 10 on each side of
@@ -75,7 +75,8 @@ export class ClassicToolbar {
     this.widget.add_css_class('classic-toolbar');
     styleWidget(
       this.widget,
-      `background-color: ${argbToCss(palette.surfaces.toolbarSurface)}; box-shadow: 0 0 0.5px 0.3px ${argbToCss(palette.surfaces.shadow)};`,
+      `background-color: ${argbToCss(palette.surfaces.toolbarSurface)}; box-shadow: 0 ` +
+`0 0.5px 0.3px ${argbToCss(palette.surfaces.shadow)};`,
     );
   }
 

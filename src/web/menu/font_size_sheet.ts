@@ -3,7 +3,7 @@
 // letting go only prints the final value.
 import Gdk from 'gi://Gdk?version=4.0';
 import Gtk from 'gi://Gtk?version=4.0';
-import { paletteForMode } from '../../common/app_palette.js';
+import { paletteForMode } from '../../ui/app_palette.js';
 import { argbToCss, styleWidget, type Argb } from '../../platform/ui/css.js';
 import { FONT_SIZE_MAX, FONT_SIZE_MIN } from '../page_scripts.js';
 

@@ -4,7 +4,7 @@
 import Graphene from 'gi://Graphene';
 import Gtk from 'gi://Gtk?version=4.0';
 import Pango from 'gi://Pango';
-import { paletteForMode } from '../../common/app_palette.js';
+import { paletteForMode } from '../../ui/app_palette.js';
 import { tintedIcon } from '../../platform/images/tinted_icon.js';
 import { argbToCss, styleWidget, type Argb } from '../../platform/ui/css.js';
 import { ManageType } from '../manage_type.js';

@@ -14,9 +14,9 @@ import type { Database } from '../../../src/platform/sqlite.js';
 import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { waitForFocus } from '../../support/real_input.js';
 import { renderPng } from '../../support/render_png.js';
-import type { LocalServer } from '../../platform/local_server.js';
+import type { LocalServer } from '../../support/local_server.js';
 import { buttonAround, keys, labelAnywhere, labelWith, settled, slidIn, tap, tapInPopup, type, waitForWidget, wheelUntil } from '../list_page_input.js';
-import { openPageEnv } from '../page_env.js';
+import { openPageEnv } from '../../support/page_env.js';
 
 const T0 = 1_700_000_000_000;
 let server: LocalServer;

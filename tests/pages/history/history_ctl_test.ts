@@ -10,7 +10,7 @@ import { HistoryCtl } from '../../../src/pages/history/history_ctl.js';
 import { groupHistoryByDay } from '../../../src/pages/history/history_day_group.js';
 import { DELETE_SPANS } from '../../../src/pages/history/history_delete_sheet.js';
 import type { Database } from '../../../src/platform/sqlite.js';
-import { captureLogLines } from '../../harness/log_lines.js';
+import { captureLogLines } from '../../support/log_lines.js';
 
 GLib.setenv('TZ', 'Europe/Berlin', true);
 const berlin = GLib.TimeZone.new_identifier('Europe/Berlin')!;

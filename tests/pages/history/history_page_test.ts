@@ -13,8 +13,8 @@ import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { waitForFocus } from '../../support/real_input.js';
 import { buttonAround, keys, labelAnywhere, labelWith, settled, slidIn, tap, type, waitForWidget, wheelUntil } from '../list_page_input.js';
 import { renderPng } from '../../support/render_png.js';
-import type { LocalServer } from '../../platform/local_server.js';
-import { openPageEnv } from '../page_env.js';
+import type { LocalServer } from '../../support/local_server.js';
+import { openPageEnv } from '../../support/page_env.js';
 
 const DAY = 86_400_000;
 let server: LocalServer;

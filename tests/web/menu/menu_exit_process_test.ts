@@ -6,7 +6,7 @@ import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import { ensureDir, readText, writeAtomic } from '../../../src/platform/files.js';
 import { readLinesUntil, startAppUntilFirstFrame } from '../../support/app_process.js';
-import { closedOrigin } from '../../platform/local_server.js';
+import { closedOrigin } from '../../support/local_server.js';
 
 Gio._promisify(Gio.Subprocess.prototype, 'wait_async', 'wait_finish');
 

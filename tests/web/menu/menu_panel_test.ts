@@ -19,13 +19,13 @@ import { NO_MENU_PAGES, type MenuPages } from '../../../src/web/menu/menu_pages.
 import type { TabEntry } from '../../../src/web/tab_state.js';
 import type { WebCtl } from '../../../src/web/web_ctl.js';
 import { testWebServices } from '../../support/services.js';
-import { captureLogLines } from '../../harness/log_lines.js';
+import { captureLogLines } from '../../support/log_lines.js';
 import { clickWidget, dragWidget, pressKeys, waitForFocus } from '../../support/real_input.js';
 import { renderPng } from '../../support/render_png.js';
 import { byName } from '../../support/widgets.js';
 import { presentWindow, waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
-import type { TestServer } from '../../helpers/test_server.js';
-import { startWebEnv } from '../support/web_env.js';
+import type { TestServer } from '../../../testkit/test_server.js';
+import { startWebEnv } from '../../support/web_env.js';
 
 type Screen = ClassicWebPage<ClassicWebCtl> | NewestWebPage<NewestWebCtl>;
 

@@ -12,8 +12,8 @@ import { testWebServices } from '../../support/services.js';
 import { clickWidget, pressKeys } from '../../support/real_input.js';
 import { byName } from '../../support/widgets.js';
 import { presentWindow, waitMs, waitUntil } from '../../support/gtk_window.js';
-import type { TestServer } from '../../helpers/test_server.js';
-import { startWebEnv } from '../support/web_env.js';
+import type { TestServer } from '../../../testkit/test_server.js';
+import { startWebEnv } from '../../support/web_env.js';
 
 let server: TestServer;
 

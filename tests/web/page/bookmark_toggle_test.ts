@@ -12,8 +12,8 @@ import { NewestWebPage } from '../../../src/web/page/newest_web_page.js';
 import { ClassicHomeCtl } from '../../../src/pages/home/home_ctl.js';
 import { testWebServices } from '../../support/services.js';
 import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
-import type { TestServer } from '../../helpers/test_server.js';
-import { startWebEnv } from '../support/web_env.js';
+import type { TestServer } from '../../../testkit/test_server.js';
+import { startWebEnv } from '../../support/web_env.js';
 
 type Screen = ClassicWebPage<ClassicWebCtl> | NewestWebPage<NewestWebCtl>;
 

@@ -6,8 +6,8 @@ import { darkTheme, lightTheme } from '../../src/ui/themes.js';
 import { DbHolder } from '../../src/common/db_holder.js';
 import { Navigator } from '../../src/platform/controller/index.js';
 import { installThemes } from '../../src/platform/theme_mode.js';
-import { initGtk, presentWindow } from '../support/gtk_window.js';
-import { LocalServer } from '../platform/local_server.js';
+import { initGtk, presentWindow } from './gtk_window.js';
+import { LocalServer } from './local_server.js';
 
 export interface PageEnv {
   server: LocalServer;

@@ -1,7 +1,7 @@
 // The header of the bookmarks and history pages: the back icon and a search
 // box whose field reports its text on every change.
 import Gtk from 'gi://Gtk?version=4.0';
-import { paletteForMode } from '../../common/app_palette.js';
+import { paletteForMode } from '../app_palette.js';
 import { tintedIcon } from '../../platform/images/tinted_icon.js';
 import { argbToCss, styleWidget } from '../../platform/ui/css.js';
 import { tapArea } from './tap_area.js';

@@ -1,5 +1,5 @@
 import Gtk from 'gi://Gtk?version=4.0';
-import { paletteForMode } from '../../common/app_palette.js';
+import { paletteForMode } from '../app_palette.js';
 import { textLabel } from './label.js';
 
 /** The text an empty list shows: secondary colour, centred, 100 below the list's top. */

@@ -1,4 +1,4 @@
-import { VersionFormatError, compareVersions } from '../../../src/common/update/compare_versions.js';
+import { VersionFormatError, compareVersions } from '../../../src/pages/update/compare_versions.js';
 
 describe('compareVersions', () => {
   const table: [string, string, number][] = [

@@ -1,11 +1,11 @@
 // Shared by the launch flow's tests: widget lookups and fake web
 // page screens registered per style that count how often each style is built.
 import Gtk from 'gi://Gtk?version=4.0';
-import { Controller, putController } from '../../../src/platform/controller/index.js';
-import { LookStyle } from '../../../src/models/look_style.js';
-import { placeholderScreen, type WebPageScreens } from '../../../src/pages/launch/web_page_screens.js';
-import type { PageContext } from '../../../src/platform/controller/index.js';
-import { byName, findWidget } from '../../support/widgets.js';
+import { Controller, putController } from '../../src/platform/controller/index.js';
+import { LookStyle } from '../../src/models/look_style.js';
+import { placeholderScreen, type WebPageScreens } from '../../src/pages/launch/web_page_screens.js';
+import type { PageContext } from '../../src/platform/controller/index.js';
+import { byName, findWidget } from './widgets.js';
 
 export function buttonLabelled(root: Gtk.Widget, label: string): Gtk.Button {
   const b = findWidget(root, (w) => w instanceof Gtk.Button && w.get_label() === label);

@@ -28,11 +28,6 @@ export function show(widget: Gtk.Widget): void {
   s.set_visible_child(widget);
 }
 
-export function remove(widget: Gtk.Widget): void {
-  const { stack: s } = testWindow();
-  if (widget.get_parent() === s) s.remove(widget);
-}
-
 export function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
@@ -93,6 +88,3 @@ export async function pageEval(tab: TabWebView, script: string): Promise<string 
 }
 
 /** Waits until the document of the tab's page has run our display options (commit visible). */
-export async function settle(ms = 150): Promise<void> {
-  await sleep(ms);
-}

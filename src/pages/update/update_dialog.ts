@@ -3,7 +3,7 @@
 import Gtk from 'gi://Gtk?version=4.0';
 import { Navigator, PageContext } from '../../platform/controller/index.js';
 import { argbToCss, styleWidget } from '../../platform/ui/css.js';
-import { paletteForMode } from '../app_palette.js';
+import { paletteForMode } from '../../ui/app_palette.js';
 
 export const UPDATE_TITLE = '发现新版本';
 export const LATER_LABEL = '下次更新';

@@ -4,7 +4,7 @@ import GLib from 'gi://GLib';
 import Soup from 'gi://Soup?version=3.0';
 
 const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
-export const FIXTURES_DIR = GLib.build_filenamev([here, '..', 'fixtures']);
+export const FIXTURES_DIR = GLib.build_filenamev([here, '..', 'tests', 'fixtures']);
 
 const TYPES: Record<string, string> = {
   html: 'text/html; charset=utf-8',

@@ -2,8 +2,8 @@
 // white square, the title above the address, each on one line.
 import Gtk from 'gi://Gtk?version=4.0';
 import Pango from 'gi://Pango';
-import { paletteForMode } from '../../common/app_palette.js';
-import { FAVICON_FALLBACK_ASSET } from '../../common/favicon_fallback.js';
+import { paletteForMode } from '../app_palette.js';
+import { FAVICON_FALLBACK_ASSET } from '../favicon_fallback.js';
 import { networkImage } from '../../platform/images/network_image.js';
 import { tintedIcon } from '../../platform/images/tinted_icon.js';
 import { type Argb, argbToCss } from '../../platform/ui/css.js';

@@ -1,9 +1,9 @@
 // Shared pieces of the home tests: small PNG pictures, a local service with
 // recommended sites and their images, and bookmark rows.
 import GdkPixbuf from 'gi://GdkPixbuf';
-import { TagDao } from '../../../src/common/dao/tag_dao.js';
-import { DbHolder } from '../../../src/common/db_holder.js';
-import { LocalServer, json } from '../../platform/local_server.js';
+import { TagDao } from '../../src/common/dao/tag_dao.js';
+import { DbHolder } from '../../src/common/db_holder.js';
+import { LocalServer, json } from './local_server.js';
 
 /** A solid square PNG of `rgba` (0xRRGGBBAA). */
 export function pngBytes(rgba: number, side = 64): Uint8Array {

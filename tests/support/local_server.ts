@@ -110,7 +110,8 @@ export function cutReplyServer(announced: number, sent: Uint8Array): { origin: s
   const port = (bound as Gio.InetSocketAddress).get_port();
   service.connect('incoming', (_s, conn) => {
     const out = conn.get_output_stream();
-    const head = `HTTP/1.1 200 OK\r\nContent-Type: image/png\r\nContent-Length: ${announced}\r\nConnection: close\r\n\r\n`;
+    const head = `HTTP/1.1 200 OK\r\nContent-Type: image/png\r\nContent-Length: ${announced}\r\n` +
+`Connection: close\r\n\r\n`;
     // Let the request arrive, then answer a part and hang up.
     GLib.timeout_add(GLib.PRIORITY_DEFAULT, 20, () => {
       // Take the request in first: closing with unread input would reset the connection.

@@ -3,12 +3,12 @@
 // the screen makes. The handlers copy only what the screen shows.
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
-import { Controller } from '../../../src/platform/controller/controller.js';
-import type { PageContext } from '../../../src/platform/controller/navigator.js';
-import { createTabWebView } from '../../../src/web/create_tab_web_view.js';
-import type { TabWebView } from '../../../src/web/tab_web_view.js';
-import { SearchBarType } from '../../../src/web/search_bar_type.js';
-import { GROUP_BODY, GROUP_PROGRESS, GROUP_SEARCH, GROUP_TOOLBAR } from '../../../src/web/page/web_page_ctl.js';
+import { Controller } from '../../src/platform/controller/controller.js';
+import type { PageContext } from '../../src/platform/controller/navigator.js';
+import { createTabWebView } from '../../src/web/create_tab_web_view.js';
+import type { TabWebView } from '../../src/web/tab_web_view.js';
+import { SearchBarType } from '../../src/web/search_bar_type.js';
+import { GROUP_BODY, GROUP_PROGRESS, GROUP_SEARCH, GROUP_TOOLBAR } from '../../src/web/page/web_page_ctl.js';
 
 export class StateDouble {
   canGoForward = false;

@@ -6,8 +6,8 @@ import { appNavigator, hasAppNavigator } from '../../platform/controller/index.j
 import { appVersion, isAndroid } from '../../platform/device_info.js';
 import { canOpenInOtherApp, openInOtherApp } from '../../platform/url_launcher.js';
 import type { ApiVersionReply, VersionInfo } from '../../models/version_info.js';
-import { VersionApi } from '../api/version_api.js';
-import { PrefStore } from '../pref_store.js';
+import { VersionApi } from '../../common/api/version_api.js';
+import { PrefStore } from '../../common/pref_store.js';
 import { compareVersions } from './compare_versions.js';
 import { UpdateDialog, showUpdateDialog } from './update_dialog.js';
 import { downloadUpdatePackage } from './update_package.js';

@@ -1,8 +1,8 @@
 import GdkPixbuf from 'gi://GdkPixbuf';
 import Gdk from 'gi://Gdk?version=4.0';
-import Gtk from 'gi://Gtk?version=4.0';
-import { paletteForMode } from '../../src/common/app_palette.js';
-import { faviconFallback } from '../../src/common/favicon_fallback.js';
+import 'gi://Gtk?version=4.0';
+import { paletteForMode } from '../../src/ui/app_palette.js';
+import { faviconFallback } from '../../src/ui/favicon_fallback.js';
 import { PrefStore } from '../../src/common/pref_store.js';
 import { setThemeMode } from '../../src/platform/theme_mode.js';
 import { decodePixbuf } from '../../src/platform/images/decode.js';
