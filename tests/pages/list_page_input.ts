@@ -23,7 +23,10 @@ export async function tapInPopup(widget: Gtk.Widget, win: Gtk.Window): Promise<v
   const native = widget.get_native()!;
   const surface = native.get_surface();
   if (!(surface instanceof GdkX11.X11Surface)) throw new Error('real input needs the X11 backend (run under Xvfb)');
-  const [, p] = widget.compute_point(native as unknown as Gtk.Widget, new Graphene.Point({ x: widget.get_width() / 2, y: widget.get_height() / 2 }));
+  const [, p] = widget.compute_point(
+    native,
+    new Graphene.Point({ x: widget.get_width() / 2, y: widget.get_height() / 2 }),
+  );
   const [tx, ty] = native.get_surface_transform();
   const xid = String(surface.get_xid());
   // Not --sync: the popup's own coordinates may be where the pointer already is.
@@ -57,21 +60,28 @@ export async function wheelUntil(widget: Gtk.Widget, done: () => boolean, what: 
 export async function slidIn(widget: Gtk.Widget, below: Gtk.Widget): Promise<void> {
   await waitUntil(() => widget.get_root() !== null, 10000, 'the page to be in its window');
   const root = widget.get_root() as unknown as Gtk.Widget;
-  await waitUntil(() => {
-    const [ok, p] = widget.compute_point(root, new Graphene.Point({ x: 0, y: 0 }));
-    return !below.get_mapped() && ok && Math.abs(p.x - widget.get_margin_start()) < 0.5;
-  }, 10000, 'the page to slide in');
+  await waitUntil(
+    () => {
+      const [ok, p] = widget.compute_point(root, new Graphene.Point({ x: 0, y: 0 }));
+      return !below.get_mapped() && ok && Math.abs(p.x - widget.get_margin_start()) < 0.5;
+    },
+    10000,
+    'the page to slide in',
+  );
   await waitFrames(root, 1);
 }
 
 /** A shown label with exactly this text under `root`. */
 export function labelWith(root: Gtk.Widget, text: string): Gtk.Label | null {
-  return findWidget(root, (w) => w instanceof Gtk.Label && w.get_label() === text && w.get_mapped()) as Gtk.Label | null;
+  return findWidget(
+    root,
+    (w) => w instanceof Gtk.Label && w.get_label() === text && w.get_mapped(),
+  ) as Gtk.Label | null;
 }
 
 /** The same in any window (popovers have their own). */
 export function labelAnywhere(text: string): Gtk.Label | null {
-  for (const top of Gtk.Window.list_toplevels() as unknown as Gtk.Widget[]) {
+  for (const top of Gtk.Window.list_toplevels()) {
     const hit = labelWith(top, text);
     if (hit) return hit;
   }
@@ -89,14 +99,18 @@ export function buttonAround(w: Gtk.Widget): Gtk.Button {
   let b: Gtk.Widget | null = w;
   while (b && !(b instanceof Gtk.Button)) b = b.get_parent();
   if (!b) throw new Error('no button around the widget');
-  return b as Gtk.Button;
+  return b;
 }
 
 /** Waits until the sheet or dialog holding `widget` has finished sliding or fading in. */
 export async function settled(widget: Gtk.Widget): Promise<void> {
   let r: Gtk.Widget | null = widget;
   while (r && !(r instanceof Gtk.Revealer)) r = r.get_parent();
-  const revealer = r as Gtk.Revealer | null;
-  await waitUntil(() => widget.get_mapped() && (revealer === null || revealer.get_child_revealed()), 10000, 'the sheet to settle');
+  const revealer = r;
+  await waitUntil(
+    () => widget.get_mapped() && (revealer === null || revealer.get_child_revealed()),
+    10000,
+    'the sheet to settle',
+  );
   await waitFrames(widget.get_root() as unknown as Gtk.Widget, 1);
 }

@@ -34,7 +34,8 @@ export async function loadKeysetPage<C extends Dated, T>(
   const order = 'ORDER BY `date` DESC, `id` DESC LIMIT ##count::gint64';
   const rows = after
     ? await db.query(
-        `SELECT * FROM \`${table}\` WHERE \`date\` <= ##date::gint64 AND (\`date\` < ##before::gint64 OR \`id\` < ##id::gint64) ${order}`,
+        `SELECT * FROM \`${table}\` WHERE \`date\` <= ##date::gint64 ` +
+          `AND (\`date\` < ##before::gint64 OR \`id\` < ##id::gint64) ${order}`,
         { date: after.date, before: after.date, id: after.id, count: KEYSET_PAGE_SIZE },
         columns,
       )

@@ -16,7 +16,12 @@ export class BookmarkEditDialog {
   constructor(ctx: PageContext<void>, initialShowHome: boolean, onSave: (title: string, showHome: boolean) => void) {
     this.showHome = initialShowHome;
     this.widget = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, spacing: 8, width_request: 300 });
-    const content = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, height_request: 100, margin_top: 15, margin_end: 15 });
+    const content = new Gtk.Box({
+      orientation: Gtk.Orientation.VERTICAL,
+      height_request: 100,
+      margin_top: 15,
+      margin_end: 15,
+    });
     const first = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, spacing: 5, margin_start: 15 });
     first.append(textLabel('编辑标题', { size: 14, weight: 700 }));
     this.field = new Gtk.Entry({ hexpand: true });
@@ -24,7 +29,12 @@ export class BookmarkEditDialog {
     this.field.connect('changed', () => (this.title = this.field.get_text()));
     first.append(this.field);
     content.append(first);
-    this.check = new Gtk.CheckButton({ label: '是否显示在主页', active: initialShowHome, margin_start: 10, margin_top: 10 });
+    this.check = new Gtk.CheckButton({
+      label: '是否显示在主页',
+      active: initialShowHome,
+      margin_start: 10,
+      margin_top: 10,
+    });
     this.check.connect('toggled', () => (this.showHome = this.check.get_active()));
     content.append(this.check);
     this.widget.append(content);

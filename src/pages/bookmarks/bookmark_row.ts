@@ -12,8 +12,13 @@ import { TAG_MENU, TagAction } from './tag_action.js';
 export const MORE_ICON = 'assets/icons/more.png';
 
 const MENU_CSS = `
-popover.bookmark-row-menu > contents, popover.bookmark-row-menu > arrow { background-color: #232323; padding: 0; border: none; }
-popover.bookmark-row-menu button { color: #ffffff; font-size: 14px; border-radius: 0; min-width: 100px; min-height: 40px; padding: 0; border-bottom: 1px solid rgba(0,0,0,0.333); }
+popover.bookmark-row-menu > contents, popover.bookmark-row-menu > arrow {
+  background-color: #232323; padding: 0; border: none;
+}
+popover.bookmark-row-menu button {
+  color: #ffffff; font-size: 14px; border-radius: 0; min-width: 100px; min-height: 40px; padding: 0;
+  border-bottom: 1px solid rgba(0,0,0,0.333);
+}
 popover.bookmark-row-menu button:last-child { border-bottom: none; }
 popover.bookmark-row-menu button:hover, popover.bookmark-row-menu button:active { background-color: #353535; }
 `;
@@ -25,7 +30,11 @@ export class BookmarkRow {
   /** The row menu while it is open. */
   menu: PopupMenu<TagAction> | null = null;
 
-  constructor(readonly record: TagRecord, onTap: () => void, private readonly onAction: (record: TagRecord, action: TagAction) => void) {
+  constructor(
+    readonly record: TagRecord,
+    onTap: () => void,
+    private readonly onAction: (record: TagRecord, action: TagAction) => void,
+  ) {
     this.widget = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL });
     const content = siteRowContent(record.icon, record.title, record.url);
     content.set_margin_end(0);
@@ -53,10 +62,12 @@ export class BookmarkRow {
       (b as Gtk.Button).get_child()?.set_halign(Gtk.Align.CENTER);
     }
     this.menu = menu;
-    menu.chosen.then((action) => {
-      this.menu = null;
-      if (action !== undefined) this.onAction(this.record, action);
-    }).catch(() => {});
+    menu.chosen
+      .then((action) => {
+        this.menu = null;
+        if (action !== undefined) this.onAction(this.record, action);
+      })
+      .catch(() => {});
     return menu;
   }
 }

@@ -33,14 +33,19 @@ export class BookmarksPage implements PageDef<string> {
     this.ctx = ctx;
     this.ctl = putController(new TagsCtl());
     const page = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL });
-    this.header = new SearchHeader(BOOKMARKS_HINT, () => ctx.close(), (k) => {
-      console.log('SEARCH: ' + k);
-      this.ctl.searchTagsOnPage(k).catch(reportFailure('searchTagsOnPage'));
-    });
+    this.header = new SearchHeader(
+      BOOKMARKS_HINT,
+      () => ctx.close(),
+      (k) => {
+        console.log('SEARCH: ' + k);
+        this.ctl.searchTagsOnPage(k).catch(reportFailure('searchTagsOnPage'));
+      },
+    );
     page.append(this.header.widget);
     this.list = new LazyList<TagRecord>({
       build: (r) => this.row(r),
-      same: (a, b) => a.id === b.id && a.title === b.title && a.url === b.url && a.icon === b.icon && a.show_home === b.show_home,
+      same: (a, b) =>
+        a.id === b.id && a.title === b.title && a.url === b.url && a.icon === b.icon && a.show_home === b.show_home,
       onEnd: () => this.ctl.onListEnd(),
     });
     this.body = new Gtk.Stack({ vexpand: true });
@@ -59,7 +64,11 @@ export class BookmarksPage implements PageDef<string> {
   }
 
   private row(record: TagRecord): Gtk.Widget {
-    const row = new BookmarkRow(record, () => this.ctx.close(record.url), (r, a) => this.onTagAction(r, a));
+    const row = new BookmarkRow(
+      record,
+      () => this.ctx.close(record.url),
+      (r, a) => this.onTagAction(r, a),
+    );
     this.rows.set(record.id, row);
     row.widget.connect('unrealize', () => {
       if (this.rows.get(record.id) === row) this.rows.delete(record.id);

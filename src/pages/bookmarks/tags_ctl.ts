@@ -111,4 +111,3 @@ export class TagsCtl extends Controller {
     EventRegistry.instance().notifyListeners();
   }
 }
-

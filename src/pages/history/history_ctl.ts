@@ -27,7 +27,10 @@ export class HistoryCtl extends Controller {
   /** The generation whose page load is under way, or -1. */
   private loadingGeneration = -1;
 
-  constructor(private readonly dao: HistoryDao = new HistoryDao(), private readonly clock: () => number = Date.now) {
+  constructor(
+    private readonly dao: HistoryDao = new HistoryDao(),
+    private readonly clock: () => number = Date.now,
+  ) {
     super();
   }
 
@@ -103,4 +106,3 @@ export class HistoryCtl extends Controller {
     return this.generation;
   }
 }
-

@@ -22,7 +22,7 @@ const LATEST_MS = 253_370_764_800_000;
 
 function localDay(ms: number, tz: GLib.TimeZone): LocalDay {
   const { start, end } = localDayBounds(Math.min(LATEST_MS, Math.max(EARLIEST_MS, ms)), tz);
-  const midnight = GLib.DateTime.new_from_unix_utc(start / 1000)!.to_timezone(tz)!;
+  const midnight = GLib.DateTime.new_from_unix_utc(start / 1000).to_timezone(tz)!;
   const y = midnight.get_year();
   const m = midnight.get_month();
   const d = midnight.get_day_of_month();
@@ -35,7 +35,10 @@ function localDay(ms: number, tz: GLib.TimeZone): LocalDay {
  * group keeps its visits in input order. Visits come mostly sorted, so a day
  * found once serves the visits after it.
  */
-export function groupHistoryByDay(visits: readonly HistoryRecord[], tz: GLib.TimeZone = GLib.TimeZone.new_local()): HistoryDayGroup[] {
+export function groupHistoryByDay(
+  visits: readonly HistoryRecord[],
+  tz: GLib.TimeZone = GLib.TimeZone.new_local(),
+): HistoryDayGroup[] {
   const groups = new Map<number, HistoryDayGroup>();
   let day: LocalDay | null = null;
   for (const v of visits) {

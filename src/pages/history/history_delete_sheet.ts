@@ -36,7 +36,13 @@ export class HistoryDeleteSheet {
       const holder = this.widget.get_parent();
       if (holder) styleWidget(holder, 'border-radius: 20px 20px 0 0;');
     });
-    const inner = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, spacing: 10, margin_start: 20, margin_end: 20, margin_top: 20 });
+    const inner = new Gtk.Box({
+      orientation: Gtk.Orientation.VERTICAL,
+      spacing: 10,
+      margin_start: 20,
+      margin_end: 20,
+      margin_top: 20,
+    });
     const first = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, spacing: 20 });
     first.append(textLabel('删除范围', { size: 15, colour: palette.colours.secondaryText }));
     this.selector = Gtk.DropDown.new_from_strings(DELETE_SPANS.map((s) => s.label));

@@ -38,13 +38,18 @@ export class HistoryPage implements PageDef<string> {
     this.ctx = ctx;
     this.ctl = putController(new HistoryCtl());
     const page = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL });
-    this.header = new SearchHeader(HISTORY_HINT, () => ctx.close(), (k) => {
-      this.ctl.searchHistoryOnPage(k).catch(reportFailure('searchHistoryOnPage'));
-    });
+    this.header = new SearchHeader(
+      HISTORY_HINT,
+      () => ctx.close(),
+      (k) => {
+        this.ctl.searchHistoryOnPage(k).catch(reportFailure('searchHistoryOnPage'));
+      },
+    );
     page.append(this.header.widget);
     this.list = new LazyList<HistoryEntry>({
       build: (e) => (e.kind === 'day' ? dayTitle(e.title) : this.row(e.record)),
-      same: (a, b) => (a.kind === 'day' ? b.kind === 'day' && a.title === b.title : b.kind === 'visit' && a.record === b.record),
+      same: (a, b) =>
+        a.kind === 'day' ? b.kind === 'day' && a.title === b.title : b.kind === 'visit' && a.record === b.record,
       onEnd: () => this.ctl.onListEnd(),
     });
     this.body = new Gtk.Stack({ vexpand: true });
@@ -77,7 +82,11 @@ export class HistoryPage implements PageDef<string> {
 
   private makeDeleteButton(): Gtk.Button {
     const palette = paletteForMode();
-    const col = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, halign: Gtk.Align.CENTER, valign: Gtk.Align.CENTER });
+    const col = new Gtk.Box({
+      orientation: Gtk.Orientation.VERTICAL,
+      halign: Gtk.Align.CENTER,
+      valign: Gtk.Align.CENTER,
+    });
     col.append(tintedIcon(DELETE_ICON, 28, palette.colours.text));
     col.append(textLabel('删除历史', { size: 12, xalign: 0.5, colour: palette.colours.text }));
     const button = tapArea(col, () => void this.openDeleteSheet());
@@ -88,12 +97,15 @@ export class HistoryPage implements PageDef<string> {
 
   /** Opens the span sheet; "删除记录" deletes without waiting for the sheet to go. */
   async openDeleteSheet(): Promise<void> {
-    await appNavigator().showBottomSheet<void>((sheetCtx) => {
-      this.sheet = new HistoryDeleteSheet(sheetCtx, (span) => {
-        this.ctl.deleteHistorySpan(span).catch(reportFailure('deleteHistorySpan'));
-      });
-      return this.sheet.widget;
-    }, { barrierColor: 0x1f000000 });
+    await appNavigator().showBottomSheet<void>(
+      (sheetCtx) => {
+        this.sheet = new HistoryDeleteSheet(sheetCtx, (span) => {
+          this.ctl.deleteHistorySpan(span).catch(reportFailure('deleteHistorySpan'));
+        });
+        return this.sheet.widget;
+      },
+      { barrierColor: 0x1f000000 },
+    );
     this.sheet = null;
   }
 }

@@ -15,7 +15,9 @@ class LazyItem extends GObject.Object {
 }
 
 const CSS = `
-.lazy-list, .lazy-list > row { background: none; padding: 0; margin: 0; border: none; box-shadow: none; outline: none; }
+.lazy-list, .lazy-list > row {
+  background: none; padding: 0; margin: 0; border: none; box-shadow: none; outline: none;
+}
 `;
 
 export interface LazyListOptions<T> {
@@ -46,7 +48,7 @@ export class LazyList<T> {
     });
     factory.connect('bind', (_f, obj: GObject.Object) => {
       const li = obj as Gtk.ListItem;
-      const item = li.get_item() as LazyItem;
+      const item = li.get_item<LazyItem>();
       this.liveRows += 1;
       (li.get_child() as Adw.Bin).set_child(this.opts.build(item.value as T));
     });
@@ -56,7 +58,12 @@ export class LazyList<T> {
     });
     this.view = new Gtk.ListView({ model: new Gtk.NoSelection({ model: this.store }), factory });
     this.view.add_css_class('lazy-list');
-    this.widget = new Gtk.ScrolledWindow({ child: this.view, vexpand: true, hexpand: true, hscrollbar_policy: Gtk.PolicyType.NEVER });
+    this.widget = new Gtk.ScrolledWindow({
+      child: this.view,
+      vexpand: true,
+      hexpand: true,
+      hscrollbar_policy: Gtk.PolicyType.NEVER,
+    });
     const adj = this.widget.get_vadjustment();
     adj.connect('value-changed', () => {
       if (this.values.length > 0 && atEnd(adj)) this.opts.onEnd();

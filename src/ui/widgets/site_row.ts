@@ -27,7 +27,15 @@ function colourClass(c: Argb): string {
 }
 
 function rowLabel(text: string, cls: string, colour: Argb): Gtk.Label {
-  const label = new Gtk.Label({ label: text, use_markup: false, xalign: 0, single_line_mode: true, ellipsize: Pango.EllipsizeMode.END, width_chars: 1, max_width_chars: 1 });
+  const label = new Gtk.Label({
+    label: text,
+    use_markup: false,
+    xalign: 0,
+    single_line_mode: true,
+    ellipsize: Pango.EllipsizeMode.END,
+    width_chars: 1,
+    max_width_chars: 1,
+  });
   label.add_css_class(cls);
   label.add_css_class(colourClass(colour));
   return label;
@@ -36,18 +44,41 @@ function rowLabel(text: string, cls: string, colour: Argb): Gtk.Label {
 /** The favicon on its white rounded square; the fallback is drawn dark, the square being white in both themes. */
 export function faviconSquare(icon: string): Gtk.Widget {
   installCssOnce('site-row', CSS);
-  const square = new Gtk.Box({ width_request: FAVICON_SIDE, height_request: FAVICON_SIDE, valign: Gtk.Align.CENTER, overflow: Gtk.Overflow.HIDDEN });
+  const square = new Gtk.Box({
+    width_request: FAVICON_SIDE,
+    height_request: FAVICON_SIDE,
+    valign: Gtk.Align.CENTER,
+    overflow: Gtk.Overflow.HIDDEN,
+  });
   square.add_css_class('site-favicon');
-  square.append(networkImage(icon, { width: FAVICON_SIDE, height: FAVICON_SIDE, fallback: () => tintedIcon(FAVICON_FALLBACK_ASSET, FAVICON_SIDE, 0xff000000) }));
+  square.append(
+    networkImage(icon, {
+      width: FAVICON_SIDE,
+      height: FAVICON_SIDE,
+      fallback: () => tintedIcon(FAVICON_FALLBACK_ASSET, FAVICON_SIDE, 0xff000000),
+    }),
+  );
   return square;
 }
 
 /** Favicon, a gap of 10, then title (16) over address (13), 2 apart; margins 20 and 10. */
 export function siteRowContent(icon: string, title: string, url: string): Gtk.Box {
   const palette = paletteForMode();
-  const row = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, spacing: 10, margin_start: 20, margin_end: 20, margin_top: 10, margin_bottom: 10 });
+  const row = new Gtk.Box({
+    orientation: Gtk.Orientation.HORIZONTAL,
+    spacing: 10,
+    margin_start: 20,
+    margin_end: 20,
+    margin_top: 10,
+    margin_bottom: 10,
+  });
   row.append(faviconSquare(icon));
-  const texts = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, spacing: 2, hexpand: true, valign: Gtk.Align.CENTER });
+  const texts = new Gtk.Box({
+    orientation: Gtk.Orientation.VERTICAL,
+    spacing: 2,
+    hexpand: true,
+    valign: Gtk.Align.CENTER,
+  });
   texts.append(rowLabel(title, 'site-row-title', palette.colours.text));
   texts.append(rowLabel(url, 'site-row-url', palette.colours.secondaryText));
   row.append(texts);

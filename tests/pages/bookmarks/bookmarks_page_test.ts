@@ -15,7 +15,19 @@ import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { waitForFocus } from '../../support/real_input.js';
 import { renderPng } from '../../support/render_png.js';
 import type { LocalServer } from '../../support/local_server.js';
-import { buttonAround, keys, labelAnywhere, labelWith, settled, slidIn, tap, tapInPopup, type, waitForWidget, wheelUntil } from '../list_page_input.js';
+import {
+  buttonAround,
+  keys,
+  labelAnywhere,
+  labelWith,
+  settled,
+  slidIn,
+  tap,
+  tapInPopup,
+  type,
+  waitForWidget,
+  wheelUntil,
+} from '../list_page_input.js';
 import { openPageEnv } from '../../support/page_env.js';
 
 const T0 = 1_700_000_000_000;
@@ -35,11 +47,17 @@ async function fill(n: number, showHome = 0): Promise<void> {
       { last: n - 1, t0: T0, sh: showHome },
     );
   });
-  AppSettings.instance().bookmarkedUrls = (await db.query('SELECT `url` FROM `tag`', {}, { url: 'text' } as const)).map((r) => r.text('url'));
+  AppSettings.instance().bookmarkedUrls = (
+    await db.query('SELECT `url` FROM `tag`', {}, { url: 'text' } as const)
+  ).map((r) => r.text('url'));
 }
 
 async function tableRows(): Promise<{ title: string; url: string; show_home: number }[]> {
-  const rows = await db.query('SELECT `title`, `url`, `show_home` FROM `tag` ORDER BY `date` DESC, `id` DESC', {}, { title: 'text', url: 'text', show_home: 'int' } as const);
+  const rows = await db.query('SELECT `title`, `url`, `show_home` FROM `tag` ORDER BY `date` DESC, `id` DESC', {}, {
+    title: 'text',
+    url: 'text',
+    show_home: 'int',
+  } as const);
   return rows.map((r) => ({ title: r.text('title'), url: r.text('url'), show_home: r.int('show_home') }));
 }
 
@@ -121,7 +139,9 @@ describe('BookmarksPage', () => {
 
   it('"删除" deletes at once every row of the address, from the list, the table and the bookmarked list, and the home tiles reload', async () => {
     await fill(5, 1);
-    await db.insert("INSERT INTO `tag` (`icon`,`title`,`url`,`folder`,`show_home`,`date`) VALUES ('', '书签 1 again', 'http://b1.example/', '/', 1, 5)");
+    await db.insert(
+      "INSERT INTO `tag` (`icon`,`title`,`url`,`folder`,`show_home`,`date`) VALUES ('', '书签 1 again', 'http://b1.example/', '/', 1, 5)",
+    );
     AppSettings.instance().bookmarkedUrls.push('http://b1.example/');
     const home = new ClassicHomeCtl();
     home.listenForBookmarkChanges();
@@ -188,7 +208,10 @@ describe('BookmarksPage', () => {
   it('the opener pushes the page and hands back the opened address', async () => {
     await fill(2);
     const result = openBookmarksPage();
-    await waitForWidget(() => (nav.topPageWidget && nav.depth === 2 ? labelWith(nav.topPageWidget, '书签 1') : null), 'the rows');
+    await waitForWidget(
+      () => (nav.topPageWidget && nav.depth === 2 ? labelWith(nav.topPageWidget, '书签 1') : null),
+      'the rows',
+    );
     await slidIn(nav.topPageWidget!, below);
     // Found again once in place: the list may have made its rows anew meanwhile.
     await tap(buttonAround(labelWith(nav.topPageWidget!, '书签 1')!));
@@ -196,7 +219,10 @@ describe('BookmarksPage', () => {
   });
 
   it('renders empty and with data, light and dark', async () => {
-    for (const [name, n] of [['empty', 0], ['data', 25]] as const) {
+    for (const [name, n] of [
+      ['empty', 0],
+      ['data', 25],
+    ] as const) {
       if (n > 0) await fill(n);
       for (const mode of ['light', 'dark'] as const) {
         setThemeMode(mode);

@@ -15,7 +15,8 @@ let db: Database;
 
 async function addTag(title: string, url: string, date: number, showHome = 0): Promise<number> {
   return db.insert(
-    'INSERT INTO `tag` (`icon`,`title`,`url`,`folder`,`show_home`,`date`) VALUES (##i::string, ##t::string, ##u::string, ##f::string, ##s::gint64, ##d::gint64)',
+    'INSERT INTO `tag` (`icon`,`title`,`url`,`folder`,`show_home`,`date`) ' +
+      'VALUES (##i::string, ##t::string, ##u::string, ##f::string, ##s::gint64, ##d::gint64)',
     { i: '', t: title, u: url, f: '/', s: showHome, d: date },
   );
 }
@@ -32,8 +33,21 @@ async function fill(n: number): Promise<void> {
 }
 
 async function table(): Promise<{ title: string; url: string; show_home: number; folder: string }[]> {
-  const rows = await db.query('SELECT * FROM `tag` ORDER BY `date` DESC, `id` DESC', {}, { id: 'int', icon: 'text', title: 'text', url: 'text', folder: 'text', show_home: 'int', date: 'int' } as const);
-  return rows.map((r) => ({ title: r.text('title'), url: r.text('url'), show_home: r.int('show_home'), folder: r.text('folder') }));
+  const rows = await db.query('SELECT * FROM `tag` ORDER BY `date` DESC, `id` DESC', {}, {
+    id: 'int',
+    icon: 'text',
+    title: 'text',
+    url: 'text',
+    folder: 'text',
+    show_home: 'int',
+    date: 'int',
+  } as const);
+  return rows.map((r) => ({
+    title: r.text('title'),
+    url: r.text('url'),
+    show_home: r.int('show_home'),
+    folder: r.text('folder'),
+  }));
 }
 
 async function openCtl(): Promise<TagsCtl> {

@@ -13,9 +13,9 @@ import type { Database } from '../../../src/platform/sqlite.js';
 import { captureLogLines } from '../../support/log_lines.js';
 
 GLib.setenv('TZ', 'Europe/Berlin', true);
-const berlin = GLib.TimeZone.new_identifier('Europe/Berlin')!;
+const berlin = GLib.TimeZone.new_identifier('Europe/Berlin');
 function at(y: number, mo: number, d: number, h: number, mi = 0): number {
-  return GLib.DateTime.new(berlin, y, mo, d, h, mi, 0)!.to_unix() * 1000;
+  return GLib.DateTime.new(berlin, y, mo, d, h, mi, 0).to_unix() * 1000;
 }
 const NOW = at(2024, 6, 10, 12);
 const HOUR = 3_600_000;
@@ -35,7 +35,10 @@ async function fill(n: number, newest = NOW, step = 60_000): Promise<void> {
 }
 
 async function addVisit(title: string, url: string, date: number): Promise<void> {
-  await db.insert('INSERT INTO `history` (`icon`,`title`,`url`,`date`) VALUES (##i::string, ##t::string, ##u::string, ##d::gint64)', { i: '', t: title, u: url, d: date });
+  await db.insert(
+    'INSERT INTO `history` (`icon`,`title`,`url`,`date`) VALUES (##i::string, ##t::string, ##u::string, ##d::gint64)',
+    { i: '', t: title, u: url, d: date },
+  );
 }
 
 async function count(): Promise<number> {
@@ -58,18 +61,57 @@ const titles = (ctl: HistoryCtl) => ctl.records.map((r) => r.title);
 
 describe('groupHistoryByDay', () => {
   const cases: [string, HistoryRecord[], [string, string[]][]][] = [
-    ['23:59 and two minutes later fall on two days',
+    [
+      '23:59 and two minutes later fall on two days',
       [rec(at(2024, 6, 11, 0, 1), 'b'), rec(at(2024, 6, 10, 23, 59), 'a')],
-      [['2024年6月11日', ['b']], ['2024年6月10日', ['a']]]],
-    ['the 23-hour day (clocks forward) is one section from midnight to midnight',
-      [rec(at(2024, 4, 1, 0, 0), 'mon'), rec(at(2024, 3, 31, 23, 59), 'late'), rec(at(2024, 3, 31, 3, 30), 'after'), rec(at(2024, 3, 31, 0, 0), 'first'), rec(at(2024, 3, 30, 23, 59), 'sat')],
-      [['2024年4月1日', ['mon']], ['2024年3月31日', ['late', 'after', 'first']], ['2024年3月30日', ['sat']]]],
-    ['the 25-hour day (clocks back) keeps its last hour',
-      [rec(at(2024, 10, 28, 0, 0), 'mon'), rec(at(2024, 10, 27, 23, 30), 'late'), rec(at(2024, 10, 27, 0, 30), 'early'), rec(at(2024, 10, 26, 23, 30), 'sat')],
-      [['2024年10月28日', ['mon']], ['2024年10月27日', ['late', 'early']], ['2024年10月26日', ['sat']]]],
-    ['the 10th stands above the 9th, December above September, whatever the input order',
-      [rec(at(2024, 9, 9, 10), 'sep9'), rec(at(2024, 9, 10, 10), 'sep10'), rec(at(2024, 12, 1, 10), 'dec'), rec(at(2024, 9, 9, 11), 'sep9b')],
-      [['2024年12月1日', ['dec']], ['2024年9月10日', ['sep10']], ['2024年9月9日', ['sep9', 'sep9b']]]],
+      [
+        ['2024年6月11日', ['b']],
+        ['2024年6月10日', ['a']],
+      ],
+    ],
+    [
+      'the 23-hour day (clocks forward) is one section from midnight to midnight',
+      [
+        rec(at(2024, 4, 1, 0, 0), 'mon'),
+        rec(at(2024, 3, 31, 23, 59), 'late'),
+        rec(at(2024, 3, 31, 3, 30), 'after'),
+        rec(at(2024, 3, 31, 0, 0), 'first'),
+        rec(at(2024, 3, 30, 23, 59), 'sat'),
+      ],
+      [
+        ['2024年4月1日', ['mon']],
+        ['2024年3月31日', ['late', 'after', 'first']],
+        ['2024年3月30日', ['sat']],
+      ],
+    ],
+    [
+      'the 25-hour day (clocks back) keeps its last hour',
+      [
+        rec(at(2024, 10, 28, 0, 0), 'mon'),
+        rec(at(2024, 10, 27, 23, 30), 'late'),
+        rec(at(2024, 10, 27, 0, 30), 'early'),
+        rec(at(2024, 10, 26, 23, 30), 'sat'),
+      ],
+      [
+        ['2024年10月28日', ['mon']],
+        ['2024年10月27日', ['late', 'early']],
+        ['2024年10月26日', ['sat']],
+      ],
+    ],
+    [
+      'the 10th stands above the 9th, December above September, whatever the input order',
+      [
+        rec(at(2024, 9, 9, 10), 'sep9'),
+        rec(at(2024, 9, 10, 10), 'sep10'),
+        rec(at(2024, 12, 1, 10), 'dec'),
+        rec(at(2024, 9, 9, 11), 'sep9b'),
+      ],
+      [
+        ['2024年12月1日', ['dec']],
+        ['2024年9月10日', ['sep10']],
+        ['2024年9月9日', ['sep9', 'sep9b']],
+      ],
+    ],
   ];
   for (const [name, visits, expected] of cases) {
     it(name, () => {
@@ -131,9 +173,15 @@ describe('HistoryCtl', () => {
     await fill(15, NOW, 60_000);
     for (let i = 0; i < 15; i++) await addVisit(`y${i}`, `http://y${i}/`, NOW - DAY - i * 60_000);
     const ctl = await openCtl();
-    expect(ctl.sections.map((s) => [s.title, s.rows.length])).toEqual([['2024年6月10日', 15], ['2024年6月9日', 5]]);
+    expect(ctl.sections.map((s) => [s.title, s.rows.length])).toEqual([
+      ['2024年6月10日', 15],
+      ['2024年6月9日', 5],
+    ]);
     await ctl.loadNextHistoryPage();
-    expect(ctl.sections.map((s) => [s.title, s.rows.length])).toEqual([['2024年6月10日', 15], ['2024年6月9日', 15]]);
+    expect(ctl.sections.map((s) => [s.title, s.rows.length])).toEqual([
+      ['2024年6月10日', 15],
+      ['2024年6月9日', 15],
+    ]);
   });
 
   describe('search', () => {

@@ -11,7 +11,18 @@ import { HISTORY_EMPTY, HistoryPage, openHistoryPage } from '../../../src/pages/
 import type { Database } from '../../../src/platform/sqlite.js';
 import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { waitForFocus } from '../../support/real_input.js';
-import { buttonAround, keys, labelAnywhere, labelWith, settled, slidIn, tap, type, waitForWidget, wheelUntil } from '../list_page_input.js';
+import {
+  buttonAround,
+  keys,
+  labelAnywhere,
+  labelWith,
+  settled,
+  slidIn,
+  tap,
+  type,
+  waitForWidget,
+  wheelUntil,
+} from '../list_page_input.js';
 import { renderPng } from '../../support/render_png.js';
 import type { LocalServer } from '../../support/local_server.js';
 import { openPageEnv } from '../../support/page_env.js';
@@ -109,7 +120,8 @@ describe('HistoryPage', () => {
     expect(page.deleteButton.get_visible()).toBeTrue();
     // Sections: one title per day, above that day's rows.
     expect(page.list.shown[0]).toEqual({ kind: 'day', title: page.ctl.sections[0].title });
-    for (const expected of [40, 45]) await wheelUntil(page.list.widget, () => page.ctl.records.length === expected, `${expected} rows`);
+    for (const expected of [40, 45])
+      await wheelUntil(page.list.widget, () => page.ctl.records.length === expected, `${expected} rows`);
     // Further ends of the list find nothing more.
     await wheelUntil(page.list.widget, () => labelWith(page.list.view, '页面 44') !== null, 'the last row');
     await tap(page.list.widget, 5);
@@ -187,7 +199,10 @@ describe('HistoryPage', () => {
   it('the opener pushes the page and hands back the tapped address', async () => {
     await fill(3);
     const result = openHistoryPage();
-    await waitForWidget(() => (nav.topPageWidget && nav.depth === 2 ? labelWith(nav.topPageWidget, '页面 1') : null), 'the rows');
+    await waitForWidget(
+      () => (nav.topPageWidget && nav.depth === 2 ? labelWith(nav.topPageWidget, '页面 1') : null),
+      'the rows',
+    );
     await slidIn(nav.topPageWidget!, below);
     // Found again once in place: the list may have made its rows anew meanwhile.
     await tap(buttonAround(labelWith(nav.topPageWidget!, '页面 1')!));
@@ -201,4 +216,3 @@ describe('HistoryPage', () => {
     expect(GLib.file_test('/tmp/i16_history_data_dark.png', GLib.FileTest.EXISTS)).toBeTrue();
   });
 });
-

@@ -19,11 +19,19 @@ type Screen = ClassicWebPage<ClassicWebCtl> | NewestWebPage<NewestWebCtl>;
 
 let server: TestServer;
 let nav: Navigator;
-let win: Gtk.Window;
 
 async function tagRows(): Promise<{ url: string; title: string; folder: string; show_home: number }[]> {
-  const rows = await DbHolder.instance().database!.query('SELECT `url`, `title`, `folder`, `show_home` FROM `tag`', {}, { url: 'text', title: 'text', folder: 'text', show_home: 'int' } as const);
-  return rows.map((r) => ({ url: r.text('url'), title: r.text('title'), folder: r.text('folder'), show_home: r.int('show_home') }));
+  const rows = await DbHolder.instance().database!.query(
+    'SELECT `url`, `title`, `folder`, `show_home` FROM `tag`',
+    {},
+    { url: 'text', title: 'text', folder: 'text', show_home: 'int' } as const,
+  );
+  return rows.map((r) => ({
+    url: r.text('url'),
+    title: r.text('title'),
+    folder: r.text('folder'),
+    show_home: r.int('show_home'),
+  }));
 }
 
 function star(screen: Screen): Gtk.Button {
@@ -35,7 +43,7 @@ function star(screen: Screen): Gtk.Button {
 beforeAll(async () => {
   server = await startWebEnv();
   nav = new Navigator();
-  win = presentWindow(nav.widget);
+  presentWindow(nav.widget);
 });
 afterAll(() => server.stop());
 
@@ -57,7 +65,11 @@ for (const [name, make] of styles) {
       const ctl = screen.ctl;
       const url = `${server.base}/web/titled.html`;
       ctl.loadInCurrentTab(url);
-      await waitUntil(() => ctl.currentTab.state.loaded && ctl.currentTab.state.title === 'Titled Page', 15000, 'the page');
+      await waitUntil(
+        () => ctl.currentTab.state.loaded && ctl.currentTab.state.title === 'Titled Page',
+        15000,
+        'the page',
+      );
       await waitFrames(nav.widget, 2);
       const home = new ClassicHomeCtl();
       home.listenForBookmarkChanges();
@@ -75,7 +87,11 @@ for (const [name, make] of styles) {
       expect(star(screen)).toBeDefined();
 
       // A second row of the same address, as an older file may hold.
-      await DbHolder.instance().database!.insert("INSERT INTO `tag` (`icon`,`title`,`url`,`folder`,`show_home`,`date`) VALUES ('', 'old', ##u::string, '/', 1, 1)", { u: url });
+      await DbHolder.instance().database!.insert(
+        'INSERT INTO `tag` (`icon`,`title`,`url`,`folder`,`show_home`,`date`) ' +
+          "VALUES ('', 'old', ##u::string, '/', 1, 1)",
+        { u: url },
+      );
       // The icon's own tap comes with the bar's rework; until then its button is clicked.
       star(screen).emit('clicked');
       await waitUntil(() => !ctl.currentTab.state.bookmarked, 10000, 'the flag off');
