@@ -8,10 +8,34 @@ import Graphene from 'gi://Graphene';
 import { waitFrames, waitUntil } from './gtk_window.js';
 
 Gio._promisify(Gio.Subprocess.prototype, 'wait_check_async', 'wait_check_finish');
+Gio._promisify(Gio.Subprocess.prototype, 'communicate_utf8_async', 'communicate_utf8_finish');
 
 async function xdotool(args: string[]): Promise<void> {
   const proc = Gio.Subprocess.new(['xdotool', ...args], Gio.SubprocessFlags.STDERR_PIPE);
   await proc.wait_check_async(null);
+}
+
+/**
+ * Moves the pointer. Without --sync: that option waits for the pointer to
+ * move, and when it is already there it waits many seconds for nothing; the
+ * X server delivers the motion before any later click or key anyway.
+ */
+async function movePointer(xid: string, x: number, y: number): Promise<void> {
+  // Other test files' windows share the display: ours goes on top, and the
+  // pointer must be over it (and not over one of theirs) before a click.
+  for (let i = 0; ; i++) {
+    await xdotool(['windowraise', xid]).catch(() => undefined);
+    await xdotool(['mousemove', '--window', xid, String(x), String(y)]);
+    const under = await windowUnderPointer();
+    if (under === null || under === Number(xid) || i >= 20) return;
+  }
+}
+
+async function windowUnderPointer(): Promise<number | null> {
+  const proc = Gio.Subprocess.new(['xdotool', 'getmouselocation', '--shell'], Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_PIPE);
+  const [out] = (await proc.communicate_utf8_async(null, null)) as unknown as [string | null, string | null];
+  const m = /WINDOW=(\d+)/.exec(out ?? '');
+  return m ? Number(m[1]) : null;
 }
 
 function xidOf(win: Gtk.Native): string {
@@ -37,20 +61,21 @@ async function pointAt(widget: Gtk.Widget, x?: number, y?: number): Promise<Gtk.
   // A widget that has just been shown may not be laid out yet.
   await waitUntil(() => widget.get_mapped() && widget.get_width() > 0, 10000, 'the widget to be shown');
   const p = surfacePoint(widget, x, y);
-  await xdotool(['mousemove', '--sync', '--window', xidOf(p.win), String(p.x), String(p.y)]);
+  await movePointer(xidOf(p.win), p.x, p.y);
   return p.win;
 }
 
 /** Clicks `widget` with the pointer (button 1 = primary, 3 = secondary). */
 export async function clickWidget(widget: Gtk.Widget, button = 1, x?: number, y?: number): Promise<void> {
-  await pointAt(widget, x, y);
+  const win = await pointAt(widget, x, y);
   await xdotool(['click', String(button)]);
-  await waitFrames(widget.get_root() as unknown as Gtk.Widget);
+  // The click may take the widget away (a page that closes): wait on its window.
+  await waitFrames(win as unknown as Gtk.Widget);
 }
 
 /** Moves the pointer to (x, y) of the X window `xid`, e.g. of another process's window. */
 export async function pointAtXY(xid: string, x: number, y: number): Promise<void> {
-  await xdotool(['mousemove', '--sync', '--window', xid, String(x), String(y)]);
+  await movePointer(xid, x, y);
 }
 
 /** Clicks at (x, y) of the X window `xid`. */
@@ -85,7 +110,7 @@ export async function typeText(win: Gtk.Window, text: string): Promise<void> {
 /** Keyboard input goes to the window under the pointer: put it there without clicking anything. */
 async function focusWindow(win: Gtk.Window): Promise<void> {
   await waitUntil(() => win.get_mapped(), 10000, 'the window to be shown');
-  await xdotool(['mousemove', '--sync', '--window', xidOf(win), '1', '1']);
+  await movePointer(xidOf(win), 1, 1);
   await xdotool(['windowfocus', '--sync', xidOf(win)]).catch(() => undefined);
 }
 

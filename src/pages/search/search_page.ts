@@ -42,8 +42,14 @@ export class SearchPage<T extends CardTab = CardTab> implements PageDef<string> 
     const list = new Gtk.ScrolledWindow({ vexpand: true, hscrollbar_policy: Gtk.PolicyType.NEVER, margin_top: 30 });
     list.set_child(updateView(this.ctl, GROUP_SEARCH_RECOMMEND, (c) => this.recommendList(c)));
     page.append(list);
-    page.connect('map', () => this.field.grab_focus());
     return page;
+  }
+
+  /** The field, with the cursor at the end and nothing selected. */
+  takeFocus(): void {
+    this.field.grab_focus_without_selecting();
+    this.field.select_region(-1, -1);
+    this.field.set_position(-1);
   }
 
   private searchBar(): Gtk.Widget {
@@ -104,9 +110,7 @@ export class SearchPage<T extends CardTab = CardTab> implements PageDef<string> 
 
   private editAddress(tab: T): void {
     this.field.set_text(tab.url);
-    this.field.grab_focus_without_selecting();
-    this.field.select_region(-1, -1);
-    this.field.set_position(-1);
+    this.takeFocus();
   }
 }
 

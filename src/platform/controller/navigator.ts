@@ -22,6 +22,8 @@ export interface PageDef<R = unknown> {
    * page then handles back itself); without this hook back closes the page.
    */
   onWillPop?(ctx: PageContext<R>): boolean;
+  /** Puts the keyboard focus on the page once it is on top; without it the first control takes it. */
+  takeFocus?(): void;
 }
 
 export interface PushOptions {
@@ -194,6 +196,7 @@ export class Navigator {
       this.pages.push(route);
       this.stack.add_named(frame, `page-${route.id}`);
       this.show(frame, route.transition, true);
+      this.focusPage(route);
     });
   }
 
@@ -327,6 +330,19 @@ export class Navigator {
     else if (transition === 'fade') type = Gtk.StackTransitionType.CROSSFADE;
     this.stack.set_visible_child_full(this.stack.get_page(widget).get_name() ?? '', type);
     if (!this.stack.get_transition_running()) this.dropLeaving();
+  }
+
+  /**
+   * The page on top takes the keyboard focus. After the stack's own switch,
+   * which moves a focus it held on the covered page onto the next control.
+   */
+  private focusPage(route: Route): void {
+    if (route.page?.takeFocus) {
+      route.page.takeFocus();
+      return;
+    }
+    const focus = route.widget?.get_root()?.get_focus();
+    if (!focus || !focus.is_ancestor(route.widget!)) route.widget?.child_focus(Gtk.DirectionType.TAB_FORWARD);
   }
 
   private dropLeaving(): void {
