@@ -422,6 +422,14 @@ export class Navigator {
   }
 }
 
+/** Alt+Right and the hardware forward key. */
+export function isForwardKey(keyval: number, state: Gdk.ModifierType): boolean {
+  const mods = state & (Gdk.ModifierType.CONTROL_MASK | Gdk.ModifierType.ALT_MASK | Gdk.ModifierType.SHIFT_MASK | Gdk.ModifierType.SUPER_MASK);
+  if (keyval === Gdk.KEY_Forward) return mods === 0;
+  if (keyval === Gdk.KEY_Right || keyval === Gdk.KEY_KP_Right) return mods === Gdk.ModifierType.ALT_MASK;
+  return false;
+}
+
 /** Escape, Alt+Left and the hardware back key. */
 export function isBackKey(keyval: number, state: Gdk.ModifierType): boolean {
   const mods = state & (Gdk.ModifierType.CONTROL_MASK | Gdk.ModifierType.ALT_MASK | Gdk.ModifierType.SHIFT_MASK | Gdk.ModifierType.SUPER_MASK);
