@@ -8,34 +8,10 @@ import Graphene from 'gi://Graphene';
 import { waitFrames, waitUntil } from './gtk_window.js';
 
 Gio._promisify(Gio.Subprocess.prototype, 'wait_check_async', 'wait_check_finish');
-Gio._promisify(Gio.Subprocess.prototype, 'communicate_utf8_async', 'communicate_utf8_finish');
 
 async function xdotool(args: string[]): Promise<void> {
   const proc = Gio.Subprocess.new(['xdotool', ...args], Gio.SubprocessFlags.STDERR_PIPE);
   await proc.wait_check_async(null);
-}
-
-/**
- * Moves the pointer. Without --sync: that option waits for the pointer to
- * move, and when it is already there it waits many seconds for nothing; the
- * X server delivers the motion before any later click or key anyway.
- */
-async function movePointer(xid: string, x: number, y: number): Promise<void> {
-  // Other test files' windows share the display: ours goes on top, and the
-  // pointer must be over it (and not over one of theirs) before a click.
-  for (let i = 0; ; i++) {
-    await xdotool(['windowraise', xid]).catch(() => undefined);
-    await xdotool(['mousemove', '--window', xid, String(x), String(y)]);
-    const under = await windowUnderPointer();
-    if (under === null || under === Number(xid) || i >= 20) return;
-  }
-}
-
-async function windowUnderPointer(): Promise<number | null> {
-  const proc = Gio.Subprocess.new(['xdotool', 'getmouselocation', '--shell'], Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_PIPE);
-  const [out] = (await proc.communicate_utf8_async(null, null)) as unknown as [string | null, string | null];
-  const m = /WINDOW=(\d+)/.exec(out ?? '');
-  return m ? Number(m[1]) : null;
 }
 
 function xidOf(win: Gtk.Native): string {
@@ -57,11 +33,28 @@ function surfacePoint(widget: Gtk.Widget, x?: number, y?: number): { win: Gtk.Na
   return { win: native, x: Math.round(p.x + tx), y: Math.round(p.y + ty) };
 }
 
+let pointer = '';
+
+/**
+ * `mousemove --sync` waits for the pointer to move and never returns when it is
+ * already there, and GTK aims a press by the last motion it saw: so a second
+ * click on the same spot first steps one pixel aside. Only these helpers move
+ * the pointer, so the last place they moved it to is where it is.
+ */
+async function moveTo(xid: string, x: number, y: number): Promise<void> {
+  const place = `${xid}:${x}:${y}`;
+  if (place === pointer) await xdotool(['mousemove', '--sync', '--window', xid, String(x + 1), String(y)]);
+  await xdotool(['mousemove', '--sync', '--window', xid, String(x), String(y)]);
+  pointer = place;
+}
+
 async function pointAt(widget: Gtk.Widget, x?: number, y?: number): Promise<Gtk.Native> {
   // A widget that has just been shown may not be laid out yet.
   await waitUntil(() => widget.get_mapped() && widget.get_width() > 0, 10000, 'the widget to be shown');
   const p = surfacePoint(widget, x, y);
-  await movePointer(xidOf(p.win), p.x, p.y);
+  // A test file may leave other windows at the same place: put this one on top.
+  await xdotool(['windowraise', xidOf(p.win)]);
+  await moveTo(xidOf(p.win), p.x, p.y);
   return p.win;
 }
 
@@ -69,26 +62,20 @@ async function pointAt(widget: Gtk.Widget, x?: number, y?: number): Promise<Gtk.
 export async function clickWidget(widget: Gtk.Widget, button = 1, x?: number, y?: number): Promise<void> {
   const win = await pointAt(widget, x, y);
   await xdotool(['click', String(button)]);
-  // The click may take the widget away (a page that closes): wait on its window.
+  // The window, not the widget's root: a click may close the page it was on.
   await waitFrames(win as unknown as Gtk.Widget);
 }
 
 /** Moves the pointer to (x, y) of the X window `xid`, e.g. of another process's window. */
 export async function pointAtXY(xid: string, x: number, y: number): Promise<void> {
-  await movePointer(xid, x, y);
+  await xdotool(['windowraise', xid]).catch(() => undefined);
+  await moveTo(xid, x, y);
 }
 
 /** Clicks at (x, y) of the X window `xid`. */
 export async function clickAt(xid: string, x: number, y: number, button = 1): Promise<void> {
   await pointAtXY(xid, x, y);
   await xdotool(['click', String(button)]);
-}
-
-/** Presses and releases keys in the window under the pointer, e.g. 'Escape', 'Return', 'alt+Left'. */
-export async function pressKeys(win: Gtk.Window, ...keys: string[]): Promise<void> {
-  await focusWindow(win);
-  for (const k of keys) await xdotool(['key', '--clearmodifiers', k]);
-  await waitFrames(win);
 }
 
 /**
@@ -98,6 +85,13 @@ export async function pressKeys(win: Gtk.Window, ...keys: string[]): Promise<voi
 export async function pressKeysInPlace(win: Gtk.Window | null, ...keys: string[]): Promise<void> {
   for (const k of keys) await xdotool(['key', '--clearmodifiers', k]);
   if (win) await waitFrames(win);
+}
+
+/** Presses and releases keys in the window under the pointer, e.g. 'Escape', 'Return', 'alt+Left'. */
+export async function pressKeys(win: Gtk.Window, ...keys: string[]): Promise<void> {
+  await focusWindow(win);
+  for (const k of keys) await xdotool(['key', '--clearmodifiers', k]);
+  await waitFrames(win);
 }
 
 /** Types `text` (ASCII) as key presses into the focused widget. */
@@ -110,7 +104,8 @@ export async function typeText(win: Gtk.Window, text: string): Promise<void> {
 /** Keyboard input goes to the window under the pointer: put it there without clicking anything. */
 async function focusWindow(win: Gtk.Window): Promise<void> {
   await waitUntil(() => win.get_mapped(), 10000, 'the window to be shown');
-  await movePointer(xidOf(win), 1, 1);
+  await xdotool(['windowraise', xidOf(win)]);
+  await moveTo(xidOf(win), 1, 1);
   await xdotool(['windowfocus', '--sync', xidOf(win)]).catch(() => undefined);
 }
 
