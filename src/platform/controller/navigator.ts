@@ -10,6 +10,7 @@ import { Controller, ControllerOwner, releaseController, setControllerOwnerResol
 import { buildingOwner, runAsOwner } from './owner_scope.js';
 import { SnackbarLayer, SnackbarOptions } from './snackbar.js';
 import { installLibraryCss } from './library_css.js';
+import { installFocusRing } from '../ui/focus_ring.js';
 import { Argb, argbToCss, styleWidget } from '../ui/css.js';
 
 export type Transition = 'slide' | 'fade' | 'none';
@@ -149,6 +150,7 @@ export class Navigator {
 
   constructor() {
     installLibraryCss();
+    installFocusRing();
     this.stack = new Gtk.Stack({ hexpand: true, vexpand: true, transition_duration: PAGE_TRANSITION_MS });
     this.stack.connect('notify::transition-running', () => {
       if (!this.stack.get_transition_running()) this.dropLeaving();
