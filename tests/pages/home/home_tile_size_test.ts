@@ -3,7 +3,7 @@
 import Gtk from 'gi://Gtk?version=4.0';
 import { PrefStore } from '../../../src/common/pref_store.js';
 import { Navigator } from '../../../src/platform/controller/index.js';
-import { ClassicHomeView, CLASSIC_SECTIONS } from '../../../src/pages/home/classic_home_view.js';
+import { ClassicHomeView, CLASSIC_SECTIONS, SEARCH_BOX_MAX_WIDTH } from '../../../src/pages/home/classic_home_view.js';
 import { tileImageSide } from '../../../src/pages/home/tile_box.js';
 import { refreshClock } from '../../../src/pages/refresh_rule.js';
 import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
@@ -41,6 +41,8 @@ describe('home site tiles', () => {
       const shown = v.sections.tiles.sites.map((t) => [t.picture.get_parent()!.get_width(), t.picture.get_parent()!.get_height()]);
       renderPng(win, `/tmp/i13_home_tiles_${width}.png`);
       expect(shown).toEqual(shown.map(() => [side, side]));
+      // The search box keeps a readable width in a wide window.
+      expect(v.searchHint.get_parent()!.get_width()).toBeLessThanOrEqual(Math.min(width - 50, SEARCH_BOX_MAX_WIDTH));
       win.destroy();
     });
   }
