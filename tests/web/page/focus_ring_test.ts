@@ -12,6 +12,9 @@ import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.j
 import { pressKeys } from '../../support/real_input.js';
 import type { TestServer } from '../../helpers/test_server.js';
 import { startWebEnv } from '../support/web_env.js';
+import { byName } from '../../support/widgets.js';
+import { PrivacyConsentDialog } from '../../../src/pages/launch/privacy_consent_dialog.js';
+import { AppSettings } from '../../../src/common/app_settings.js';
 
 let server: TestServer;
 
@@ -20,10 +23,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-/** The bluest colour within 6 px left of the widget's left edge (where the ring runs), half way down. */
+/** The bluest colour within 8 px of the widget's left edge (the ring runs there, outside its frame), half way down. */
 function ringPixel(win: Gtk.Window, w: Gtk.Widget, png: string): [number, number, number] {
   let best: [number, number, number] = [0, 0, 0];
-  for (let dx = 0; dx <= 6; dx++) {
+  for (let dx = -8; dx <= 8; dx++) {
     const [, p] = w.compute_point(win, new Graphene.Point({ x: -dx, y: w.get_height() / 2 }));
     if (p.x < 0) break;
     const c = pixelAt(png, Math.round(p.x), Math.round(p.y));
@@ -33,6 +36,25 @@ function ringPixel(win: Gtk.Window, w: Gtk.Widget, png: string): [number, number
 }
 
 describe('the focus ring', () => {
+  for (const mode of ['light', 'dark'] as const) {
+    // Tab reaches the button; the picture is for a person to look at (the ring's pixels are checked below on the home screen).
+    it(`reaches the consent page's black "同意" button with Tab (${mode})`, async () => {
+      setThemeMode(mode);
+      const nav = new Navigator();
+      const win = presentWindow(nav.widget);
+      const dialog = new PrivacyConsentDialog(AppSettings.instance(), () => {}, () => {});
+      void nav.push({ build: () => dialog.build() }, { transition: 'none' });
+      await waitFrames(win, 3);
+      const agree = byName(win, 'consent-agree')!;
+      for (let i = 0; i < 20 && win.get_focus() !== agree; i++) await pressKeys(win, 'Tab');
+      expect(win.get_focus()).toBe(agree);
+      await waitFrames(win, 2);
+      const png = `/tmp/i13_focus_consent_agree_${mode}.png`;
+      renderPng(win, png);
+      win.destroy();
+    });
+  }
+
   for (const mode of ['light', 'dark'] as const) {
     it(`is drawn around each kind of control reached with Tab (${mode})`, async () => {
       setThemeMode(mode);
