@@ -86,6 +86,7 @@ describe('the focus ring', () => {
       }
       expect([...kinds.keys()].sort()).toContain('search box');
       win.destroy();
-    });
+      // Up to thirty key presses, each a round trip through the X server: slow on a busy machine.
+    }, 120000);
   }
 });
