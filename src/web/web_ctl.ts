@@ -93,9 +93,12 @@ export abstract class WebCtl extends Controller {
 
   // ---- life cycle --------------------------------------------------------
 
+  /** This controller's "web_page" download listener. */
+  private downloadListener: unknown = null;
+
   override onInit(): void {
     console.log('WebCtl init');
-    webPageDownloads()?.addWebPageListener();
+    this.downloadListener = webPageDownloads()?.addWebPageListener() ?? null;
     this.homeView = this.makeHomeView();
     this.errorView = makeErrorView(() => this.reloadCurrentTab());
     this.tabs = this.restoreTabs();
@@ -109,7 +112,8 @@ export abstract class WebCtl extends Controller {
   }
 
   override onClose(): void {
-    webPageDownloads()?.removeWebPageListener();
+    webPageDownloads()?.removeWebPageListener(this.downloadListener);
+    this.downloadListener = null;
   }
 
   scheduleThumbnailRefresh(): void {
@@ -290,7 +294,7 @@ export abstract class WebCtl extends Controller {
     return this.tabs.find((t) => t.webView.options.tabId === tabId);
   }
 
-  /** Any tab's file offer. Until the download manager is there, nothing is offered. */
+  /** Any tab's file offer: the confirmation sheet, then the download. */
   static onTabDownloadRequest(url: string, fileName: string): void {
     webPageDownloads()?.offerDownload(url, fileName);
   }

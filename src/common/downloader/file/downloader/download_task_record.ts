@@ -60,3 +60,8 @@ export interface DownloadListener {
   onFinishedChanged?: (taskId: string, finishedTasks: DownloadTaskRecord[]) => void;
   onRunningChanged?: (taskId: string, runningTasks: DownloadTaskRecord[]) => void;
 }
+
+/** Removes every record of `taskId` from the list object itself (its holders keep seeing it). */
+export function removeInPlace(list: DownloadTaskRecord[], taskId: string): void {
+  for (let i = list.length - 1; i >= 0; i--) if (list[i].taskId === taskId) list.splice(i, 1);
+}

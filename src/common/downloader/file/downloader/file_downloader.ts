@@ -10,7 +10,7 @@ import { lookupPortByName, ReceivePort, registerPortWithName } from '../../../..
 import { ANDROID_API_LEVEL, platformVariant } from '../../../../platform/device_info.js';
 import { locations } from '../../../../platform/locations.js';
 import {
-  DownloadStatus, recordFromTaskMap, withChanges, type DownloadListener, type DownloadTaskRecord,
+  DownloadStatus, recordFromTaskMap, removeInPlace, withChanges, type DownloadListener, type DownloadTaskRecord,
 } from './download_task_record.js';
 
 Gio._promisify((Gio as unknown as { _LocalFilePrototype: object })._LocalFilePrototype, 'make_directory_async', 'make_directory_finish');
@@ -279,9 +279,4 @@ export class FileDownloader {
     }
     if (this.updateTasks.delete(id)) void this.openTaskFile(id);
   }
-}
-
-/** Removes every record of `taskId` from the list object itself (its holders keep seeing it). */
-function removeInPlace(list: DownloadTaskRecord[], taskId: string): void {
-  for (let i = list.length - 1; i >= 0; i--) if (list[i].taskId === taskId) list.splice(i, 1);
 }

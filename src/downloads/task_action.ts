@@ -1,0 +1,10 @@
+// What a download row's menu offers.
+export enum TaskAction {
+  open = 0,
+  delete = 1,
+  copylink = 2,
+}
+
+export function taskActionText(a: TaskAction): string {
+  return `TaskAction.${TaskAction[a]}`;
+}
