@@ -36,7 +36,10 @@ export class DownloadConfirmSheet {
 
     const buttons = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, spacing: 20, halign: Gtk.Align.END });
     this.cancelButton = this.button('取消下载', '#eeeeee', '#000000', () => closeDialog(ctx));
-    this.confirmButton = this.button('确认下载', '#000000', '#ffffff', () => {
+    // Black with white on the light card; the dark card turns it round so it stays visible.
+    const confirmBg = paletteForMode().dark ? argbToCss(colours.text) : '#000000';
+    const confirmFg = paletteForMode().dark ? argbToCss(colours.background) : '#ffffff';
+    this.confirmButton = this.button('确认下载', confirmBg, confirmFg, () => {
       closeDialog(ctx);
       void Promise.resolve(this.onConfirm());
     });
@@ -45,6 +48,9 @@ export class DownloadConfirmSheet {
     card.append(buttons);
 
     card.connect('map', () => {
+      // The card is the sheet: the holder around it shows nothing of its own.
+      const holder = card.get_parent();
+      if (holder) styleWidget(holder, 'background-color: transparent; box-shadow: none;');
       GLib.idle_add(GLib.PRIORITY_DEFAULT_IDLE, () => {
         this.cancelButton?.grab_focus();
         return GLib.SOURCE_REMOVE;

@@ -5,7 +5,7 @@ import { initDownloader } from '../../src/common/downloader/file/downloader/init
 import { FileDownloader } from '../../src/common/downloader/file/downloader/file_downloader.js';
 import { DownloadStatus } from '../../src/common/downloader/file/downloader/download_task_record.js';
 import { DownloadsPage, openDownloadsPage } from '../../src/downloads/downloads_page.js';
-import { offerDownload, registerWebPageDownloadListener, removeWebPageDownloadListener } from '../../src/downloads/web_page_downloads.js';
+import { notifyDownloadFinished, offerDownload, registerWebPageDownloadListener, removeWebPageDownloadListener } from '../../src/downloads/web_page_downloads.js';
 import type { RunningDownloadsPage } from '../../src/downloads/running_downloads_page.js';
 import type { FinishedDownloadsPage } from '../../src/downloads/finished_downloads_page.js';
 import { Navigator, PageDef } from '../../src/platform/controller/index.js';
@@ -182,12 +182,20 @@ describe('downloads pages', () => {
       await waitUntil(() => nav.visibleSnackbar !== null && labelTexts(nav.visibleSnackbar).includes('文件名:movie.bin'), LONG, 'notice');
       const notice = nav.visibleSnackbar!;
       expect(labelTexts(notice)).toEqual(jasmine.arrayContaining(['下载完成', '文件名:movie.bin', '打开']));
-      renderPng(nav.widget, '/tmp/i15_notice_light.png');
       opened.length = 0;
       await settled(buttonLabelled(notice, '打开'));
+      renderPng(nav.widget, '/tmp/i15_notice_light.png');
       await clickGoing(buttonLabelled(notice, '打开'));
       await waitUntil(() => opened.length === 1, LONG, 'opened');
       expect(opened[0]).toBe(GLib.filename_to_uri(`${locations().downloadsDir}/movie.bin`, null));
+      // The same notice in the dark theme, for the screenshot.
+      await waitUntil(() => nav.visibleSnackbar === null, LONG, 'notice gone');
+      setThemeMode('dark');
+      notifyDownloadFinished(nav, dl, id, dl.finishedTasks);
+      await waitUntil(() => nav.visibleSnackbar !== null, LONG, 'dark notice');
+      await settled(buttonLabelled(nav.visibleSnackbar!, '打开'));
+      renderPng(nav.widget, '/tmp/i15_notice_dark.png');
+      setThemeMode('light');
     } finally {
       removeWebPageDownloadListener(listener);
       nav.pop();
@@ -221,7 +229,8 @@ describe('downloads pages', () => {
       let popover = findWidget(row.moreButton, (w) => w instanceof Gtk.Popover)!;
       await waitUntil(() => popover.get_mapped(), LONG, 'menu open');
       expect(labelTexts(popover)).toEqual(['打开', '删除', '复制链接']);
-      renderPng(nav.widget, '/tmp/i15_menu_light.png');
+      await settled(buttonLabelled(popover, '复制链接'));
+      renderPng(popover, '/tmp/i15_menu_light.png');
       await clickGoing(buttonLabelled(popover, '复制链接'));
       await waitUntil(() => !popover.get_mapped(), LONG, 'menu closed');
       expect(await readClipboardText()).toBe(row.task.url);
