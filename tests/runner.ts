@@ -11,6 +11,8 @@ const JOBS = Math.max(1, Number(GLib.getenv('TEST_JOBS') ?? String(Math.min(6, G
 
 const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
 const childScript = GLib.build_filenamev([here, 'harness', 'run_file.js']);
+// Each file gets its own X display (the script lives beside the sources, not in dist/).
+const ownDisplay = GLib.build_filenamev([here, '..', '..', 'tests', 'harness', 'own_display.sh']);
 
 function findTests(dir: string, out: string[]): void {
   const enumerator = Gio.File.new_for_path(dir).enumerate_children('standard::name,standard::type', Gio.FileQueryInfoFlags.NONE, null);
@@ -39,11 +41,11 @@ async function runOne(file: string): Promise<void> {
   const launcher = new Gio.SubprocessLauncher({ flags: Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_MERGE });
   launcher.setenv('APP_HOME', home, true);
   launcher.setenv('GSETTINGS_BACKEND', 'memory', true);
-  const proc = launcher.spawnv(['gjs', '-m', childScript, file]);
+  const proc = launcher.spawnv([ownDisplay, 'gjs', '-m', childScript, file]);
   let timedOut = false;
   const timer = GLib.timeout_add_seconds(GLib.PRIORITY_DEFAULT, FILE_TIMEOUT_S, () => {
     timedOut = true;
-    proc.force_exit();
+    proc.send_signal(15);
     return GLib.SOURCE_REMOVE;
   });
   const [stdout] = (await proc.communicate_utf8_async(null, null)) as unknown as [string | null, string | null];

@@ -3,7 +3,7 @@
 import Adw from 'gi://Adw?version=1';
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
-import { Navigator, PageContext, PageDef } from '../platform/controller/index.js';
+import { appNavigator, PageContext, PageDef } from '../platform/controller/index.js';
 import { paletteForMode } from '../common/app_palette.js';
 import { textLabel } from '../pages/widgets/label.js';
 import { screenWidth } from '../pages/widgets/screen_width.js';
@@ -100,7 +100,8 @@ export class DownloadsPage implements PageDef<void> {
   }
 }
 
-/** Opens the downloads page over whatever is on top (the menu's "我的下载"). */
-export function openDownloadsPage(nav: Navigator): Promise<void> {
+/** Opens the downloads page over whatever is on top (the menu's "我的下载"); resolves when it closes. */
+export function openDownloadsPage(ctx: PageContext | null): Promise<void> {
+  const nav = ctx?.navigator ?? appNavigator();
   return nav.push(new DownloadsPage()).then(() => undefined);
 }

@@ -1,10 +1,13 @@
 // The downloads' part in the web page screen: the "web_page" listener that
 // announces a finished download, and the confirmation of a page's file offer.
-import type { Navigator } from '../platform/controller/index.js';
+import { appNavigator, hasAppNavigator, type Navigator } from '../platform/controller/index.js';
 import { paletteForMode } from '../common/app_palette.js';
 import { FileDownloader } from '../common/downloader/file/downloader/file_downloader.js';
 import type { DownloadListener, DownloadTaskRecord } from '../common/downloader/file/downloader/download_task_record.js';
 import { DownloadConfirmSheet } from './download_confirm_sheet.js';
+
+/** A navigator, or how to find the window's one when it is needed. */
+export type NavigatorOf = Navigator | (() => Navigator | null);
 
 /** Green shade 900. */
 const NOTICE_ACCENT = 0xff1b5e20;
@@ -32,10 +35,14 @@ export function notifyDownloadFinished(nav: Navigator, downloader: FileDownloade
 }
 
 /** Registers the "web_page" listener; the returned listener is the caller's own, to remove it later. */
-export function registerWebPageDownloadListener(nav: Navigator, downloader = FileDownloader.instance()): DownloadListener {
+export function registerWebPageDownloadListener(nav: NavigatorOf, downloader = FileDownloader.instance()): DownloadListener {
   const listener: DownloadListener = {
     name: 'web_page',
-    onFinishedChanged: (id, list) => notifyDownloadFinished(nav, downloader, id, list),
+    onFinishedChanged: (id, list) => {
+      // The window's navigator as it is when the download finishes.
+      const n = typeof nav === 'function' ? nav() : nav;
+      if (n) notifyDownloadFinished(n, downloader, id, list);
+    },
   };
   downloader.addDownloadListener(listener);
   return listener;
@@ -59,4 +66,22 @@ export function offerDownload(nav: Navigator, url: string, fileName: string, dow
     }
   });
   return sheet.show(nav);
+}
+
+/** The web page controllers' download slot: listener, confirmation and start, on the app's window. */
+export function webPageDownloads(downloader?: FileDownloader): {
+  addWebPageListener(): unknown;
+  removeWebPageListener(listener: unknown): void;
+  offerDownload(url: string, fileName: string): void;
+} {
+  const manager = (): FileDownloader => downloader ?? FileDownloader.instance();
+  return {
+    addWebPageListener: () => registerWebPageDownloadListener(() => (hasAppNavigator() ? appNavigator() : null), manager()),
+    removeWebPageListener: (listener) => removeWebPageDownloadListener(listener, manager()),
+    offerDownload: (url, fileName) => {
+      // No window to ask in (yet): nothing is downloaded without the user's yes.
+      if (!hasAppNavigator()) return;
+      void offerDownload(appNavigator(), url, fileName, manager());
+    },
+  };
 }

@@ -18,7 +18,7 @@ import { waitFrames, waitUntil } from '../support/gtk_window.js';
 import { clickWidget, waitForFocus } from '../support/real_input.js';
 import { findWidget } from '../support/widgets.js';
 import { renderPng } from '../support/render_png.js';
-import { DownloadServer } from '../platform/download_server.js';
+import { DownloadServer } from '../support/download_server.js';
 
 const LONG = 30000;
 /** Whole road tests: several downloads and screenshots in one case. */
@@ -72,16 +72,13 @@ async function settled(widget: Gtk.Widget): Promise<void> {
 
 /**
  * A real click on a control that goes away because of it (a menu entry, a
- * row that finishes): the click helper's after-frame wait then has no window
- * to wait on, so wait on the window the control was in.
+ * row that finishes). The click helper waits for a frame of the control's own
+ * surface, which a closed menu never draws again: what ends the wait here is
+ * the control having gone, then a frame of the window.
  */
 async function clickGoing(widget: Gtk.Widget): Promise<void> {
   const win = widget.get_root() as unknown as Gtk.Widget;
-  try {
-    await clickWidget(widget);
-  } catch (e) {
-    if (widget.get_root() !== null) throw e;
-  }
+  await Promise.race([clickWidget(widget), waitUntil(() => !widget.get_mapped(), LONG, 'the control to go')]);
   await waitFrames(win);
 }
 
@@ -281,7 +278,7 @@ describe('downloads pages', () => {
   }, ROAD);
 
   it('the back icon closes the page and its list controllers stop listening', async () => {
-    const closed = openDownloadsPage(nav);
+    const closed = openDownloadsPage(nav.topContext);
     await waitFrames(nav.widget, 2);
     expect(dl.listeners.map((l) => l.name)).toEqual(jasmine.arrayContaining(['loading_page', 'loaded_page']));
     const back = findWidget(nav.topPageWidget!, (w) => w instanceof Gtk.Button && w.get_tooltip_text() === '返回')!;

@@ -5,11 +5,12 @@
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import Graphene from 'gi://Graphene';
-import { wireApp } from '../../src/app/app_wiring.js';
+import { testWebServices } from '../support/services.js';
 import { initDownloader } from '../../src/common/downloader/file/downloader/init_downloader.js';
 import { FileDownloader } from '../../src/common/downloader/file/downloader/file_downloader.js';
 import { Navigator, deleteController } from '../../src/platform/controller/index.js';
 import { locations } from '../../src/platform/locations.js';
+import { setFileOpener } from '../../src/platform/url_launcher.js';
 import { ClassicWebCtl } from '../../src/web/classic_web_ctl.js';
 import { NewestWebCtl } from '../../src/web/newest_web_ctl.js';
 import { ClassicWebPage } from '../../src/web/page/classic_web_page.js';
@@ -49,14 +50,20 @@ describe('a page\'s file offer', () => {
   let server: TestServer;
   let nav: Navigator;
 
+  let realOpener: ReturnType<typeof setFileOpener>;
+
   beforeAll(async () => {
+    // No app can open a file here.
+    realOpener = setFileOpener(async () => true);
     server = await startWebEnv();
     await initDownloader();
-    wireApp();
     nav = new Navigator();
     presentWindow(nav.widget);
   });
-  afterAll(() => server.stop());
+  afterAll(() => {
+    setFileOpener(realOpener);
+    server.stop();
+  });
 
   async function confirmOffer(expectName: string): Promise<void> {
     await waitUntil(() => findWidget(nav.widget, (w) => w.get_name() === 'download-confirm-sheet') !== null, LONG, 'confirm sheet');
@@ -65,10 +72,13 @@ describe('a page\'s file offer', () => {
     const confirm = findWidget(sheet, (w) => w instanceof Gtk.Button && w.get_label() === '确认下载')!;
     await settled(confirm);
     await clickWidget(confirm);
+    await waitUntil(() => findWidget(nav.widget, (w) => w.get_name() === 'download-confirm-sheet') === null, LONG, 'sheet closed');
   }
 
   it('goes from the confirm sheet to the file and the notice, in both styles, a second file of one name beside the first', async () => {
-    const classic = new ClassicWebPage<ClassicWebCtl>();
+    // One services object for both styles, as the composition root makes it.
+    const services = testWebServices();
+    const classic = new ClassicWebPage(() => new ClassicWebCtl(services));
     void nav.replaceAll(classic, { transition: 'none' });
     await waitFrames(nav.widget, 3);
     classic.ctl.loadInCurrentTab(`${server.base}/download/a?name=${encodeURIComponent('../../up/report.zip')}`);
@@ -80,8 +90,10 @@ describe('a page\'s file offer', () => {
     expect(labelTexts(nav.visibleSnackbar!)).toEqual(jasmine.arrayContaining(['下载完成', '打开']));
     expect(GLib.file_test(GLib.build_filenamev([GLib.getenv('APP_HOME')!, 'up']), GLib.FileTest.EXISTS)).toBeFalse();
 
+    // The notice sits where the sheet's buttons come: let it go first.
+    await waitUntil(() => nav.visibleSnackbar === null, LONG, 'notice gone');
     // The other style comes up; the first controller going must not silence its notices.
-    const newest = new NewestWebPage<NewestWebCtl>();
+    const newest = new NewestWebPage(() => new NewestWebCtl(services));
     void nav.replaceAll(newest, { transition: 'none' });
     await waitFrames(nav.widget, 3);
     expect(deleteController(ClassicWebCtl)).toBeTrue();

@@ -7,7 +7,7 @@ import { setFileOpener } from '../../src/platform/url_launcher.js';
 import { waitUntil } from '../support/gtk_window.js';
 import { listDir } from '../support/files.js';
 import { cutReplyServer } from './local_server.js';
-import { DownloadServer, fileSha256, patternBytes, patternSha256 } from './download_server.js';
+import { DownloadServer, fileSha256, patternBytes, patternSha256 } from '../support/download_server.js';
 
 Gio._promisify(Gio.DataInputStream.prototype, 'read_line_async', 'read_line_finish');
 Gio._promisify(Gio.Subprocess.prototype, 'wait_async', 'wait_finish');

@@ -6,7 +6,7 @@ import { DownloadEngine, TaskStatus } from '../../../../../src/platform/download
 import { locations } from '../../../../../src/platform/locations.js';
 import { setFileOpener } from '../../../../../src/platform/url_launcher.js';
 import { waitUntil } from '../../../../support/gtk_window.js';
-import { DownloadServer } from '../../../../platform/download_server.js';
+import { DownloadServer } from '../../../../support/download_server.js';
 
 const LONG = 30000;
 
