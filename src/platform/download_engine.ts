@@ -1,6 +1,6 @@
 // Our background download engine: it keeps its tasks in its own SQLite file,
-// download_tasks.db in the data folder, table `task`, streams each transfer
-// into `NAME.part` beside its final name on the main loop, and reports
+// download_tasks.db in the data folder, table `task`, splices each reply body
+// into `NAME.part` beside its final name with GIO's asynchronous calls, and reports
 // progress through the dispatcher whose handle it was given at initialisation.
 //
 // Operations come by name with a map of arguments (`call`), as a platform
@@ -19,7 +19,7 @@ import { openLocalFile } from './url_launcher.js';
 Gio._promisify(Soup.Session.prototype, 'send_async', 'send_finish');
 Gio._promisify(Gio.InputStream.prototype, 'read_bytes_async', 'read_bytes_finish');
 Gio._promisify(Gio.InputStream.prototype, 'close_async', 'close_finish');
-Gio._promisify(Gio.OutputStream.prototype, 'write_bytes_async', 'write_bytes_finish');
+Gio._promisify(Gio.OutputStream.prototype, 'splice_async', 'splice_finish');
 Gio._promisify(Gio.OutputStream.prototype, 'close_async', 'close_finish');
 const localFileProto = (Gio as unknown as { _LocalFilePrototype: object })._LocalFilePrototype;
 for (const name of ['append_to', 'replace', 'move', 'query_info']) {
@@ -98,7 +98,6 @@ const TASK_COLUMNS = {
 
 const TRANSFER_COLUMNS = { etag: 'text', last_modified: 'text', total: 'int' } as const;
 
-const CHUNK_BYTES = 256 * 1024;
 const PROGRESS_INTERVAL_MS = 100;
 /** How often a running transfer's progress is written to the task file. */
 const STORE_PROGRESS_MS = 2000;
@@ -485,28 +484,32 @@ export class DownloadEngine {
           { id: taskId, e: headers.get_one('ETag'), m: headers.get_one('Last-Modified'), t: total },
         );
       }
-      let received = offset;
-      let lastReport = GLib.get_monotonic_time() / 1000;
-      let lastStore = lastReport;
-      progress = percentOf(received, total);
-      for (;;) {
-        const bytes = await input.read_bytes_async(CHUNK_BYTES, GLib.PRIORITY_DEFAULT, t.cancellable);
-        const n = bytes.get_size();
-        if (n === 0) break;
-        await writeAll(output, bytes, t.cancellable);
-        received += n;
-        const p = percentOf(received, total);
-        const now = GLib.get_monotonic_time() / 1000;
-        if (p !== progress && now - lastReport >= PROGRESS_INTERVAL_MS) {
+      // GIO moves the body into the file without it ever passing through
+      // JavaScript; a timer reads how far the file has got for the reports.
+      const out = output;
+      const position = (): number => Math.max(offset, (out as unknown as Gio.Seekable).tell());
+      let lastStore = GLib.get_monotonic_time() / 1000;
+      progress = percentOf(offset, total);
+      const ticker = GLib.timeout_add(GLib.PRIORITY_DEFAULT, PROGRESS_INTERVAL_MS, () => {
+        const p = percentOf(position(), total);
+        if (p !== progress) {
           progress = p;
-          lastReport = now;
           this.report(taskId, TaskStatus.running, progress);
+          const now = GLib.get_monotonic_time() / 1000;
           if (now - lastStore >= STORE_PROGRESS_MS) {
             lastStore = now;
-            await this.db().run('UPDATE task SET progress = ##p::gint64 WHERE task_id = ##id::string', { p: progress, id: taskId });
+            this.db().run('UPDATE task SET progress = ##p::gint64 WHERE task_id = ##id::string', { p: progress, id: taskId }).catch(() => {});
           }
         }
+        return GLib.SOURCE_CONTINUE;
+      });
+      let spliced: number;
+      try {
+        spliced = await out.splice_async(input, Gio.OutputStreamSpliceFlags.NONE, GLib.PRIORITY_DEFAULT, t.cancellable);
+      } finally {
+        GLib.source_remove(ticker);
       }
+      const received = offset + spliced;
       await output.close_async(GLib.PRIORITY_DEFAULT, null);
       output = null;
       if (total >= 0 && received !== total) throw new Error(`body cut off at ${received} of ${total} bytes`);
@@ -551,15 +554,6 @@ export class DownloadEngine {
 class HttpStatusError extends Error {
   constructor(readonly status: number) {
     super(`HTTP status ${status}`);
-  }
-}
-
-async function writeAll(out: Gio.OutputStream, bytes: GLib.Bytes, cancellable: Gio.Cancellable): Promise<void> {
-  let rest = bytes;
-  for (;;) {
-    const n = await out.write_bytes_async(rest, GLib.PRIORITY_DEFAULT, cancellable);
-    if (n >= rest.get_size()) return;
-    rest = rest.new_from_bytes(n, rest.get_size() - n);
   }
 }
 
