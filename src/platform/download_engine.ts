@@ -505,7 +505,10 @@ export class DownloadEngine {
       });
       let spliced: number;
       try {
-        spliced = await out.splice_async(input, Gio.OutputStreamSpliceFlags.NONE, GLib.PRIORITY_DEFAULT, t.cancellable);
+        // Writes reach the file in large pieces, not the splice's small ones.
+        const buffered = new Gio.BufferedOutputStream({ base_stream: out, buffer_size: 1 << 20, close_base_stream: false });
+        spliced = await buffered.splice_async(input, Gio.OutputStreamSpliceFlags.NONE, GLib.PRIORITY_DEFAULT, t.cancellable);
+        await buffered.close_async(GLib.PRIORITY_DEFAULT, null);
       } finally {
         GLib.source_remove(ticker);
       }
