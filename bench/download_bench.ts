@@ -44,12 +44,18 @@ runBench(async () => {
   const url = `http://127.0.0.1:${server.port}/file?size=${SIZE}`;
   try {
     const engine = new DownloadEngine();
-    await engine.initialize(handleForCallback(downloadDispatcher), { debug: false, ignoreSsl: false }, `${home}/data/download_tasks.db`);
+    await engine.initialize(
+      handleForCallback(downloadDispatcher),
+      { debug: false, ignoreSsl: false },
+      `${home}/data/download_tasks.db`,
+    );
     let done: ((status: number) => void) | null = null;
     let taskId = '';
-    engine.registerCallback(handleForCallback((id: string, status: number) => {
-      if (id === taskId && (status === TaskStatus.complete || status === TaskStatus.failed)) done?.(status);
-    }));
+    engine.registerCallback(
+      handleForCallback((id: string, status: number) => {
+        if (id === taskId && (status === TaskStatus.complete || status === TaskStatus.failed)) done?.(status);
+      }),
+    );
 
     // A warm-up pass, so the timed runs both find the server warm.
     await curlMs(url, `${dir}/warm.curl`);

@@ -7,13 +7,17 @@ import { HistoryDao } from '../common/dao/history_dao.js';
 import { LookStyle } from '../models/look_style.js';
 import { makeClassicHomeView, makeNewestHomeView } from '../pages/home/home_view_factory.js';
 import { openSearchPage } from '../pages/search/search_page.js';
+import { openPasswordPage } from '../pages/password/password_page.js';
+import { openSettingsPage } from '../pages/settings/settings_page.js';
 import { ExternalAppPrompt } from '../web/page/external_app_prompt.js';
 import { LoadErrorView } from '../web/page/load_error_view.js';
 import { WebPageStyles } from '../web/page/web_page_styles.js';
 import { TabThumbnailSet } from '../web/tab_thumbnail_set.js';
+import { NO_MENU_PAGES } from '../web/menu/menu_pages.js';
 import type { WebServices } from '../web/web_services.js';
 import type { CoreServices } from './app_services.js';
 import { webPageDownloads } from '../downloads/web_page_downloads.js';
+import { openDownloadsPage } from '../downloads/downloads_page.js';
 
 export interface BrowsingServices {
   readonly web: WebServices;
@@ -32,6 +36,16 @@ export function makeWebServices(core: CoreServices, over: Partial<WebServices> =
     thumbnails: (tabs) => new TabThumbnailSet(tabs),
     externalPrompt: (onConfirm) => new ExternalAppPrompt(onConfirm).widget,
     downloads: webPageDownloads(),
+    // The bookmarks and history pages are bound here once they exist.
+    menuPages: {
+      ...NO_MENU_PAGES,
+      downloads: () => openDownloadsPage(null),
+      settings: (clearers) =>
+        openSettingsPage(clearers, {
+          openPasswordPage,
+          services: { settings: core.settings, prefs: core.prefs, events: core.events },
+        }),
+    },
     ...over,
   };
 }

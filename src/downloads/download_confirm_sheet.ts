@@ -4,8 +4,8 @@ import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import { Navigator, PageContext } from '../platform/controller/index.js';
 import { closeDialog } from '../common/close_dialog.js';
-import { paletteForMode } from '../common/app_palette.js';
-import { textLabel } from '../pages/widgets/label.js';
+import { paletteForMode } from '../ui/app_palette.js';
+import { textLabel } from '../ui/widgets/label.js';
 import { bottomInset } from '../platform/screen_insets.js';
 import { argbToCss, styleWidget } from '../platform/ui/css.js';
 
@@ -16,13 +16,19 @@ export class DownloadConfirmSheet {
   cancelButton: Gtk.Button | null = null;
   confirmButton: Gtk.Button | null = null;
 
-  constructor(readonly name: string, readonly url: string, readonly onConfirm: () => Promise<void> | void) {}
+  constructor(
+    readonly name: string,
+    readonly url: string,
+    readonly onConfirm: () => Promise<void> | void,
+  ) {}
 
   build(ctx: PageContext): Gtk.Widget {
     const colours = paletteForMode().colours;
     const card = new Gtk.Box({
       orientation: Gtk.Orientation.VERTICAL,
-      margin_start: 10, margin_end: 10, margin_bottom: bottomInset() + 10,
+      margin_start: 10,
+      margin_end: 10,
+      margin_bottom: bottomInset() + 10,
       name: 'download-confirm-sheet',
     });
     styleWidget(card, `background-color: ${argbToCss(colours.background)}; border-radius: 10px; padding: 10px 20px;`);
@@ -31,7 +37,9 @@ export class DownloadConfirmSheet {
     card.append(new Gtk.Box({ height_request: 10 }));
     card.append(this.line('名称: ', textLabel(this.name, { weight: 200, colour: colours.text, ellipsize: true })));
     card.append(new Gtk.Box({ height_request: 5 }));
-    card.append(this.line('地址: ', textLabel(this.url, { size: 10, weight: 100, colour: colours.text, ellipsize: true })));
+    card.append(
+      this.line('地址: ', textLabel(this.url, { size: 10, weight: 100, colour: colours.text, ellipsize: true })),
+    );
     card.append(new Gtk.Box({ height_request: 10 }));
 
     const buttons = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, spacing: 20, halign: Gtk.Align.END });
@@ -71,13 +79,18 @@ export class DownloadConfirmSheet {
   private button(text: string, background: string, foreground: string, onTap: () => void): Gtk.Button {
     const b = new Gtk.Button({ label: text });
     b.add_css_class('flat');
-    styleWidget(b, `background-color: ${background}; color: ${foreground}; border-radius: 7px; font-size: 13px; padding: 4px 14px;`);
+    styleWidget(
+      b,
+      `background-color: ${background}; color: ${foreground}; border-radius: 7px; font-size: 13px; padding: 4px 14px;`,
+    );
     b.connect('clicked', () => onTap());
     return b;
   }
 
   /** Shows the sheet over the top page; resolves when it has closed. */
   show(nav: Navigator): Promise<void> {
-    return nav.showBottomSheet<void>((ctx) => this.build(ctx), { barrierColor: CONFIRM_BARRIER }).then(() => undefined);
+    return nav
+      .showBottomSheet<void>((ctx) => this.build(ctx), { barrierColor: CONFIRM_BARRIER })
+      .then(() => undefined);
   }
 }

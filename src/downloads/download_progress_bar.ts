@@ -28,7 +28,13 @@ export class DownloadProgressBar {
   private percent = 0;
 
   constructor(readonly width: number) {
-    this.widget = new Gtk.DrawingArea({ width_request: width, height_request: 3, name: 'download-progress', valign: Gtk.Align.CENTER, halign: Gtk.Align.START });
+    this.widget = new Gtk.DrawingArea({
+      width_request: width,
+      height_request: 3,
+      name: 'download-progress',
+      valign: Gtk.Align.CENTER,
+      halign: Gtk.Align.START,
+    });
     this.widget.set_draw_func((_a, cr: unknown, w: number, h: number) => {
       const c = cr as Cairo;
       c.setSourceRGBA(TRACK[0], TRACK[1], TRACK[2], 1);

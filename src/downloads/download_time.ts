@@ -3,7 +3,9 @@
 import GLib from 'gi://GLib';
 
 function sameDay(a: GLib.DateTime, b: GLib.DateTime): boolean {
-  return a.get_year() === b.get_year() && a.get_month() === b.get_month() && a.get_day_of_month() === b.get_day_of_month();
+  return (
+    a.get_year() === b.get_year() && a.get_month() === b.get_month() && a.get_day_of_month() === b.get_day_of_month()
+  );
 }
 
 export function formatDownloadTime(timeCreated: number, now: GLib.DateTime = GLib.DateTime.new_now_local()): string {

@@ -40,8 +40,15 @@ const ACTION_LABELS: Record<TaskAction, string> = {
 };
 
 /** The dark menu at a row's "more" icon; `onAction` gets the chosen entry. */
-export function showRowMenu(anchor: Gtk.Widget, actions: readonly TaskAction[], onAction: (a: TaskAction) => void): PopupMenu<TaskAction> {
-  const menu = showPopupMenu(anchor, actions.map((a) => ({ label: ACTION_LABELS[a], value: a })));
+export function showRowMenu(
+  anchor: Gtk.Widget,
+  actions: readonly TaskAction[],
+  onAction: (a: TaskAction) => void,
+): PopupMenu<TaskAction> {
+  const menu = showPopupMenu(
+    anchor,
+    actions.map((a) => ({ label: ACTION_LABELS[a], value: a })),
+  );
   menu.popover.add_css_class('download-row-menu');
   const box = menu.popover.get_child();
   if (box) styleWidget(box, 'background-color: #232323; border-radius: 4px; padding: 4px 0;');

@@ -4,9 +4,9 @@ import Adw from 'gi://Adw?version=1';
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import { appNavigator, PageContext, PageDef } from '../platform/controller/index.js';
-import { paletteForMode } from '../common/app_palette.js';
-import { textLabel } from '../pages/widgets/label.js';
-import { screenWidth } from '../pages/widgets/screen_width.js';
+import { paletteForMode } from '../ui/app_palette.js';
+import { textLabel } from '../ui/widgets/label.js';
+import { screenWidth } from '../ui/widgets/screen_width.js';
 import { argbToCss, styleWidget } from '../platform/ui/css.js';
 import { BACK_ICON, iconButton } from './download_widgets.js';
 import { RunningDownloadsPage } from './running_downloads_page.js';
@@ -32,14 +32,26 @@ export class DownloadsPage implements PageDef<void> {
   build(ctx: PageContext<void>): Gtk.Widget {
     const colours = paletteForMode().colours;
     const width = screenWidth();
-    const page = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, hexpand: true, vexpand: true, name: 'downloads-page' });
+    const page = new Gtk.Box({
+      orientation: Gtk.Orientation.VERTICAL,
+      hexpand: true,
+      vexpand: true,
+      name: 'downloads-page',
+    });
     styleWidget(page, `background-color: ${argbToCss(colours.background)};`);
 
     const head = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, margin_top: 10, height_request: 40 });
     this.backButton = iconButton(BACK_ICON, 30, colours.text, '返回', () => ctx.close());
     this.backButton.set_margin_start(20);
     head.append(this.backButton);
-    const bar = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, homogeneous: true, width_request: 160, height_request: 40, hexpand: true, halign: Gtk.Align.CENTER });
+    const bar = new Gtk.Box({
+      orientation: Gtk.Orientation.HORIZONTAL,
+      homogeneous: true,
+      width_request: 160,
+      height_request: 40,
+      hexpand: true,
+      halign: Gtk.Align.CENTER,
+    });
     head.append(bar);
     // Balances the back icon so the tab bar sits in the middle.
     head.append(new Gtk.Box({ width_request: 50 }));
@@ -50,7 +62,13 @@ export class DownloadsPage implements PageDef<void> {
       { title: '下载中', page: new RunningDownloadsPage(width) },
       { title: '已下载', page: new FinishedDownloadsPage(width) },
     ];
-    const carousel = new Adw.Carousel({ hexpand: true, vexpand: true, interactive: true, allow_scroll_wheel: false, name: 'downloads-tabs' });
+    const carousel = new Adw.Carousel({
+      hexpand: true,
+      vexpand: true,
+      interactive: true,
+      allow_scroll_wheel: false,
+      name: 'downloads-tabs',
+    });
     this.carousel = carousel;
     this.tabs.forEach((tab, i) => {
       carousel.append(tab.page.widget);
@@ -96,7 +114,9 @@ export class DownloadsPage implements PageDef<void> {
   private showSelected(index: number): void {
     this.selected = index;
     this.indicators.forEach((line, i) => line.set_opacity(i === index ? 1 : 0));
-    this.titleButtons.forEach((b, i) => (b.get_child() as Gtk.Widget).get_first_child()?.set_opacity(i === index ? 1 : 0.6));
+    this.titleButtons.forEach((b, i) =>
+      (b.get_child() as Gtk.Widget).get_first_child()?.set_opacity(i === index ? 1 : 0.6),
+    );
   }
 }
 

@@ -15,7 +15,13 @@ export class FinishedDownloadsPage {
 
   constructor(screenWidth: number) {
     this.list = new KeyedRows((t) => new FinishedDownloadRow(t, screenWidth, (task, a) => this.onAction(task, a)));
-    this.widget = new Gtk.ScrolledWindow({ child: this.list.box, hexpand: true, vexpand: true, hscrollbar_policy: Gtk.PolicyType.NEVER, name: 'finished-downloads' });
+    this.widget = new Gtk.ScrolledWindow({
+      child: this.list.box,
+      hexpand: true,
+      vexpand: true,
+      hscrollbar_policy: Gtk.PolicyType.NEVER,
+      name: 'finished-downloads',
+    });
     this.ctl = putController(new LoadedCtl());
     this.ctl.subscribe({ rebuild: () => this.list.sync(this.ctl.tasks) }, [LOADED_GROUP]);
     this.list.sync(this.ctl.tasks);

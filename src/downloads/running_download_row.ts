@@ -1,12 +1,24 @@
 // One row of the "下载中" list: name and progress bar on the left, the status
 // icon and the "more" icon on the right. Updated in place as the task moves.
 import Gtk from 'gi://Gtk?version=4.0';
-import { DownloadStatus, statusName, type DownloadTaskRecord } from '../common/downloader/file/downloader/download_task_record.js';
-import { paletteForMode } from '../common/app_palette.js';
-import { textLabel } from '../pages/widgets/label.js';
+import {
+  DownloadStatus,
+  statusName,
+  type DownloadTaskRecord,
+} from '../common/downloader/file/downloader/download_task_record.js';
+import { paletteForMode } from '../ui/app_palette.js';
+import { textLabel } from '../ui/widgets/label.js';
 import { styleWidget } from '../platform/ui/css.js';
 import { DownloadProgressBar } from './download_progress_bar.js';
-import { iconButton, MORE_ICON, PAUSE_ICON, PLAY_ICON, REFRESH_ICON, setIcon, showRowMenu } from './download_widgets.js';
+import {
+  iconButton,
+  MORE_ICON,
+  PAUSE_ICON,
+  PLAY_ICON,
+  REFRESH_ICON,
+  setIcon,
+  showRowMenu,
+} from './download_widgets.js';
 import { TaskAction } from './task_action.js';
 
 export interface StatusLook {
@@ -16,7 +28,8 @@ export interface StatusLook {
 
 /** The status icon of a task and its name. */
 export function statusLook(status: DownloadStatus): StatusLook {
-  if (status === DownloadStatus.failed || status === DownloadStatus.canceled) return { icon: REFRESH_ICON, name: '重试' };
+  if (status === DownloadStatus.failed || status === DownloadStatus.canceled)
+    return { icon: REFRESH_ICON, name: '重试' };
   if (status === DownloadStatus.paused) return { icon: PLAY_ICON, name: '继续' };
   return { icon: PAUSE_ICON, name: '暂停' };
 }
@@ -36,8 +49,18 @@ export class RunningDownloadRow {
     private readonly onStatusTap: (task: DownloadTaskRecord) => void,
   ) {
     const colours = paletteForMode().colours;
-    this.widget = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, margin_top: 15, margin_bottom: 15, name: 'running-download-row' });
-    const left = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, spacing: 15, hexpand: true, valign: Gtk.Align.CENTER });
+    this.widget = new Gtk.Box({
+      orientation: Gtk.Orientation.HORIZONTAL,
+      margin_top: 15,
+      margin_bottom: 15,
+      name: 'running-download-row',
+    });
+    const left = new Gtk.Box({
+      orientation: Gtk.Orientation.VERTICAL,
+      spacing: 15,
+      hexpand: true,
+      valign: Gtk.Align.CENTER,
+    });
     this.nameLabel = textLabel('', { weight: 700, lines: 2, width: screenWidth - 140, colour: colours.text });
     this.nameLabel.set_halign(Gtk.Align.START);
     left.append(this.nameLabel);

@@ -15,8 +15,22 @@ export class RunningDownloadsPage {
   readonly list: KeyedRows<RunningDownloadRow>;
 
   constructor(screenWidth: number) {
-    this.list = new KeyedRows((t) => new RunningDownloadRow(t, screenWidth, (task, a) => this.onAction(task, a), (task) => this.onStatusTap(task)));
-    this.widget = new Gtk.ScrolledWindow({ child: this.list.box, hexpand: true, vexpand: true, hscrollbar_policy: Gtk.PolicyType.NEVER, name: 'running-downloads' });
+    this.list = new KeyedRows(
+      (t) =>
+        new RunningDownloadRow(
+          t,
+          screenWidth,
+          (task, a) => this.onAction(task, a),
+          (task) => this.onStatusTap(task),
+        ),
+    );
+    this.widget = new Gtk.ScrolledWindow({
+      child: this.list.box,
+      hexpand: true,
+      vexpand: true,
+      hscrollbar_policy: Gtk.PolicyType.NEVER,
+      name: 'running-downloads',
+    });
     this.ctl = putController(new LoadingCtl());
     this.ctl.subscribe({ rebuild: () => this.list.sync(this.ctl.tasks) }, [LOADING_GROUP]);
     this.list.sync(this.ctl.tasks);

@@ -4,7 +4,3 @@ export enum TaskAction {
   delete = 1,
   copylink = 2,
 }
-
-export function taskActionText(a: TaskAction): string {
-  return `TaskAction.${TaskAction[a]}`;
-}

@@ -1,9 +1,12 @@
 // The downloads' part in the web page screen: the "web_page" listener that
 // announces a finished download, and the confirmation of a page's file offer.
 import { appNavigator, hasAppNavigator, type Navigator } from '../platform/controller/index.js';
-import { paletteForMode } from '../common/app_palette.js';
+import { paletteForMode } from '../ui/app_palette.js';
 import { FileDownloader } from '../common/downloader/file/downloader/file_downloader.js';
-import type { DownloadListener, DownloadTaskRecord } from '../common/downloader/file/downloader/download_task_record.js';
+import type {
+  DownloadListener,
+  DownloadTaskRecord,
+} from '../common/downloader/file/downloader/download_task_record.js';
 import { DownloadConfirmSheet } from './download_confirm_sheet.js';
 
 /** A navigator, or how to find the window's one when it is needed. */
@@ -12,7 +15,12 @@ export type NavigatorOf = Navigator | (() => Navigator | null);
 /** Green shade 900. */
 const NOTICE_ACCENT = 0xff1b5e20;
 
-export function notifyDownloadFinished(nav: Navigator, downloader: FileDownloader, taskId: string, finishedTasks: DownloadTaskRecord[]): void {
+export function notifyDownloadFinished(
+  nav: Navigator,
+  downloader: FileDownloader,
+  taskId: string,
+  finishedTasks: DownloadTaskRecord[],
+): void {
   const match = finishedTasks.find((t) => t.taskId === taskId);
   if (!match) {
     console.log('=======空');
@@ -35,7 +43,10 @@ export function notifyDownloadFinished(nav: Navigator, downloader: FileDownloade
 }
 
 /** Registers the "web_page" listener; the returned listener is the caller's own, to remove it later. */
-export function registerWebPageDownloadListener(nav: NavigatorOf, downloader = FileDownloader.instance()): DownloadListener {
+export function registerWebPageDownloadListener(
+  nav: NavigatorOf,
+  downloader = FileDownloader.instance(),
+): DownloadListener {
   const listener: DownloadListener = {
     name: 'web_page',
     onFinishedChanged: (id, list) => {
@@ -57,7 +68,12 @@ export function removeWebPageDownloadListener(listener: unknown, downloader = Fi
 }
 
 /** Asks the user to confirm a page's file offer, then starts its download; a start that fails is shown. */
-export function offerDownload(nav: Navigator, url: string, fileName: string, downloader = FileDownloader.instance()): Promise<void> {
+export function offerDownload(
+  nav: Navigator,
+  url: string,
+  fileName: string,
+  downloader = FileDownloader.instance(),
+): Promise<void> {
   const sheet = new DownloadConfirmSheet(fileName, url, async () => {
     try {
       await downloader.startDownload(url, fileName);
@@ -76,7 +92,8 @@ export function webPageDownloads(downloader?: FileDownloader): {
 } {
   const manager = (): FileDownloader => downloader ?? FileDownloader.instance();
   return {
-    addWebPageListener: () => registerWebPageDownloadListener(() => (hasAppNavigator() ? appNavigator() : null), manager()),
+    addWebPageListener: () =>
+      registerWebPageDownloadListener(() => (hasAppNavigator() ? appNavigator() : null), manager()),
     removeWebPageListener: (listener) => removeWebPageDownloadListener(listener, manager()),
     offerDownload: (url, fileName) => {
       // No window to ask in (yet): nothing is downloaded without the user's yes.

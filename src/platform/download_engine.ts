@@ -92,8 +92,14 @@ const CREATE_TRANSFER_TABLE =
   '    total INTEGER NOT NULL DEFAULT -1)';
 
 const TASK_COLUMNS = {
-  task_id: 'text', status: 'int', progress: 'int', url: 'text', file_name: 'text',
-  saved_dir: 'text', time_created: 'int', allow_cellular: 'int',
+  task_id: 'text',
+  status: 'int',
+  progress: 'int',
+  url: 'text',
+  file_name: 'text',
+  saved_dir: 'text',
+  time_created: 'int',
+  allow_cellular: 'int',
 } as const;
 
 const TRANSFER_COLUMNS = { etag: 'text', last_modified: 'text', total: 'int' } as const;
@@ -104,7 +110,12 @@ const STORE_PROGRESS_MS = 2000;
 const DEFAULT_TIMEOUT_MS = 15000;
 
 // Content types whose default "open" runs them.
-const NEVER_OPENED = ['application/x-desktop', 'application/x-executable', 'application/x-sharedlib', 'application/x-shellscript'];
+const NEVER_OPENED = [
+  'application/x-desktop',
+  'application/x-executable',
+  'application/x-sharedlib',
+  'application/x-shellscript',
+];
 
 type Dispatcher = (callbackHandle: number, id: string, status: number, progress: number) => void;
 
@@ -183,7 +194,11 @@ export class DownloadEngine {
    * Opens the task file and keeps the dispatcher; once per engine. Tasks that
    * were under way when the last run ended come back paused.
    */
-  async initialize(dispatcherHandle: number, options: EngineOptions, tasksPath = DownloadEngine.tasksPath()): Promise<void> {
+  async initialize(
+    dispatcherHandle: number,
+    options: EngineOptions,
+    tasksPath = DownloadEngine.tasksPath(),
+  ): Promise<void> {
     if (this.database) throw new Error('the download engine is already initialised');
     if (typeof callbackForHandle(dispatcherHandle) !== 'function') {
       throw new Error(`no dispatcher registered under handle ${dispatcherHandle}`);
@@ -205,7 +220,11 @@ export class DownloadEngine {
   /** A running or queued task of an earlier run: paused, with the progress of its partial file. */
   private async recoverInterrupted(): Promise<void> {
     const db = this.db();
-    const rows = await db.query('SELECT * FROM task WHERE status = ##a::gint64 OR status = ##b::gint64', { a: TaskStatus.enqueued, b: TaskStatus.running }, TASK_COLUMNS);
+    const rows = await db.query(
+      'SELECT * FROM task WHERE status = ##a::gint64 OR status = ##b::gint64',
+      { a: TaskStatus.enqueued, b: TaskStatus.running },
+      TASK_COLUMNS,
+    );
     for (const r of rows) {
       const task = rowToMap(r);
       let progress = task.progress;
@@ -213,7 +232,11 @@ export class DownloadEngine {
       const part = this.partPath(task);
       const size = part ? await fileSize(part) : 0;
       if (meta && meta.total > 0) progress = percentOf(size, meta.total);
-      await db.run('UPDATE task SET status = ##s::gint64, progress = ##p::gint64 WHERE task_id = ##id::string', { s: TaskStatus.paused, p: progress, id: task.task_id });
+      await db.run('UPDATE task SET status = ##s::gint64, progress = ##p::gint64 WHERE task_id = ##id::string', {
+        s: TaskStatus.paused,
+        p: progress,
+        id: task.task_id,
+      });
     }
   }
 
@@ -245,7 +268,7 @@ export class DownloadEngine {
       case 'enqueue':
         return this.enqueue(a as unknown as EnqueueArgs);
       case 'loadTasksWithRawQuery':
-        return this.loadTasksWithRawQuery(String(a['query'] ?? ''));
+        return this.loadTasksWithRawQuery(typeof a['query'] === 'string' ? a['query'] : '');
       case 'loadTasks':
         return this.loadTasks();
       case 'pause':
@@ -277,7 +300,10 @@ export class DownloadEngine {
     if (scheme !== 'http' && scheme !== 'https') throw new Error(`not an http or https address: ${url}`);
     const dir = GLib.canonicalize_filename(String(args.saved_dir ?? ''), null);
     if (!args.saved_dir) throw new Error('no folder to save in');
-    const name = await this.uniqueName(dir, sanitizeFileName(args.file_name ?? GLib.path_get_basename(uri.get_path() || '')));
+    const name = await this.uniqueName(
+      dir,
+      sanitizeFileName(args.file_name ?? GLib.path_get_basename(uri.get_path() || '')),
+    );
     const taskId = GLib.uuid_string_random();
     await db.run(
       'INSERT INTO task (task_id, status, progress, url, file_name, saved_dir, time_created, allow_cellular) VALUES ' +
@@ -292,8 +318,13 @@ export class DownloadEngine {
   /** A name free in `dir`: no file, no partial file and no other unfinished task uses it. */
   private async uniqueName(dir: string, name: string): Promise<string> {
     const taken = new Set(
-      (await this.db().query('SELECT file_name FROM task WHERE saved_dir = ##dir::string AND file_name IS NOT NULL', { dir }, { file_name: 'text' } as const))
-        .map((r) => r.text('file_name')),
+      (
+        await this.db().query(
+          'SELECT file_name FROM task WHERE saved_dir = ##dir::string AND file_name IS NOT NULL',
+          { dir },
+          { file_name: 'text' } as const,
+        )
+      ).map((r) => r.text('file_name')),
     );
     for (let n = 0; ; n++) {
       const candidate = numberedName(name, n);
@@ -316,7 +347,11 @@ export class DownloadEngine {
   }
 
   private async task(taskId: string): Promise<TaskMap | null> {
-    const rows = await this.db().query('SELECT * FROM task WHERE task_id = ##id::string', { id: taskId }, TASK_COLUMNS);
+    const rows = await this.db().query(
+      'SELECT * FROM task WHERE task_id = ##id::string',
+      { id: taskId },
+      TASK_COLUMNS,
+    );
     return rows.length ? rowToMap(rows[0]) : null;
   }
 
@@ -377,9 +412,15 @@ export class DownloadEngine {
     if (task.status !== TaskStatus.complete) throw new Error(`task ${taskId} is not complete`);
     const path = this.filePath(task);
     if (!path || !(await exists(path))) throw new Error(`the file of task ${taskId} is gone`);
-    const info = await Gio.File.new_for_path(path).query_info_async('standard::content-type', Gio.FileQueryInfoFlags.NONE, GLib.PRIORITY_DEFAULT, null);
+    const info = await Gio.File.new_for_path(path).query_info_async(
+      'standard::content-type',
+      Gio.FileQueryInfoFlags.NONE,
+      GLib.PRIORITY_DEFAULT,
+      null,
+    );
     const type = info.get_content_type() ?? '';
-    if (NEVER_OPENED.some((t) => Gio.content_type_is_a(type, t))) throw new Error(`${task.file_name} is a program; it is not opened`);
+    if (NEVER_OPENED.some((t) => Gio.content_type_is_a(type, t)))
+      throw new Error(`${task.file_name} is a program; it is not opened`);
     return openLocalFile(path);
   }
 
@@ -408,32 +449,48 @@ export class DownloadEngine {
   }
 
   private async setStatus(taskId: string, status: number, progress: number): Promise<void> {
-    await this.db().run('UPDATE task SET status = ##s::gint64, progress = ##p::gint64 WHERE task_id = ##id::string', { s: status, p: progress, id: taskId });
+    await this.db().run('UPDATE task SET status = ##s::gint64, progress = ##p::gint64 WHERE task_id = ##id::string', {
+      s: status,
+      p: progress,
+      id: taskId,
+    });
     this.report(taskId, status, progress);
   }
 
   private report(taskId: string, status: number, progress: number): void {
-    const dispatcher = this.dispatcherHandle === null ? null : (callbackForHandle(this.dispatcherHandle) as Dispatcher | null);
+    const dispatcher =
+      this.dispatcherHandle === null ? null : (callbackForHandle(this.dispatcherHandle) as Dispatcher | null);
     if (!dispatcher || this.callbackHandle === null) return;
     try {
       dispatcher(this.callbackHandle, taskId, status, progress);
     } catch (e) {
-      this.log(`progress report failed: ${e}`);
+      this.log(`progress report failed: ${String(e)}`);
     }
   }
 
-  private async transferMeta(taskId: string): Promise<{ etag: string | null; lastModified: string | null; total: number } | null> {
-    const rows = await this.db().query('SELECT etag, last_modified, total FROM transfer WHERE task_id = ##id::string', { id: taskId }, TRANSFER_COLUMNS);
+  private async transferMeta(
+    taskId: string,
+  ): Promise<{ etag: string | null; lastModified: string | null; total: number } | null> {
+    const rows = await this.db().query(
+      'SELECT etag, last_modified, total FROM transfer WHERE task_id = ##id::string',
+      { id: taskId },
+      TRANSFER_COLUMNS,
+    );
     if (!rows.length) return null;
-    return { etag: rows[0].nullableText('etag'), lastModified: rows[0].nullableText('last_modified'), total: rows[0].int('total') };
+    return {
+      etag: rows[0].nullableText('etag'),
+      lastModified: rows[0].nullableText('last_modified'),
+      total: rows[0].int('total'),
+    };
   }
 
   private start(taskId: string, resume: boolean): void {
     const transfer: Transfer = { cancellable: new Gio.Cancellable(), stopAs: null, done: Promise.resolve() };
     this.transfers.set(taskId, transfer);
     // From the next turn of the main loop, so whoever enqueued has its id first.
-    transfer.done = nextTurn().then(() => this.run(taskId, resume, transfer))
-      .catch((e: unknown) => this.log(`task ${taskId} ended: ${e}`))
+    transfer.done = nextTurn()
+      .then(() => this.run(taskId, resume, transfer))
+      .catch((e: unknown) => this.log(`task ${taskId} ended: ${String(e)}`))
       .finally(() => {
         if (this.transfers.get(taskId) === transfer) this.transfers.delete(taskId);
       });
@@ -475,12 +532,14 @@ export class DownloadEngine {
       const announced = headers.get_encoding() === Soup.Encoding.CONTENT_LENGTH ? headers.get_content_length() : -1;
       if (total < 0 && announced >= 0) total = offset + announced;
       const file = Gio.File.new_for_path(partPath);
-      output = offset > 0
-        ? await file.append_to_async(Gio.FileCreateFlags.NONE, GLib.PRIORITY_DEFAULT, t.cancellable)
-        : await file.replace_async(null, false, Gio.FileCreateFlags.NONE, GLib.PRIORITY_DEFAULT, t.cancellable);
+      output =
+        offset > 0
+          ? await file.append_to_async(Gio.FileCreateFlags.NONE, GLib.PRIORITY_DEFAULT, t.cancellable)
+          : await file.replace_async(null, false, Gio.FileCreateFlags.NONE, GLib.PRIORITY_DEFAULT, t.cancellable);
       if (code === 200 || !meta) {
         await this.db().run(
-          'INSERT OR REPLACE INTO transfer (task_id, etag, last_modified, total) VALUES (##id::string, ##e::string::null, ##m::string::null, ##t::gint64)',
+          'INSERT OR REPLACE INTO transfer (task_id, etag, last_modified, total) ' +
+            'VALUES (##id::string, ##e::string::null, ##m::string::null, ##t::gint64)',
           { id: taskId, e: headers.get_one('ETag'), m: headers.get_one('Last-Modified'), t: total },
         );
       }
@@ -498,7 +557,9 @@ export class DownloadEngine {
           const now = GLib.get_monotonic_time() / 1000;
           if (now - lastStore >= STORE_PROGRESS_MS) {
             lastStore = now;
-            this.db().run('UPDATE task SET progress = ##p::gint64 WHERE task_id = ##id::string', { p: progress, id: taskId }).catch(() => {});
+            this.db()
+              .run('UPDATE task SET progress = ##p::gint64 WHERE task_id = ##id::string', { p: progress, id: taskId })
+              .catch(() => {});
           }
         }
         return GLib.SOURCE_CONTINUE;
@@ -506,8 +567,17 @@ export class DownloadEngine {
       let spliced: number;
       try {
         // Writes reach the file in large pieces, not the splice's small ones.
-        const buffered = new Gio.BufferedOutputStream({ base_stream: out, buffer_size: 1 << 20, close_base_stream: false });
-        spliced = await buffered.splice_async(input, Gio.OutputStreamSpliceFlags.NONE, GLib.PRIORITY_DEFAULT, t.cancellable);
+        const buffered = new Gio.BufferedOutputStream({
+          base_stream: out,
+          buffer_size: 1 << 20,
+          close_base_stream: false,
+        });
+        spliced = await buffered.splice_async(
+          input,
+          Gio.OutputStreamSpliceFlags.NONE,
+          GLib.PRIORITY_DEFAULT,
+          t.cancellable,
+        );
         await buffered.close_async(GLib.PRIORITY_DEFAULT, null);
       } finally {
         GLib.source_remove(ticker);
@@ -517,7 +587,10 @@ export class DownloadEngine {
       output = null;
       if (total >= 0 && received !== total) throw new Error(`body cut off at ${received} of ${total} bytes`);
       const placedName = await this.placeFile(task, partPath);
-      await this.db().run('UPDATE task SET file_name = ##n::string WHERE task_id = ##id::string', { n: placedName, id: taskId });
+      await this.db().run('UPDATE task SET file_name = ##n::string WHERE task_id = ##id::string', {
+        n: placedName,
+        id: taskId,
+      });
       await this.db().run('DELETE FROM transfer WHERE task_id = ##id::string', { id: taskId });
       await this.setStatus(taskId, TaskStatus.complete, 100);
     } catch (e) {
@@ -527,11 +600,12 @@ export class DownloadEngine {
         return;
       }
       if (isCancelled(e)) return;
-      this.log(`task ${taskId} failed: ${e}`);
+      this.log(`task ${taskId} failed: ${String(e)}`);
       // A failed transfer leaves no file behind; a retry starts over.
       await removeFile(partPath).catch(() => false);
       await this.db().run('DELETE FROM transfer WHERE task_id = ##id::string', { id: taskId });
-      if (await this.task(taskId)) await this.setStatus(taskId, TaskStatus.failed, e instanceof HttpStatusError ? 0 : progress);
+      if (await this.task(taskId))
+        await this.setStatus(taskId, TaskStatus.failed, e instanceof HttpStatusError ? 0 : progress);
     } finally {
       if (input) input.close_async(GLib.PRIORITY_DEFAULT, null).catch(() => {});
     }
@@ -545,7 +619,13 @@ export class DownloadEngine {
       const target = pathInside(task.saved_dir, name);
       if (n > 0 && (await exists(target + PART_SUFFIX))) continue;
       try {
-        await part.move_async(Gio.File.new_for_path(target), Gio.FileCopyFlags.NONE, GLib.PRIORITY_DEFAULT, null, null);
+        await part.move_async(
+          Gio.File.new_for_path(target),
+          Gio.FileCopyFlags.NONE,
+          GLib.PRIORITY_DEFAULT,
+          null,
+          null,
+        );
         return name;
       } catch (e) {
         if (!(e instanceof GLib.Error && e.matches(Gio.io_error_quark(), Gio.IOErrorEnum.EXISTS))) throw e;
@@ -571,7 +651,12 @@ function nextTurn(): Promise<void> {
 
 async function fileSize(path: string): Promise<number> {
   try {
-    const info = await Gio.File.new_for_path(path).query_info_async('standard::size', Gio.FileQueryInfoFlags.NONE, GLib.PRIORITY_DEFAULT, null);
+    const info = await Gio.File.new_for_path(path).query_info_async(
+      'standard::size',
+      Gio.FileQueryInfoFlags.NONE,
+      GLib.PRIORITY_DEFAULT,
+      null,
+    );
     return info.get_size();
   } catch {
     return 0;

@@ -35,7 +35,10 @@ export function sanitizeFileName(name: string | null | undefined): string {
   base = parts[parts.length - 1];
   // eslint-disable-next-line no-control-regex
   base = base.replace(/[\u0000-\u001f\u007f]/g, '').replace(/\.\.+/g, '.');
-  base = base.replace(/^[.\s]+/, '').replace(/[\s.]+$/, '').trim();
+  base = base
+    .replace(/^[.\s]+/, '')
+    .replace(/[\s.]+$/, '')
+    .trim();
   if (!base) base = FALLBACK_NAME;
   // Leave room for " (NNN)" and ".part".
   const limit = MAX_NAME_BYTES - 6 - PART_SUFFIX.length;

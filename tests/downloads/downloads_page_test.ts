@@ -5,7 +5,12 @@ import { initDownloader } from '../../src/common/downloader/file/downloader/init
 import { FileDownloader } from '../../src/common/downloader/file/downloader/file_downloader.js';
 import { DownloadStatus } from '../../src/common/downloader/file/downloader/download_task_record.js';
 import { DownloadsPage, openDownloadsPage } from '../../src/downloads/downloads_page.js';
-import { notifyDownloadFinished, offerDownload, registerWebPageDownloadListener, removeWebPageDownloadListener } from '../../src/downloads/web_page_downloads.js';
+import {
+  notifyDownloadFinished,
+  offerDownload,
+  registerWebPageDownloadListener,
+  removeWebPageDownloadListener,
+} from '../../src/downloads/web_page_downloads.js';
 import type { RunningDownloadsPage } from '../../src/downloads/running_downloads_page.js';
 import type { FinishedDownloadsPage } from '../../src/downloads/finished_downloads_page.js';
 import { Navigator, PageDef } from '../../src/platform/controller/index.js';
@@ -13,7 +18,7 @@ import { locations } from '../../src/platform/locations.js';
 import { readClipboardText } from '../../src/platform/clipboard.js';
 import { setFileOpener } from '../../src/platform/url_launcher.js';
 import { setThemeMode } from '../../src/platform/theme_mode.js';
-import { openPageEnv } from '../pages/page_env.js';
+import { openPageEnv } from '../support/page_env.js';
 import { waitFrames, waitUntil } from '../support/gtk_window.js';
 import { clickWidget, waitForFocus } from '../support/real_input.js';
 import { findWidget } from '../support/widgets.js';
@@ -62,12 +67,16 @@ async function settled(widget: Gtk.Widget): Promise<void> {
   };
   let last = 'none';
   let same = 0;
-  await waitUntil(() => {
-    const now = where();
-    same = now !== 'none' && now === last ? same + 1 : 0;
-    last = now;
-    return same >= 5;
-  }, LONG, 'the control to settle');
+  await waitUntil(
+    () => {
+      const now = where();
+      same = now !== 'none' && now === last ? same + 1 : 0;
+      last = now;
+      return same >= 5;
+    },
+    LONG,
+    'the control to settle',
+  );
 }
 
 /**
@@ -87,13 +96,12 @@ const root: PageDef<void> = { build: () => new Gtk.Box({ name: 'root-page' }) };
 describe('downloads pages', () => {
   let server: DownloadServer;
   let nav: Navigator;
-  let win: Gtk.Window;
   let dl: FileDownloader;
   const opened: string[] = [];
   let realOpener: ReturnType<typeof setFileOpener>;
 
   beforeAll(async () => {
-    ({ nav, win } = await openPageEnv());
+    ({ nav } = await openPageEnv());
     server = new DownloadServer();
     await initDownloader();
     dl = FileDownloader.instance();
@@ -121,172 +129,219 @@ describe('downloads pages', () => {
   const running = (p: DownloadsPage) => p.tabs[0].page as RunningDownloadsPage;
   const finished = (p: DownloadsPage) => p.tabs[1].page as FinishedDownloadsPage;
 
-  it('the confirm sheet starts nothing on "取消下载" and starts the download on "确认下载"', async () => {
-    const url = server.serve('/report.pdf', { size: 2000 });
-    const before = dl.runningTasks.length + dl.finishedTasks.length;
-    void offerDownload(nav, url, 'report.pdf');
-    const sheet = await shownSheet(nav);
-    expect(labelTexts(sheet)).toEqual(jasmine.arrayContaining(['文件下载', '请确认是否下载此文件', '名称: ', 'report.pdf', '地址: ', url, '取消下载', '确认下载']));
-    await waitForFocus(buttonLabelled(sheet, '取消下载'));
-    await clickWidget(buttonLabelled(sheet, '取消下载'));
-    await waitUntil(() => !sheet.get_mapped() || sheet.get_root() === null, LONG, 'sheet closed');
-    await waitUntil(() => findWidget(nav.widget, (w) => w.get_name() === 'download-confirm-sheet') === null, LONG, 'sheet removed');
-    expect(dl.runningTasks.length + dl.finishedTasks.length).toBe(before);
+  it(
+    'the confirm sheet starts nothing on "取消下载" and starts the download on "确认下载"',
+    async () => {
+      const url = server.serve('/report.pdf', { size: 2000 });
+      const before = dl.runningTasks.length + dl.finishedTasks.length;
+      void offerDownload(nav, url, 'report.pdf');
+      const sheet = await shownSheet(nav);
+      expect(labelTexts(sheet)).toEqual(
+        jasmine.arrayContaining([
+          '文件下载',
+          '请确认是否下载此文件',
+          '名称: ',
+          'report.pdf',
+          '地址: ',
+          url,
+          '取消下载',
+          '确认下载',
+        ]),
+      );
+      await waitForFocus(buttonLabelled(sheet, '取消下载'));
+      await clickWidget(buttonLabelled(sheet, '取消下载'));
+      await waitUntil(() => !sheet.get_mapped() || sheet.get_root() === null, LONG, 'sheet closed');
+      await waitUntil(
+        () => findWidget(nav.widget, (w) => w.get_name() === 'download-confirm-sheet') === null,
+        LONG,
+        'sheet removed',
+      );
+      expect(dl.runningTasks.length + dl.finishedTasks.length).toBe(before);
 
-    void offerDownload(nav, url, 'report.pdf');
-    const again = await shownSheet(nav);
-    await clickWidget(buttonLabelled(again, '确认下载'));
-    await waitUntil(() => dl.finishedTasks.some((t) => t.filename === 'report.pdf'), LONG, 'downloaded');
-    expect(GLib.file_test(`${locations().downloadsDir}/report.pdf`, GLib.FileTest.EXISTS)).toBeTrue();
-  }, ROAD);
+      void offerDownload(nav, url, 'report.pdf');
+      const again = await shownSheet(nav);
+      await clickWidget(buttonLabelled(again, '确认下载'));
+      await waitUntil(() => dl.finishedTasks.some((t) => t.filename === 'report.pdf'), LONG, 'downloaded');
+      expect(GLib.file_test(`${locations().downloadsDir}/report.pdf`, GLib.FileTest.EXISTS)).toBeTrue();
+    },
+    ROAD,
+  );
 
-  it('shows a running row whose bar moves, pauses and resumes by its status icon, then the notice with "打开"', async () => {
-    const listener = registerWebPageDownloadListener(nav);
-    const page = await openPage();
-    try {
-      await waitForFocus(page.backButton!);
-      expect(page.backButton!.get_tooltip_text()).toBe('返回');
-      server.serve('/movie.bin', { size: 6 << 20, chunk: 64 * 1024, delayMs: 30 });
-      await dl.startDownload(server.url('/movie.bin'), 'movie.bin');
-      const id = dl.runningTasks.at(-1)!.taskId;
-      await waitUntil(() => running(page).list.rows.has(id), LONG, 'row shown');
-      const row = running(page).list.rows.get(id)!;
-      expect(labelTexts(row.widget)).toContain('movie.bin');
-      await waitUntil(() => row.bar.fillWidth > 0, LONG, 'bar moved');
-      const first = row.bar.fillWidth;
-      await waitUntil(() => row.bar.fillWidth > first, LONG, 'bar moved on');
-      expect(row.statusButton.get_tooltip_text()).toBe('暂停');
-      expect(row.moreButton.get_tooltip_text()).toBe('更多');
-      for (const mode of ['light', 'dark'] as const) {
-        setThemeMode(mode);
-        const p = await openPage();
-        await waitUntil(() => (running(p).list.rows.get(id)?.bar.fillWidth ?? 0) > 0, LONG, 'bar drawn');
-        renderPng(nav.widget, `/tmp/i15_running_${mode}.png`);
+  it(
+    'shows a running row whose bar moves, pauses and resumes by its status icon, then the notice with "打开"',
+    async () => {
+      const listener = registerWebPageDownloadListener(nav);
+      const page = await openPage();
+      try {
+        await waitForFocus(page.backButton!);
+        expect(page.backButton!.get_tooltip_text()).toBe('返回');
+        server.serve('/movie.bin', { size: 6 << 20, chunk: 64 * 1024, delayMs: 30 });
+        await dl.startDownload(server.url('/movie.bin'), 'movie.bin');
+        const id = dl.runningTasks.at(-1)!.taskId;
+        await waitUntil(() => running(page).list.rows.has(id), LONG, 'row shown');
+        const row = running(page).list.rows.get(id)!;
+        expect(labelTexts(row.widget)).toContain('movie.bin');
+        await waitUntil(() => row.bar.fillWidth > 0, LONG, 'bar moved');
+        const first = row.bar.fillWidth;
+        await waitUntil(() => row.bar.fillWidth > first, LONG, 'bar moved on');
+        expect(row.statusButton.get_tooltip_text()).toBe('暂停');
+        expect(row.moreButton.get_tooltip_text()).toBe('更多');
+        for (const mode of ['light', 'dark'] as const) {
+          setThemeMode(mode);
+          const p = await openPage();
+          await waitUntil(() => (running(p).list.rows.get(id)?.bar.fillWidth ?? 0) > 0, LONG, 'bar drawn');
+          renderPng(nav.widget, `/tmp/i15_running_${mode}.png`);
+          nav.pop();
+          await waitFrames(nav.widget, 2);
+        }
+        setThemeMode('light');
+
+        await clickWidget(row.statusButton);
+        await waitUntil(() => row.statusButton.get_tooltip_text() === '继续', LONG, 'paused icon');
+        expect(dl.runningTasks.find((t) => t.taskId === id)?.status).toBe(DownloadStatus.paused);
+        server.files.get('/movie.bin')!.delayMs = 0;
+        await clickGoing(running(page).list.rows.get(id)!.statusButton);
+        await waitUntil(() => dl.finishedTasks.some((t) => t.taskId === id), LONG, 'finished');
+        expect(running(page).list.rows.has(id)).toBeFalse();
+        await waitUntil(() => finished(page).list.rows.has(id), LONG, 'in the finished list');
+
+        await waitUntil(
+          () => nav.visibleSnackbar !== null && labelTexts(nav.visibleSnackbar).includes('文件名:movie.bin'),
+          LONG,
+          'notice',
+        );
+        const notice = nav.visibleSnackbar!;
+        expect(labelTexts(notice)).toEqual(jasmine.arrayContaining(['下载完成', '文件名:movie.bin', '打开']));
+        opened.length = 0;
+        await settled(buttonLabelled(notice, '打开'));
+        renderPng(nav.widget, '/tmp/i15_notice_light.png');
+        await clickGoing(buttonLabelled(notice, '打开'));
+        await waitUntil(() => opened.length === 1, LONG, 'opened');
+        expect(opened[0]).toBe(GLib.filename_to_uri(`${locations().downloadsDir}/movie.bin`, null));
+        // The same notice in the dark theme, for the screenshot.
+        await waitUntil(() => nav.visibleSnackbar === null, LONG, 'notice gone');
+        setThemeMode('dark');
+        notifyDownloadFinished(nav, dl, id, dl.finishedTasks);
+        await waitUntil(() => nav.visibleSnackbar !== null, LONG, 'dark notice');
+        await settled(buttonLabelled(nav.visibleSnackbar!, '打开'));
+        renderPng(nav.widget, '/tmp/i15_notice_dark.png');
+        setThemeMode('light');
+      } finally {
+        removeWebPageDownloadListener(listener);
         nav.pop();
         await waitFrames(nav.widget, 2);
       }
-      setThemeMode('light');
+    },
+    ROAD,
+  );
 
-      await clickWidget(row.statusButton);
-      await waitUntil(() => row.statusButton.get_tooltip_text() === '继续', LONG, 'paused icon');
-      expect(dl.runningTasks.find((t) => t.taskId === id)?.status).toBe(DownloadStatus.paused);
-      server.files.get('/movie.bin')!.delayMs = 0;
-      await clickGoing(running(page).list.rows.get(id)!.statusButton);
-      await waitUntil(() => dl.finishedTasks.some((t) => t.taskId === id), LONG, 'finished');
-      expect(running(page).list.rows.has(id)).toBeFalse();
-      await waitUntil(() => finished(page).list.rows.has(id), LONG, 'in the finished list');
+  it(
+    "lists finished downloads with today's time and offers open, delete and copy link",
+    async () => {
+      const page = await openPage();
+      try {
+        await clickWidget(page.titleButtons[1]);
+        await waitUntil(() => page.selectedTab === 1, LONG, 'second tab');
+        const list = finished(page).list;
+        const id = dl.finishedTasks.find((t) => t.filename === 'report.pdf')!.taskId;
+        const row = list.rows.get(id)!;
+        await waitUntil(() => row.moreButton.get_mapped(), LONG, 'row shown');
+        expect(row.timeLabel.get_label()).toMatch(/^今天 \d\d:\d\d$/);
+        for (const mode of ['light', 'dark'] as const) {
+          setThemeMode(mode);
+          const p = await openPage();
+          p.selectTab(1);
+          await waitUntil(() => finished(p).widget.get_mapped(), LONG, 'tab shown');
+          await waitFrames(nav.widget, 20);
+          renderPng(nav.widget, `/tmp/i15_finished_${mode}.png`);
+          nav.pop();
+          await waitFrames(nav.widget, 2);
+        }
+        setThemeMode('light');
 
-      await waitUntil(() => nav.visibleSnackbar !== null && labelTexts(nav.visibleSnackbar).includes('文件名:movie.bin'), LONG, 'notice');
-      const notice = nav.visibleSnackbar!;
-      expect(labelTexts(notice)).toEqual(jasmine.arrayContaining(['下载完成', '文件名:movie.bin', '打开']));
-      opened.length = 0;
-      await settled(buttonLabelled(notice, '打开'));
-      renderPng(nav.widget, '/tmp/i15_notice_light.png');
-      await clickGoing(buttonLabelled(notice, '打开'));
-      await waitUntil(() => opened.length === 1, LONG, 'opened');
-      expect(opened[0]).toBe(GLib.filename_to_uri(`${locations().downloadsDir}/movie.bin`, null));
-      // The same notice in the dark theme, for the screenshot.
-      await waitUntil(() => nav.visibleSnackbar === null, LONG, 'notice gone');
-      setThemeMode('dark');
-      notifyDownloadFinished(nav, dl, id, dl.finishedTasks);
-      await waitUntil(() => nav.visibleSnackbar !== null, LONG, 'dark notice');
-      await settled(buttonLabelled(nav.visibleSnackbar!, '打开'));
-      renderPng(nav.widget, '/tmp/i15_notice_dark.png');
-      setThemeMode('light');
-    } finally {
-      removeWebPageDownloadListener(listener);
-      nav.pop();
-      await waitFrames(nav.widget, 2);
-    }
-  }, ROAD);
+        await clickWidget(row.moreButton);
+        let popover = findWidget(row.moreButton, (w) => w instanceof Gtk.Popover)!;
+        await waitUntil(() => popover.get_mapped(), LONG, 'menu open');
+        expect(labelTexts(popover)).toEqual(['打开', '删除', '复制链接']);
+        await settled(buttonLabelled(popover, '复制链接'));
+        renderPng(popover, '/tmp/i15_menu_light.png');
+        await clickGoing(buttonLabelled(popover, '复制链接'));
+        await waitUntil(() => !popover.get_mapped(), LONG, 'menu closed');
+        expect(await readClipboardText()).toBe(row.task.url);
 
-  it('lists finished downloads with today\'s time and offers open, delete and copy link', async () => {
-    const page = await openPage();
-    try {
-      await clickWidget(page.titleButtons[1]);
-      await waitUntil(() => page.selectedTab === 1, LONG, 'second tab');
-      const list = finished(page).list;
-      const id = dl.finishedTasks.find((t) => t.filename === 'report.pdf')!.taskId;
-      const row = list.rows.get(id)!;
-      await waitUntil(() => row.moreButton.get_mapped(), LONG, 'row shown');
-      expect(row.timeLabel.get_label()).toMatch(/^今天 \d\d:\d\d$/);
-      for (const mode of ['light', 'dark'] as const) {
-        setThemeMode(mode);
-        const p = await openPage();
-        p.selectTab(1);
-        await waitUntil(() => finished(p).widget.get_mapped(), LONG, 'tab shown');
-        await waitFrames(nav.widget, 20);
-        renderPng(nav.widget, `/tmp/i15_finished_${mode}.png`);
+        opened.length = 0;
+        await clickWidget(row.moreButton);
+        popover = findWidget(row.moreButton, (w) => w instanceof Gtk.Popover)!;
+        await clickGoing(buttonLabelled(popover, '打开'));
+        await waitUntil(() => opened.length === 1, LONG, 'opened');
+
+        await clickWidget(row.moreButton);
+        popover = findWidget(row.moreButton, (w) => w instanceof Gtk.Popover)!;
+        await clickGoing(buttonLabelled(popover, '删除'));
+        expect(list.rows.has(id)).toBeFalse();
+        await waitUntil(
+          () => !GLib.file_test(`${locations().downloadsDir}/report.pdf`, GLib.FileTest.EXISTS),
+          LONG,
+          'file deleted',
+        );
+      } finally {
         nav.pop();
         await waitFrames(nav.widget, 2);
       }
-      setThemeMode('light');
+    },
+    ROAD,
+  );
 
-      await clickWidget(row.moreButton);
-      let popover = findWidget(row.moreButton, (w) => w instanceof Gtk.Popover)!;
-      await waitUntil(() => popover.get_mapped(), LONG, 'menu open');
-      expect(labelTexts(popover)).toEqual(['打开', '删除', '复制链接']);
-      await settled(buttonLabelled(popover, '复制链接'));
-      renderPng(popover, '/tmp/i15_menu_light.png');
-      await clickGoing(buttonLabelled(popover, '复制链接'));
-      await waitUntil(() => !popover.get_mapped(), LONG, 'menu closed');
-      expect(await readClipboardText()).toBe(row.task.url);
+  it(
+    'a failed download offers "重试", and the running menu deletes it',
+    async () => {
+      const page = await openPage();
+      try {
+        server.serve('/broken.bin', { size: 100, status: 500 });
+        await dl.startDownload(server.url('/broken.bin'), 'broken.bin');
+        const id = dl.runningTasks.at(-1)!.taskId;
+        await waitUntil(
+          () => running(page).list.rows.get(id)?.statusButton.get_tooltip_text() === '重试',
+          LONG,
+          'retry icon',
+        );
+        server.files.set('/broken.bin', { size: 100 });
+        await clickGoing(running(page).list.rows.get(id)!.statusButton);
+        await waitUntil(() => dl.finishedTasks.some((t) => t.taskId === id), LONG, 'finished after retry');
 
-      opened.length = 0;
-      await clickWidget(row.moreButton);
-      popover = findWidget(row.moreButton, (w) => w instanceof Gtk.Popover)!;
-      await clickGoing(buttonLabelled(popover, '打开'));
-      await waitUntil(() => opened.length === 1, LONG, 'opened');
+        server.serve('/stuck.bin', { size: 8 << 20, chunk: 32 * 1024, delayMs: 100 });
+        await dl.startDownload(server.url('/stuck.bin'), 'stuck.bin');
+        const stuck = dl.runningTasks.at(-1)!.taskId;
+        await waitUntil(() => running(page).list.rows.has(stuck), LONG, 'row');
+        const row = running(page).list.rows.get(stuck)!;
+        await clickWidget(row.moreButton);
+        const popover = findWidget(row.moreButton, (w) => w instanceof Gtk.Popover)!;
+        expect(labelTexts(popover)).toEqual(['删除', '复制链接']);
+        await clickGoing(buttonLabelled(popover, '删除'));
+        await waitUntil(() => !running(page).list.rows.has(stuck), LONG, 'row gone');
+        expect(dl.runningTasks.some((t) => t.taskId === stuck)).toBeFalse();
+      } finally {
+        nav.pop();
+        await waitFrames(nav.widget, 2);
+      }
+    },
+    ROAD,
+  );
 
-      await clickWidget(row.moreButton);
-      popover = findWidget(row.moreButton, (w) => w instanceof Gtk.Popover)!;
-      await clickGoing(buttonLabelled(popover, '删除'));
-      expect(list.rows.has(id)).toBeFalse();
-      await waitUntil(() => !GLib.file_test(`${locations().downloadsDir}/report.pdf`, GLib.FileTest.EXISTS), LONG, 'file deleted');
-    } finally {
-      nav.pop();
+  it(
+    'the back icon closes the page and its list controllers stop listening',
+    async () => {
+      const closed = openDownloadsPage(nav.topContext);
       await waitFrames(nav.widget, 2);
-    }
-  }, ROAD);
-
-  it('a failed download offers "重试", and the running menu deletes it', async () => {
-    const page = await openPage();
-    try {
-      server.serve('/broken.bin', { size: 100, status: 500 });
-      await dl.startDownload(server.url('/broken.bin'), 'broken.bin');
-      const id = dl.runningTasks.at(-1)!.taskId;
-      await waitUntil(() => running(page).list.rows.get(id)?.statusButton.get_tooltip_text() === '重试', LONG, 'retry icon');
-      server.files.set('/broken.bin', { size: 100 });
-      await clickGoing(running(page).list.rows.get(id)!.statusButton);
-      await waitUntil(() => dl.finishedTasks.some((t) => t.taskId === id), LONG, 'finished after retry');
-
-      server.serve('/stuck.bin', { size: 8 << 20, chunk: 32 * 1024, delayMs: 100 });
-      await dl.startDownload(server.url('/stuck.bin'), 'stuck.bin');
-      const stuck = dl.runningTasks.at(-1)!.taskId;
-      await waitUntil(() => running(page).list.rows.has(stuck), LONG, 'row');
-      const row = running(page).list.rows.get(stuck)!;
-      await clickWidget(row.moreButton);
-      const popover = findWidget(row.moreButton, (w) => w instanceof Gtk.Popover)!;
-      expect(labelTexts(popover)).toEqual(['删除', '复制链接']);
-      await clickGoing(buttonLabelled(popover, '删除'));
-      await waitUntil(() => !running(page).list.rows.has(stuck), LONG, 'row gone');
-      expect(dl.runningTasks.some((t) => t.taskId === stuck)).toBeFalse();
-    } finally {
-      nav.pop();
-      await waitFrames(nav.widget, 2);
-    }
-  }, ROAD);
-
-  it('the back icon closes the page and its list controllers stop listening', async () => {
-    const closed = openDownloadsPage(nav.topContext);
-    await waitFrames(nav.widget, 2);
-    expect(dl.listeners.map((l) => l.name)).toEqual(jasmine.arrayContaining(['loading_page', 'loaded_page']));
-    const back = findWidget(nav.topPageWidget!, (w) => w instanceof Gtk.Button && w.get_tooltip_text() === '返回')!;
-    await settled(back);
-    await clickGoing(back);
-    await closed;
-    expect(dl.listeners.some((l) => l.name === 'loading_page' || l.name === 'loaded_page')).toBeFalse();
-  }, ROAD);
+      expect(dl.listeners.map((l) => l.name)).toEqual(jasmine.arrayContaining(['loading_page', 'loaded_page']));
+      const back = findWidget(nav.topPageWidget!, (w) => w instanceof Gtk.Button && w.get_tooltip_text() === '返回')!;
+      await settled(back);
+      await clickGoing(back);
+      await closed;
+      expect(dl.listeners.some((l) => l.name === 'loading_page' || l.name === 'loaded_page')).toBeFalse();
+    },
+    ROAD,
+  );
 
   it('a controller closing removes the "web_page" listener only while it is its own', () => {
     const classic = registerWebPageDownloadListener(nav);
@@ -297,16 +352,24 @@ describe('downloads pages', () => {
     expect(dl.listenerNamed('web_page')).toBeNull();
   });
 
-  it('renders the confirm sheet in light and dark', async () => {
-    for (const mode of ['light', 'dark'] as const) {
-      setThemeMode(mode);
-      void offerDownload(nav, 'http://127.0.0.1:1/files/a-long-name-of-a-file.zip', 'a-long-name-of-a-file.zip');
-      const sheet = await shownSheet(nav);
-      expect(sheet.get_mapped()).toBeTrue();
-      renderPng(nav.widget, `/tmp/i15_sheet_${mode}.png`);
-      nav.pop();
-      await waitUntil(() => findWidget(nav.widget, (w) => w.get_name() === 'download-confirm-sheet') === null, LONG, 'sheet removed');
-    }
-    setThemeMode('light');
-  }, ROAD);
+  it(
+    'renders the confirm sheet in light and dark',
+    async () => {
+      for (const mode of ['light', 'dark'] as const) {
+        setThemeMode(mode);
+        void offerDownload(nav, 'http://127.0.0.1:1/files/a-long-name-of-a-file.zip', 'a-long-name-of-a-file.zip');
+        const sheet = await shownSheet(nav);
+        expect(sheet.get_mapped()).toBeTrue();
+        renderPng(nav.widget, `/tmp/i15_sheet_${mode}.png`);
+        nav.pop();
+        await waitUntil(
+          () => findWidget(nav.widget, (w) => w.get_name() === 'download-confirm-sheet') === null,
+          LONG,
+          'sheet removed',
+        );
+      }
+      setThemeMode('light');
+    },
+    ROAD,
+  );
 });

@@ -18,8 +18,8 @@ import { NewestWebPage } from '../../src/web/page/newest_web_page.js';
 import { presentWindow, waitFrames, waitUntil } from '../support/gtk_window.js';
 import { clickWidget } from '../support/real_input.js';
 import { findWidget } from '../support/widgets.js';
-import type { TestServer } from '../helpers/test_server.js';
-import { startWebEnv } from '../web/support/web_env.js';
+import type { TestServer } from '../../testkit/test_server.js';
+import { startWebEnv } from '../support/web_env.js';
 
 const LONG = 30000;
 
@@ -36,17 +36,22 @@ function labelTexts(root: Gtk.Widget): string[] {
 async function settled(widget: Gtk.Widget): Promise<void> {
   let last = '';
   let same = 0;
-  await waitUntil(() => {
-    const root = widget.get_root() as unknown as Gtk.Widget | null;
-    const [ok, p] = root && widget.get_mapped() ? widget.compute_point(root, new Graphene.Point({ x: 0, y: 0 })) : [false, null];
-    const now = ok && p ? `${p.x},${p.y}` : '';
-    same = now && now === last ? same + 1 : 0;
-    last = now;
-    return same >= 5;
-  }, LONG, 'the control to settle');
+  await waitUntil(
+    () => {
+      const root = widget.get_root() as unknown as Gtk.Widget | null;
+      const [ok, p] =
+        root && widget.get_mapped() ? widget.compute_point(root, new Graphene.Point({ x: 0, y: 0 })) : [false, null];
+      const now = ok && p ? `${p.x},${p.y}` : '';
+      same = now && now === last ? same + 1 : 0;
+      last = now;
+      return same >= 5;
+    },
+    LONG,
+    'the control to settle',
+  );
 }
 
-describe('a page\'s file offer', () => {
+describe("a page's file offer", () => {
   let server: TestServer;
   let nav: Navigator;
 
@@ -66,13 +71,21 @@ describe('a page\'s file offer', () => {
   });
 
   async function confirmOffer(expectName: string): Promise<void> {
-    await waitUntil(() => findWidget(nav.widget, (w) => w.get_name() === 'download-confirm-sheet') !== null, LONG, 'confirm sheet');
+    await waitUntil(
+      () => findWidget(nav.widget, (w) => w.get_name() === 'download-confirm-sheet') !== null,
+      LONG,
+      'confirm sheet',
+    );
     const sheet = findWidget(nav.widget, (w) => w.get_name() === 'download-confirm-sheet')!;
     expect(labelTexts(sheet)).toContain(expectName);
     const confirm = findWidget(sheet, (w) => w instanceof Gtk.Button && w.get_label() === '确认下载')!;
     await settled(confirm);
     await clickWidget(confirm);
-    await waitUntil(() => findWidget(nav.widget, (w) => w.get_name() === 'download-confirm-sheet') === null, LONG, 'sheet closed');
+    await waitUntil(
+      () => findWidget(nav.widget, (w) => w.get_name() === 'download-confirm-sheet') === null,
+      LONG,
+      'sheet closed',
+    );
   }
 
   it('goes from the confirm sheet to the file and the notice, in both styles, a second file of one name beside the first', async () => {
@@ -86,7 +99,11 @@ describe('a page\'s file offer', () => {
     await confirmOffer('report.zip');
     const dir = locations().downloadsDir;
     await waitUntil(() => GLib.file_test(`${dir}/report.zip`, GLib.FileTest.EXISTS), LONG, 'file in the folder');
-    await waitUntil(() => nav.visibleSnackbar !== null && labelTexts(nav.visibleSnackbar).includes('文件名:report.zip'), LONG, 'notice');
+    await waitUntil(
+      () => nav.visibleSnackbar !== null && labelTexts(nav.visibleSnackbar).includes('文件名:report.zip'),
+      LONG,
+      'notice',
+    );
     expect(labelTexts(nav.visibleSnackbar!)).toEqual(jasmine.arrayContaining(['下载完成', '打开']));
     expect(GLib.file_test(GLib.build_filenamev([GLib.getenv('APP_HOME')!, 'up']), GLib.FileTest.EXISTS)).toBeFalse();
 
@@ -101,6 +118,10 @@ describe('a page\'s file offer', () => {
     newest.ctl.loadInCurrentTab(`${server.base}/download/b?name=report.zip`);
     await confirmOffer('report.zip');
     await waitUntil(() => GLib.file_test(`${dir}/report (1).zip`, GLib.FileTest.EXISTS), LONG, 'second file');
-    await waitUntil(() => nav.visibleSnackbar !== null && labelTexts(nav.visibleSnackbar).includes('文件名:report (1).zip'), LONG, 'second notice');
+    await waitUntil(
+      () => nav.visibleSnackbar !== null && labelTexts(nav.visibleSnackbar).includes('文件名:report (1).zip'),
+      LONG,
+      'second notice',
+    );
   }, 120000);
 });

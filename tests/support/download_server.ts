@@ -37,7 +37,7 @@ export function patternSha256(size: number): string {
   const sum = new GLib.Checksum(GLib.ChecksumType.SHA256);
   const step = 4 * 1024 * 1024;
   for (let pos = 0; pos < size; pos += step) sum.update(patternBytes(pos, Math.min(step, size - pos)));
-  return sum.get_string()!;
+  return sum.get_string();
 }
 
 export function fileSha256(path: string): string {

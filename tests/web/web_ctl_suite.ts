@@ -24,7 +24,7 @@ import type { WebViewElementController } from '../../src/platform/web_view/web_v
 import type { SearchPageOpener, TabThumbnails } from '../../src/web/web_services.js';
 import { testWebServices } from '../support/services.js';
 import { WebCtl } from '../../src/web/web_ctl.js';
-import { closedPort, startTestServer, type TestServer } from '../helpers/test_server.js';
+import { closedPort, startTestServer, type TestServer } from '../../testkit/test_server.js';
 import { initGtk, waitFrames, waitMs, waitUntil } from '../support/gtk_window.js';
 
 type Style = 'classic' | 'newest';

@@ -14,6 +14,7 @@ import type { TagRecord } from '../../models/tag_record.js';
 import type { WebRecord } from '../../models/web_record.js';
 import { isOlderThan, refreshClock, WEBS_MAX_AGE_MS } from '../refresh_rule.js';
 import { HomeSiteItem, siteItemFromWeb } from './home_items.js';
+import { startHomeReadyChecks } from '../lock/home_ready_checks.js';
 
 export const GROUP_HOME_RECOMMEND = 'home.recommend';
 export const HOME_LISTENER = 'HomeCtl';
@@ -28,7 +29,7 @@ export abstract class HomeCtl extends Controller {
   private readonly listener: EventListenerEntry = {
     name: HOME_LISTENER,
     callback: () => {
-      this.loadHomeBookmarkTiles().catch((e: unknown) => console.log(`${HOME_LISTENER} reload failed: ${e}`));
+      this.loadHomeBookmarkTiles().catch((e: unknown) => console.log(`${HOME_LISTENER} reload failed: ${String(e)}`));
     },
   };
 
@@ -66,7 +67,7 @@ export abstract class HomeCtl extends Controller {
       this.sites = rows.map(siteItemFromWeb);
     }
     this.update(GROUP_HOME_RECOMMEND);
-    this.loadHomeBookmarkTiles().catch((e: unknown) => console.log(`home bookmarks failed: ${e}`));
+    this.loadHomeBookmarkTiles().catch((e: unknown) => console.log(`home bookmarks failed: ${String(e)}`));
     // A refresh that ends while the other style's home is in front leaves it
     // the listener; this one takes it when its view is shown.
     if (this.isOnScreen() || EventRegistry.instance().changeListeners.length === 0) this.listenForBookmarkChanges();
@@ -101,28 +102,17 @@ export abstract class HomeCtl extends Controller {
     return EventRegistry.instance().changeListeners.includes(this.listener);
   }
 
+  /** The lock check after 100 ms and the daily version check. */
   override onReady(): void {
-    this.checkForUpdate();
+    startHomeReadyChecks();
   }
-
-  /**
-   * The ready hook. It is where the lock check (after 100 ms) and the daily
-   * version check start; both arrive with their own pages, so for now it
-   * starts nothing.
-   */
-  checkForUpdate(): void {}
 }
 
 export class ClassicHomeCtl extends HomeCtl {}
 export class NewestHomeCtl extends HomeCtl {}
 
-// A reply of the wrong shape counts as no reply: the stored sites still show,
-// and the bookmarks and their listener still follow.
+// A failed call (a reply of the wrong shape too) gives no items: the stored
+// sites still show, and the bookmarks and their listener still follow.
 async function fetchItems(): Promise<RecommendItem[] | null> {
-  try {
-    return (await new RecommendWebsApi().fetchRecommendWebs()).items;
-  } catch (e) {
-    console.log(`recommend_webs: ${e instanceof Error ? e.message : e}`);
-    return null;
-  }
+  return (await new RecommendWebsApi().fetchRecommendWebs()).items;
 }

@@ -75,12 +75,12 @@ export class LaunchPageState {
       (stored) => lookStyleFromStored(stored),
       (e: unknown) => {
         // A style that cannot be read is the default one.
-        console.log(`STYLE not read: ${e}`);
+        console.log(`STYLE not read: ${String(e)}`);
         return LookStyle.classic;
       },
     );
     // The style counts as known once the screens that show it are loaded too.
-    Promise.all([style, this.services.webPageScreens]).then(([read, screens]) => {
+    void Promise.all([style, this.services.webPageScreens]).then(([read, screens]) => {
       this.screens = screens;
       // A style announced meanwhile is newer than the stored one.
       if (!this.styleKnown) this.setStyle(read);
@@ -130,6 +130,7 @@ export class LaunchPage implements PageDef<void> {
           state.services.settings,
           () => ctl.showSplash(),
           (index) => void openAgreementLink(index, ctx),
+          (title, message) => ctx.navigator.showSnackbar({ title, message }),
         ).build();
       case PageType.splash:
       default:
@@ -143,25 +144,9 @@ export class LaunchPage implements PageDef<void> {
     void reportDailyUse();
     // The screens of both styles come from the browsing code; without it the
     // style shows a plain placeholder page.
-    const screen = state.screens ? state.screens.build(state.style, ctx) : placeholderScreen(state.style);
-    if (!this.stylesShown.has(state.style)) {
-      this.stylesShown.add(state.style);
-      lockCheckAfterFirstScreen(state.style);
-    }
-    return screen;
+    return state.screens ? state.screens.build(state.style, ctx) : placeholderScreen(state.style);
   }
-
-  private readonly stylesShown = new Set<LookStyle>();
 }
-
-/**
- * Where the lock page comes in: the first time a style's screen is built in the
- * process, that style's home controller checks for a lock code from its ready
- * hook and pushes the lock page over the screen. Neither the lock page nor that
- * check exists yet, so this does nothing; it goes once the home controllers run
- * the check themselves.
- */
-export function lockCheckAfterFirstScreen(_style: LookStyle): void {}
 
 function blankPage(): Gtk.Widget {
   const page = new Gtk.Box({ hexpand: true, vexpand: true, name: 'launch-waiting-style' });

@@ -5,7 +5,7 @@ import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import { readText } from '../../../src/platform/files.js';
 import { AppRun, startAppUntilFirstFrame } from '../../support/app_process.js';
-import { closedOrigin, sleep } from '../../platform/local_server.js';
+import { closedOrigin, sleep } from '../../support/local_server.js';
 
 Gio._promisify(Gio.Subprocess.prototype, 'wait_async', 'wait_finish');
 

@@ -13,10 +13,10 @@ import { ExternalAppPrompt } from '../../../src/web/page/external_app_prompt.js'
 import { LoadErrorView, RELOAD_LINK } from '../../../src/web/page/load_error_view.js';
 import { BodyLayer, GROUP_BODY, GROUP_PROGRESS, GROUP_SEARCH, GROUP_TOOLBAR } from '../../../src/web/page/web_page_ctl.js';
 import { presentWindow, waitMs, waitUntil } from '../../support/gtk_window.js';
-import { captureLogLines } from '../../harness/log_lines.js';
-import { closedPort, type TestServer } from '../../helpers/test_server.js';
-import { ClassicCtlDouble, NewestCtlDouble } from '../support/page_ctl_double.js';
-import { startThemedServer } from '../support/web_env.js';
+import { captureLogLines } from '../../support/log_lines.js';
+import { closedPort, type TestServer } from '../../../testkit/test_server.js';
+import { ClassicCtlDouble, NewestCtlDouble } from '../../support/page_ctl_double.js';
+import { startThemedServer } from '../../support/web_env.js';
 import { renderPng } from '../../support/render_png.js';
 import { byName } from '../../support/widgets.js';
 

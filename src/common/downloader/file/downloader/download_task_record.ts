@@ -21,7 +21,9 @@ export function statusName(status: number): string {
 }
 
 function asStatus(v: unknown): DownloadStatus {
-  return typeof v === 'number' && v >= 0 && v <= 6 && Number.isInteger(v) ? (v as DownloadStatus) : DownloadStatus.undefined;
+  return typeof v === 'number' && v >= 0 && v <= 6 && Number.isInteger(v)
+    ? (v as DownloadStatus)
+    : DownloadStatus.undefined;
 }
 
 export interface DownloadTaskRecord {

@@ -10,10 +10,19 @@ import { lookupPortByName, ReceivePort, registerPortWithName } from '../../../..
 import { ANDROID_API_LEVEL, platformVariant } from '../../../../platform/device_info.js';
 import { locations } from '../../../../platform/locations.js';
 import {
-  DownloadStatus, recordFromTaskMap, removeInPlace, withChanges, type DownloadListener, type DownloadTaskRecord,
+  DownloadStatus,
+  recordFromTaskMap,
+  removeInPlace,
+  withChanges,
+  type DownloadListener,
+  type DownloadTaskRecord,
 } from './download_task_record.js';
 
-Gio._promisify((Gio as unknown as { _LocalFilePrototype: object })._LocalFilePrototype, 'make_directory_async', 'make_directory_finish');
+Gio._promisify(
+  (Gio as unknown as { _LocalFilePrototype: object })._LocalFilePrototype,
+  'make_directory_async',
+  'make_directory_finish',
+);
 
 export const DOWNLOADER_PORT_NAME = 'downloader_send_port';
 export const RUNNING_QUERY = 'SELECT * FROM task WHERE status!=3';
@@ -27,7 +36,7 @@ export interface StartDownloadOptions {
   isUpdatePackage?: boolean;
 }
 
-function errorText(e: unknown): string {
+export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
@@ -40,7 +49,7 @@ export class FileDownloader {
   }
 
   /** The engine's background entry point: forwards one progress report to the manager's port. */
-  static _downloadCallback(id: string, status: number, progress: number): void {
+  static _downloadCallback(this: void, id: string, status: number, progress: number): void {
     const port = lookupPortByName(DOWNLOADER_PORT_NAME);
     port?.send([id, status, progress]);
   }
@@ -72,7 +81,8 @@ export class FileDownloader {
   }
 
   private registerCallback(): void {
-    this.engine.call('registerCallback', [handleForCallback(FileDownloader._downloadCallback), 10])
+    this.engine
+      .call('registerCallback', [handleForCallback(FileDownloader._downloadCallback), 10])
       .catch((e: unknown) => this.debugLine(`Failed to registerCallback. Reason: ${errorText(e)}`));
   }
 
@@ -133,7 +143,7 @@ export class FileDownloader {
     try {
       return locations().downloadsDir;
     } catch (e) {
-      console.log(`failed to get downloads path: ${e}, ${e instanceof Error ? e.stack ?? '' : ''}`);
+      console.log(`failed to get downloads path: ${errorText(e)}, ${e instanceof Error ? (e.stack ?? '') : ''}`);
       // No external storage folder on this platform.
       return null;
     }

@@ -1,7 +1,10 @@
 import GLib from 'gi://GLib';
 import { initDownloader } from '../../../../../src/common/downloader/file/downloader/init_downloader.js';
 import { FileDownloader } from '../../../../../src/common/downloader/file/downloader/file_downloader.js';
-import { DownloadStatus, type DownloadTaskRecord } from '../../../../../src/common/downloader/file/downloader/download_task_record.js';
+import {
+  DownloadStatus,
+  type DownloadTaskRecord,
+} from '../../../../../src/common/downloader/file/downloader/download_task_record.js';
 import { DownloadEngine, TaskStatus } from '../../../../../src/platform/download_engine.js';
 import { locations } from '../../../../../src/platform/locations.js';
 import { setFileOpener } from '../../../../../src/platform/url_launcher.js';
@@ -29,10 +32,16 @@ describe('FileDownloader', () => {
     const dir = locations().downloadsDir;
     GLib.mkdir_with_parents(dir, 0o755);
     for (const name of ['a.txt', 'b.txt', 'c.txt']) {
-      earlier.push(await engine.enqueue({ url: server.serve(`/${name}`, { size: 1000 }), saved_dir: dir, file_name: name }));
+      earlier.push(
+        await engine.enqueue({ url: server.serve(`/${name}`, { size: 1000 }), saved_dir: dir, file_name: name }),
+      );
     }
     for (const name of ['p.bin', 'q.bin']) {
-      const id = await engine.enqueue({ url: server.serve(`/${name}`, { size: 4 << 20, chunk: 65536, delayMs: 50 }), saved_dir: dir, file_name: name });
+      const id = await engine.enqueue({
+        url: server.serve(`/${name}`, { size: 4 << 20, chunk: 65536, delayMs: 50 }),
+        saved_dir: dir,
+        file_name: name,
+      });
       await engine.pause(id);
       earlier.push(id);
     }
@@ -76,11 +85,22 @@ describe('FileDownloader', () => {
         events.push(`running ${list.find((t) => t.taskId === id)?.progress ?? 'gone'}`);
       },
     });
-    dl.addDownloadListener({ name: 'loaded_page', onFinishedChanged: (id, list) => events.push(`finished ${list.at(-1)?.taskId === id}`) });
+    dl.addDownloadListener({
+      name: 'loaded_page',
+      onFinishedChanged: (id, list) => events.push(`finished ${list.at(-1)?.taskId === id}`),
+    });
     try {
       await dl.startDownload(server.serve('/page.zip', { size: 3 << 20 }), 'page.zip');
       const rec = dl.runningTasks.at(-1)!;
-      expect(rec).toEqual(jasmine.objectContaining({ status: DownloadStatus.enqueued, progress: 0, filename: 'page.zip', allowCellular: false, savedDir: locations().downloadsDir }));
+      expect(rec).toEqual(
+        jasmine.objectContaining({
+          status: DownloadStatus.enqueued,
+          progress: 0,
+          filename: 'page.zip',
+          allowCellular: false,
+          savedDir: locations().downloadsDir,
+        }),
+      );
       expect(runningSeen).toBe(dl.runningTasks);
       await waitUntil(() => dl.finishedTasks.at(-1)?.taskId === rec.taskId, LONG, 'finished');
       expect(dl.runningTasks.some((t) => t.taskId === rec.taskId)).toBeFalse();
@@ -100,7 +120,11 @@ describe('FileDownloader', () => {
     const page = dl.runningTasks.at(-1)!.taskId;
     await dl.startDownload(server.serve('/install.apk', { size: 2000 }), 'install.apk', { isUpdatePackage: true });
     const update = dl.runningTasks.at(-1)!.taskId;
-    await waitUntil(() => [page, update].every((id) => dl.finishedTasks.some((t) => t.taskId === id)), LONG, 'both finished');
+    await waitUntil(
+      () => [page, update].every((id) => dl.finishedTasks.some((t) => t.taskId === id)),
+      LONG,
+      'both finished',
+    );
     await waitUntil(() => opened.length > 0, LONG, 'opened');
     // One more finished download proves no late open of the page's file is on its way.
     await dl.startDownload(server.serve('/later.txt', { size: 10 }), 'later.txt');
@@ -113,7 +137,11 @@ describe('FileDownloader', () => {
     const url = server.serve('/flaky.bin', { size: 5000, status: 500 });
     await dl.startDownload(url, 'flaky.bin');
     const id = dl.runningTasks.at(-1)!.taskId;
-    await waitUntil(() => dl.runningTasks.find((t) => t.taskId === id)?.status === DownloadStatus.failed, LONG, 'failed shown');
+    await waitUntil(
+      () => dl.runningTasks.find((t) => t.taskId === id)?.status === DownloadStatus.failed,
+      LONG,
+      'failed shown',
+    );
     server.files.set('/flaky.bin', { size: 5000 });
     await dl.retryTask(id);
     await waitUntil(() => dl.finishedTasks.some((t) => t.taskId === id), LONG, 'finished after retry');
