@@ -15,9 +15,10 @@ import { ExternalAppPrompt } from '../web/page/external_app_prompt.js';
 import { LoadErrorView } from '../web/page/load_error_view.js';
 import { WebPageStyles } from '../web/page/web_page_styles.js';
 import { TabThumbnailSet } from '../web/tab_thumbnail_set.js';
-import { NO_MENU_PAGES } from '../web/menu/menu_pages.js';
 import type { WebServices } from '../web/web_services.js';
 import type { CoreServices } from './app_services.js';
+import { webPageDownloads } from '../downloads/web_page_downloads.js';
+import { openDownloadsPage } from '../downloads/downloads_page.js';
 
 export interface BrowsingServices {
   readonly web: WebServices;
@@ -36,13 +37,16 @@ export function makeWebServices(core: CoreServices, over: Partial<WebServices> =
     searchPage: (state) => openSearchPage(state),
     thumbnails: (tabs) => new TabThumbnailSet(tabs),
     externalPrompt: (onConfirm) => new ExternalAppPrompt(onConfirm).widget,
-    downloads: null,
-    // The downloads page is bound here once it exists.
+    downloads: webPageDownloads(),
     menuPages: {
-      ...NO_MENU_PAGES,
       bookmarks: openBookmarksPage,
       history: openHistoryPage,
-      settings: (clearers) => openSettingsPage(clearers, { openPasswordPage, services: { settings: core.settings, prefs: core.prefs, events: core.events } }),
+      downloads: () => openDownloadsPage(null),
+      settings: (clearers) =>
+        openSettingsPage(clearers, {
+          openPasswordPage,
+          services: { settings: core.settings, prefs: core.prefs, events: core.events },
+        }),
     },
     ...over,
   };

@@ -72,3 +72,21 @@ export async function canOpenInOtherApp(url: string): Promise<boolean> {
 export async function openInOtherApp(url: string): Promise<boolean> {
   return current.launch(url);
 }
+
+/** Opens a local file in the default app for its type (the launcher's one edge for local files). */
+export type FileOpener = (uri: string) => Promise<boolean>;
+
+const gioFileOpener: FileOpener = (uri) => Gio.app_info_launch_default_for_uri_async(uri, null, null);
+let fileOpener: FileOpener = gioFileOpener;
+
+/** Puts another file opener in place (tests: no app can open a file here) and returns the one it replaced. */
+export function setFileOpener(opener: FileOpener): FileOpener {
+  const before = fileOpener;
+  fileOpener = opener;
+  return before;
+}
+
+/** Hands the file at `path` to its default app by its file:// address; it is never run by us. */
+export async function openLocalFile(path: string): Promise<boolean> {
+  return fileOpener(GLib.filename_to_uri(path, null));
+}

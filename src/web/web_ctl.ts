@@ -100,9 +100,12 @@ export abstract class WebCtl extends Controller {
 
   // ---- life cycle --------------------------------------------------------
 
+  /** This controller's "web_page" download listener. */
+  private downloadListener: unknown = null;
+
   override onInit(): void {
     console.log('WebCtl init');
-    this.services.downloads?.addWebPageListener();
+    this.downloadListener = this.services.downloads?.addWebPageListener() ?? null;
     this.homeView = this.makeHomeView();
     this.errorView = this.services.errorView(() => this.reloadCurrentTab());
     this.tabs = this.restoreTabs();
@@ -118,7 +121,8 @@ export abstract class WebCtl extends Controller {
   override onClose(): void {
     this.stopListeningForLinks?.();
     this.stopListeningForLinks = null;
-    this.services.downloads?.removeWebPageListener();
+    this.services.downloads?.removeWebPageListener(this.downloadListener);
+    this.downloadListener = null;
   }
 
   scheduleThumbnailRefresh(): void {
@@ -315,10 +319,12 @@ export abstract class WebCtl extends Controller {
   takeInitialLink(): void {
     const later = (url: string) => setTimeout(() => this.loadInCurrentTab(url), APP_LINK_DELAY_MS);
     const links = this.services.appLinks;
-    Promise.resolve().then(() => {
-      const url = links.takeInitial();
-      if (url) later(url);
-    }).catch(report('takeInitialLink'));
+    Promise.resolve()
+      .then(() => {
+        const url = links.takeInitial();
+        if (url) later(url);
+      })
+      .catch(report('takeInitialLink'));
     this.stopListeningForLinks?.();
     // After a style switch both controllers live on: the one on screen takes the link.
     this.stopListeningForLinks = links.listen((url) => {
@@ -336,15 +342,18 @@ export abstract class WebCtl extends Controller {
   async openMenuPanel(): Promise<void> {
     const nav = this.navigator;
     let panel: MenuPanel | null = null;
-    const closed = nav.showBottomSheet<void>((sheet) => {
-      panel = new MenuPanel(this.services.settings, (t) => {
-        this.onMenuAction(t, sheet).catch(report(`menu action ${ManageType[t]}`));
-      });
-      this.menuPanel = panel;
-      const w = nav.widget.get_width();
-      const h = nav.widget.get_height();
-      return panel.build({ width: w > 0 ? w : 400, height: h > 0 ? h : 800 });
-    }, { bare: true });
+    const closed = nav.showBottomSheet<void>(
+      (sheet) => {
+        panel = new MenuPanel(this.services.settings, (t) => {
+          this.onMenuAction(t, sheet).catch(report(`menu action ${ManageType[t]}`));
+        });
+        this.menuPanel = panel;
+        const w = nav.widget.get_width();
+        const h = nav.widget.get_height();
+        return panel.build({ width: w > 0 ? w : 400, height: h > 0 ? h : 800 });
+      },
+      { bare: true },
+    );
     await closed;
     if (this.menuPanel === panel) this.menuPanel = null;
   }
@@ -433,7 +442,7 @@ export abstract class WebCtl extends Controller {
     return this.tabs.find((t) => t.webView.options.tabId === tabId);
   }
 
-  /** Any tab's file offer. Without a download manager, nothing is offered. */
+  /** Any tab's file offer: the confirmation sheet, then the download; without a download manager, nothing. */
   onTabDownloadRequest(url: string, fileName: string): void {
     this.services.downloads?.offerDownload(url, fileName);
   }
@@ -451,7 +460,14 @@ export abstract class WebCtl extends Controller {
     const current = this.isCurrentTab(tabId);
     // A page that failed to load was not visited.
     const failed = current && this.currentTab.webView.loadFailed;
-    if (!this.services.settings.noTracking && this.shown && current && !failed && info.title !== '' && isRecordableAddress(info.url)) {
+    if (
+      !this.services.settings.noTracking &&
+      this.shown &&
+      current &&
+      !failed &&
+      info.title !== '' &&
+      isRecordableAddress(info.url)
+    ) {
       this.services.history.recordVisit(info.icon, info.title, info.url, Date.now()).catch(report('recordVisit'));
     }
     // The tab that finished is the one that has loaded; marking another one

@@ -35,8 +35,10 @@ export type TabThumbnailsFactory = (tabs: () => readonly TabEntry[]) => TabThumb
 
 /** The download manager's part in the web page: its "web_page" listener and the confirmation of a file offer. */
 export interface WebPageDownloads {
-  addWebPageListener(): void;
-  removeWebPageListener(): void;
+  /** Returns the controller's own listener, to hand back on close. */
+  addWebPageListener(): unknown;
+  /** Removes the listener only while it is still the one `listener` names. */
+  removeWebPageListener(listener: unknown): void;
   /** Asks the user to confirm, then starts the download. */
   offerDownload(url: string, fileName: string): void;
 }

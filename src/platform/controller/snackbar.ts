@@ -13,6 +13,11 @@ export interface SnackbarOptions {
   duration?: number;
   /** Colour of the title and message, 0xAARRGGBB. */
   textColor?: Argb;
+  /** Colour of the title alone (over textColor). */
+  titleColor?: Argb;
+  backgroundColor?: Argb;
+  /** Colour of the action button's label. */
+  actionColor?: Argb;
   actionLabel?: string;
   onAction?: () => void;
 }
@@ -92,6 +97,8 @@ function buildSnackbar(opts: SnackbarOptions, dismiss: () => void): Gtk.Widget {
     styleWidget(title, css);
     styleWidget(message, css);
   }
+  if (opts.titleColor !== undefined) styleWidget(title, `color: ${argbToCss(opts.titleColor)};`);
+  if (opts.backgroundColor !== undefined) styleWidget(bar, `background-color: ${argbToCss(opts.backgroundColor)};`);
   texts.append(title);
   texts.append(message);
   bar.append(texts);
@@ -99,7 +106,9 @@ function buildSnackbar(opts: SnackbarOptions, dismiss: () => void): Gtk.Widget {
     const button = new Gtk.Button({ label: opts.actionLabel, valign: Gtk.Align.CENTER });
     button.add_css_class('flat');
     button.add_css_class('snackbar-action');
-    (button.get_child() as Gtk.Label | null)?.set_use_markup(false);
+    const label = button.get_child() as Gtk.Label | null;
+    label?.set_use_markup(false);
+    if (label && opts.actionColor !== undefined) styleWidget(label, `color: ${argbToCss(opts.actionColor)};`);
     button.connect('clicked', () => {
       dismiss();
       opts.onAction?.();

@@ -1,14 +1,17 @@
 // The once-a-day version check against a local service, and the update sheet
-// of both variants driven by real clicks: Android hands the package to the
-// download manager's slot, the other variant opens the address in the app the
-// desktop names for it (here a handler that fetches it from our file server).
+// of both variants driven by real clicks: Android downloads the package with the
+// download manager, which opens it once complete; the other variant opens the
+// address in the app the desktop names for it (here a handler that fetches it
+// from our file server).
 import GLib from 'gi://GLib';
 import Graphene from 'gi://Graphene';
 import Gtk from 'gi://Gtk?version=4.0';
 import { PrefStore } from '../../../src/common/pref_store.js';
 import { checkForUpdate, updateClock } from '../../../src/pages/update/update_check.js';
 import { LATER_LABEL, UPDATE_LABEL, UPDATE_TITLE } from '../../../src/pages/update/update_dialog.js';
-import { UpdatePackageRequest, bindUpdatePackageDownload } from '../../../src/pages/update/update_package.js';
+import { initDownloader } from '../../../src/common/downloader/file/downloader/init_downloader.js';
+import { locations } from '../../../src/platform/locations.js';
+import { setFileOpener } from '../../../src/platform/url_launcher.js';
 import { PageDef } from '../../../src/platform/controller/index.js';
 import { setThemeMode } from '../../../src/platform/theme_mode.js';
 import { CannedReply, json } from '../../support/local_server.js';
@@ -45,8 +48,12 @@ class BlankPage implements PageDef<void> {
   }
 }
 
+const APK = new Uint8Array(64 * 1024).map((_, i) => i % 251);
+
 describe('the daily version check', () => {
   let env: PageEnv;
+  const opened: string[] = [];
+  let realOpener: ReturnType<typeof setFileOpener>;
   let reply: CannedReply = json(404, { code: 1, message: 'x' });
   const prefs = () => PrefStore.instance();
   const sheet = (): Gtk.Widget | null => byName(env.nav.widget, 'update-dialog');
@@ -66,10 +73,17 @@ describe('the daily version check', () => {
     env = await openPageEnv();
     env.server.route(VERSION, () => reply);
     env.server.route('/files/app.ipa', () => ({ status: 200, body: 'package', contentType: 'application/octet-stream' }));
+    env.server.route('/files/app.apk', () => ({ status: 200, body: APK, contentType: 'application/octet-stream' }));
+    await initDownloader();
+    realOpener = setFileOpener(async (uri) => {
+      opened.push(uri);
+      return true;
+    });
     void env.nav.push(new BlankPage(), { transition: 'none' });
     updateClock.now = () => NOW;
   });
   afterAll(() => {
+    setFileOpener(realOpener);
     env.win.destroy();
     env.server.close();
   });
@@ -121,10 +135,9 @@ describe('the daily version check', () => {
     }
   });
 
-  it('on Android offers the newer version; "下次更新" closes it, "直接更新" hands install.apk to the download manager as the update\'s own task', async () => {
-    const asked: UpdatePackageRequest[] = [];
-    bindUpdatePackageDownload(async (r) => void asked.push(r));
+  it('on Android offers the newer version; "下次更新" closes it, "直接更新" downloads install.apk and opens it once complete', async () => {
     const url = `${env.server.origin}/files/app.apk`;
+    const saved = `${locations().downloadsDir}/install.apk`;
     reply = offer('1.0.1', url);
 
     await prefs().setNewVersionTime(0);
@@ -134,16 +147,17 @@ describe('the daily version check', () => {
     expect((byName(sheet()!, 'update-notes') as Gtk.Label).get_label()).toBe('修复了一些问题');
     await clickWidget(button(LATER_LABEL));
     await sheetGone();
-    expect(asked).toEqual([]);
+    expect(env.server.seen('/files/app.apk').length).toBe(0);
 
     await prefs().setNewVersionTime(0);
     await checkForUpdate();
     await waitUntil(() => sheetShown(), 10000, 'the update sheet again');
     await clickWidget(button(UPDATE_LABEL));
     await sheetGone();
-    await waitUntil(() => asked.length === 1, 10000, 'the download start');
-    expect(asked).toEqual([{ url, fileName: 'install.apk', openWhenComplete: true }]);
-    bindUpdatePackageDownload(null);
+    await waitUntil(() => opened.length === 1, 20000, 'the package to be opened');
+    expect(opened).toEqual([GLib.filename_to_uri(saved, null)]);
+    const [, bytes] = GLib.file_get_contents(saved);
+    expect(bytes).toEqual(APK);
   });
 
   it('on the other variant "直接更新" opens the version\'s address in the app that handles it', async () => {

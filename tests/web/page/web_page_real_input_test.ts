@@ -15,6 +15,7 @@ import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.j
 import { clickWidget, pressKeys, typeText, waitForFocus } from '../../support/real_input.js';
 import type { TestServer } from '../../../testkit/test_server.js';
 import { startWebEnv } from '../../support/web_env.js';
+import { findWidget } from '../../support/widgets.js';
 
 type Screen = ClassicWebPage<ClassicWebCtl> | NewestWebPage<NewestWebCtl>;
 
@@ -131,6 +132,11 @@ for (const [name, make] of styles) {
       // The download's request and the blank window's hidden view prove each click was taken.
       await clickWidget(view(), 1, ...at(2));
       await waitUntil(() => server.requests.includes('/download/w'), 15000, 'the download window request');
+      // The opener's tab offers the file: the confirm sheet comes up over the page; we decline it.
+      const button = (label: string) => findWidget(win, (w) => w instanceof Gtk.Button && w.get_label() === label && w.get_mapped());
+      await waitUntil(() => button('取消下载') !== null, 15000, 'the download confirm sheet');
+      await clickWidget(button('取消下载')!);
+      await waitUntil(() => button('取消下载') === null, 15000, 'the confirm sheet to close');
       await clickWidget(view(), 1, ...at(3));
       await waitUntil(() => opener.webView.webViewElement.hiddenWindowCount > 0, 15000, 'the blank window');
       await waitFrames(win, 2);
