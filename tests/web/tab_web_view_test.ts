@@ -10,6 +10,7 @@ import { setUrlLauncher, type UrlLauncher } from '../../src/platform/url_launche
 import { preferredOrientations } from '../../src/platform/orientation.js';
 import { closedPort, startTestServer, type TestServer } from '../helpers/test_server.js';
 import { pageEval, Recorder, show, sleep, testWindow, waitFor } from '../helpers/web_test_util.js';
+import { eventually } from '../support/eventually.js';
 
 class LauncherDouble implements UrlLauncher {
   answer = true;
@@ -150,20 +151,39 @@ for (const variant of ['android', 'ios'] as Variant[]) {
         { id: 'boxapp', url: 'baiduboxapp://open?x=1', android: false, ios: true },
         { id: 'file', url: 'file:///etc/hostname', android: false, ios: false },
       ];
+      const MARK = 'mailto:someone@example.com';
+      /**
+       * Clicks the mail link and waits for its offer: offers go out in the order
+       * their links were followed, so once this one is there, an offer of any
+       * link followed before it would be there too.
+       */
+      async function markOffered(): Promise<void> {
+        const had = rec.of('onExternalLink').filter((e) => e.url === MARK).length;
+        launcher.answer = true;
+        await pageEval(tab, `document.getElementById('mail').click()`);
+        await waitFor(() => rec.of('onExternalLink').filter((e) => e.url === MARK).length > had, 'the offer of the marking link');
+      }
+      const notMarks = () => rec.of('onExternalLink').filter((e) => e.url !== MARK);
+
       for (const c of cases) {
-        it(`cancels ${c.id} and ${(variant === 'android' ? c.android : c.ios) ? 'offers it 50 ms later' : 'offers nothing'}`, async () => {
+        const offers = variant === 'android' ? c.android : c.ios;
+        it(`cancels ${c.id} and ${offers ? 'offers it 50 ms later' : 'offers nothing'}`, async () => {
           const t0 = GLib.get_monotonic_time() / 1000;
           await pageEval(tab, `document.getElementById('${c.id}').click()`);
-          await sleep(400);
-          const offered = rec.of('onExternalLink');
-          if (variant === 'android' ? c.android : c.ios) {
-            expect(offered.map((e) => e.url)).toEqual([c.url]);
+          if (offers) {
+            await waitFor(() => rec.of('onExternalLink').length > 0, `the offer of ${c.url}`);
+            const offered = rec.of('onExternalLink');
+            expect(offered[0].url).toBe(c.url);
             expect(offered[0].tabId).toBe(tab.options.tabId);
             expect(offered[0].at - t0).toBeGreaterThanOrEqual(45);
-          } else {
-            expect(offered).toEqual([]);
           }
-          if (variant === 'ios' || c.id === 'boxapp' || c.id === 'file') expect(launcher.asked).toEqual([]);
+          await markOffered();
+          // Offered once, or not at all.
+          expect(notMarks().map((e) => e.url)).toEqual(offers && c.url !== MARK ? [c.url] : []);
+          if (c.url === MARK) expect(rec.of('onExternalLink').length).toBe(2);
+          const askedOthers = launcher.asked.filter((u) => u !== MARK);
+          if (variant === 'ios') expect(launcher.asked).toEqual([]);
+          else if (c.id === 'boxapp' || c.id === 'file') expect(askedOthers).toEqual([]);
           // The page stayed.
           expect(await tab.controller!.getUrl()).toBe(`${server.base}/web/links.html`);
           expect(rec.of('onLoadStart')).toEqual([]);
@@ -174,16 +194,18 @@ for (const variant of ['android', 'ios'] as Variant[]) {
         it('drops a link no app can open', async () => {
           launcher.answer = false;
           await pageEval(tab, `document.getElementById('tel').click()`);
-          await sleep(300);
-          expect(launcher.asked).toEqual(['tel:+861012345678']);
-          expect(rec.of('onExternalLink')).toEqual([]);
+          await waitFor(() => launcher.asked.includes('tel:+861012345678'), 'the question whether an app opens tel:');
+          await markOffered();
+          expect(launcher.asked[0]).toBe('tel:+861012345678');
+          expect(notMarks()).toEqual([]);
         });
       }
 
       it('keeps about: navigations of frames in the page', async () => {
-        await pageEval(tab, `document.getElementById('frame').src = 'about:blank#x'`);
-        await sleep(300);
-        expect(rec.of('onExternalLink')).toEqual([]);
+        await pageEval(tab, `document.getElementById('frame').src = 'about:blank#x'; 'ok'`);
+        // The frame's navigation is decided before the later click's.
+        await markOffered();
+        expect(notMarks()).toEqual([]);
         expect(await tab.controller!.getUrl()).toBe(`${server.base}/web/links.html`);
       });
     });
@@ -199,8 +221,10 @@ for (const variant of ['android', 'ios'] as Variant[]) {
         await pageEval(tab, `document.getElementById('named').click()`);
         await waitFor(() => rec.of('onDownloadRequest').length > 0, 'download request');
         expect(rec.of('onDownloadRequest').map((e) => [e.url, e.fileName])).toEqual([[`${server.base}/download/a?name=report.zip`, 'report.zip']]);
-        await sleep(200);
         expect(await tab.controller!.getUrl()).toBe(`${server.base}/web/download.html`);
+        // The next page's load stop comes after anything the download's navigation reports.
+        await tab.loadUrl(`${server.base}/web/download.html?after`);
+        await rec.loadStop('/web/download.html?after');
         expect(rec.of('onLoadError')).toEqual([]);
       });
 
@@ -227,8 +251,9 @@ for (const variant of ['android', 'ios'] as Variant[]) {
         const requests = server.requests.length;
         await pageEval(tab, `window.open('about:blank', '_blank'); 'ok'`);
         await waitFor(() => tab.webViewElement.hiddenWindowCount === 1, 'a hidden window');
-        await sleep(300);
-        expect(server.requests.length).toBe(requests);
+        // A round trip of the page's own through the server: the window would have asked before it.
+        await pageEval(tab, `var x = new XMLHttpRequest(); x.open('GET', '/web/plain.txt', false); x.send(); String(x.status)`);
+        expect(server.requests.slice(requests)).toEqual(['/web/plain.txt']);
         expect(rec.of('onLoadStart')).toEqual([]);
         expect(await tab.controller!.getUrl()).toBe(`${server.base}/web/popup.html`);
       });
@@ -256,21 +281,18 @@ for (const variant of ['android', 'ios'] as Variant[]) {
     it('reports the scroll trend of a long page', async () => {
       await load('/web/long.html');
       rec.clear();
-      for (let y = 100; y <= 2500; y += 100) {
+      // Each offset is reported before the next scroll: the page reports at most once a frame.
+      const scrollTo = async (y: number) => {
         await pageEval(tab, `window.scrollTo(0, ${y}); 'ok'`);
-        await sleep(40);
-      }
-      await sleep(100);
+        await waitFor(() => tab.trendDetector.offsets[tab.trendDetector.offsets.length - 1] === y, `the offset ${y} to be reported`);
+      };
+      for (let y = 100; y <= 2500; y += 100) await scrollTo(y);
       const down = rec.of('onScrollTrend');
-      expect(down.length).toBeGreaterThanOrEqual(20);
+      expect(down.length).toBeGreaterThanOrEqual(25);
       // Steady scrolling towards the end: none, then up, never down.
       expect(down.every((e) => e.down === false && e.tabId === tab.options.tabId)).toBeTrue();
       rec.clear();
-      for (let y = 2400; y >= 0; y -= 200) {
-        await pageEval(tab, `window.scrollTo(0, ${y}); 'ok'`);
-        await sleep(40);
-      }
-      await sleep(100);
+      for (let y = 2400; y >= 0; y -= 200) await scrollTo(y);
       expect(rec.of('onScrollTrend').some((e) => e.down)).toBeTrue();
     });
 
@@ -287,6 +309,7 @@ for (const variant of ['android', 'ios'] as Variant[]) {
     });
 
     it('shows a failed page address and a failed image as this variant does', async () => {
+      const hundreds = () => rec.of('onProgress').filter((e) => e.progress === 100).length;
       const port = closedPort();
       rec.clear();
       const bad = `http://127.0.0.1:${port}/nothing.html`;
@@ -294,22 +317,24 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       if (variant === 'android') {
         await waitFor(() => rec.of('onLoadError').length > 0, 'load error');
         expect(rec.of('onLoadError')[0].tabId).toBe(tab.options.tabId);
-      } else {
-        await waitFor(() => rec.of('onProgress').some((e) => e.progress === 100), 'progress 100');
-        await sleep(300);
-        expect(rec.of('onLoadError')).toEqual([]);
       }
       // The failed load ends at its own address, not the one WebKit went back to.
       const end = await rec.loadStop(bad);
+      if (variant === 'ios') {
+        // WebKit's own progress reaches 100 too; the failure handler ends the line once more.
+        await waitFor(() => hundreds() >= 2, 'the failure handler to end the progress line');
+        expect(rec.of('onLoadError')).toEqual([]);
+      }
       expect([end.url, end.title, end.icon]).toEqual([bad, bad, '']);
       expect(rec.of('onPageInfo').pop()!.info.url).toBe(bad);
       expect(await tab.controller!.getUrl()).toBe(bad);
       expect(tab.loadFailed).toBeTrue();
       await load(`/web/broken_image.html?${port}`);
       expect(tab.loadFailed).toBeFalse();
-      await sleep(500);
+      // A failed picture is no failed page: its handler ends the progress line (after
+      // WebKit's own 100) instead of reporting an error.
+      await waitFor(() => hundreds() >= 2, 'the failed picture to end the progress line');
       expect(rec.of('onLoadError')).toEqual([]);
-      expect(rec.of('onProgress').some((e) => e.progress === 100)).toBeTrue();
     });
 
     it('gives a new page the tab\'s font size, night mode and no-image choice', async () => {
@@ -319,8 +344,8 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       await tab.applyNoImage(true);
       expect(tab.options).toEqual(jasmine.objectContaining({ fontSize: 160, nightMode: true, noImage: true }));
       await load('/web/titled.html?again');
-      await sleep(300);
-      const css = await pageEval(tab, `JSON.stringify({
+      // The page gets the options when its content first shows, which may be after its load stop.
+      const readCss = async () => JSON.parse((await pageEval(tab, `JSON.stringify({
         zoom: document.body.style.zoom,
         adjust: document.body.style.webkitTextSizeAdjust,
         bg: getComputedStyle(document.body).backgroundColor,
@@ -328,8 +353,12 @@ for (const variant of ['android', 'ios'] as Variant[]) {
         color: getComputedStyle(document.getElementById('para')).color,
         img: getComputedStyle(document.getElementById('pic')).display,
         blockers: document.querySelectorAll('#image-blocker-style').length,
-        nights: document.querySelectorAll('#id_ios_bg').length })`);
-      const got = JSON.parse(css!);
+        nights: document.querySelectorAll('#id_ios_bg').length })`))!);
+      let got = await readCss();
+      await eventually(async () => {
+        got = await readCss();
+        return got.blockers === 1 && (variant === 'android' ? got.zoom === '160%' : got.adjust === '160%' && got.nights === 1);
+      }, 'the tab\'s options on the new page');
       if (variant === 'android') {
         expect(got.zoom).toBe('160%');
         expect(got.nights).toBe(0);
@@ -344,17 +373,17 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       expect(got.img).toBe('none');
       expect(got.blockers).toBe(1);
 
-      // Toggling never stacks style elements; off brings the page back.
+      // Toggling never stacks style elements; off brings the page back. Scripts run
+      // in the page in the order they were sent, so the reads below come after the
+      // night scripts this variant does not wait for.
       await tab.applyNoImage(true);
       await tab.applyNightMode(true);
       await tab.applyNightMode(true);
-      await sleep(100);
       const counts = JSON.parse((await pageEval(tab, `JSON.stringify([document.querySelectorAll('#image-blocker-style').length, document.querySelectorAll('#id_ios_bg').length])`))!);
       expect(counts).toEqual([1, variant === 'ios' ? 1 : 0]);
       await tab.applyNoImage(false);
       await tab.applyNightMode(false);
       await tab.applyFontSize(100);
-      await sleep(200);
       const off = JSON.parse((await pageEval(tab, `JSON.stringify({ img: getComputedStyle(document.getElementById('pic')).display,
         bg: getComputedStyle(document.body).backgroundColor, blockers: document.querySelectorAll('#image-blocker-style').length,
         nights: document.querySelectorAll('#id_ios_bg').length })`))!);
@@ -395,12 +424,7 @@ for (const variant of ['android', 'ios'] as Variant[]) {
     it('pauses the page\'s media', async () => {
       await load('/web/media.html');
       await pageEval(tab, `document.getElementById('a1').play().catch(function () {}); 'ok'`);
-      let playing = false;
-      for (let i = 0; i < 50 && !playing; i++) {
-        playing = (await pageEval(tab, `String(document.getElementById('a1').paused)`)) === 'false';
-        await sleep(50);
-      }
-      expect(playing).withContext('the audio plays before the pause').toBeTrue();
+      await eventually(async () => (await pageEval(tab, `String(document.getElementById('a1').paused)`)) === 'false', 'the audio to play before the pause');
       await tab.pauseMedia();
       expect(await pageEval(tab, `String(document.getElementById('a1').paused)`)).toBe('true');
     });
@@ -410,17 +434,26 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       const c = tab.controller!;
       const real = c.getFavicons.bind(c);
       let calls = 0;
-      // The first read answers late, as a busy page would.
+      let firstDone = false;
+      let release = (): void => {};
+      const held = new Promise<void>((r) => (release = r));
+      // The first read answers only after the second one has reported, as a busy page would.
       spyOn(c, 'getFavicons').and.callFake(async () => {
         const n = ++calls;
-        if (n === 1) await sleep(400);
-        return real();
+        if (n === 1) await held;
+        const icons = await real();
+        if (n === 1) firstDone = true;
+        return icons;
       });
       rec.clear();
       await pageEval(tab, `document.title = 'Older'; 'ok'`);
-      await sleep(50);
+      await waitFor(() => calls >= 1, 'the first page information read');
       await pageEval(tab, `document.title = 'Newer'; 'ok'`);
-      await sleep(700);
+      await waitFor(() => rec.of('onPageInfo').some((e) => e.info.title === 'Newer'), 'the newer page information');
+      release();
+      await waitFor(() => firstDone, 'the older read to answer');
+      // A turn through the page, so the older read has finished reporting.
+      await pageEval(tab, `'ok'`);
       const titles = rec.of('onPageInfo').map((e) => e.info.title);
       expect(titles).toEqual(['Newer']);
     });
@@ -438,10 +471,11 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       expect(dialog.body).not.toContain('麦克风');
       dialog.response('allow');
       let result = '';
-      for (let i = 0; i < 50 && (result === '' || result === 'pending'); i++) {
+      const settled = async () => {
         result = (await pageEval(tab, 'window.camResult')) ?? '';
-        await sleep(100);
-      }
+        return result !== '' && result !== 'pending';
+      };
+      await eventually(settled, 'the camera answer').catch(() => undefined);
       expect(result).toBe('video=1,audio=0');
 
       await pageEval(tab, `window.camResult = 'pending';
@@ -450,11 +484,7 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       const second = await findDialog();
       expect(second.body).toContain('麦克风');
       second.close();
-      result = 'pending';
-      for (let i = 0; i < 50 && result === 'pending'; i++) {
-        result = (await pageEval(tab, 'window.camResult')) ?? '';
-        await sleep(100);
-      }
+      await eventually(settled, 'the microphone answer').catch(() => undefined);
       expect(result).toBe('error:NotAllowedError');
     });
 
@@ -462,10 +492,10 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       await load('/web/titled.html?full');
       await pageEval(tab, `document.documentElement.requestFullscreen().catch(function () {}); 'ok'`);
       const entered = variant === 'android' ? ['landscapeLeft'] : ['portraitUp', 'portraitDown'];
-      await waitFor(() => JSON.stringify(preferredOrientations()) === JSON.stringify(entered), 'full-screen orientations', 5000);
+      await waitFor(() => JSON.stringify(preferredOrientations()) === JSON.stringify(entered), 'full-screen orientations');
       await pageEval(tab, `document.exitFullscreen().catch(function () {}); 'ok'`);
       const left = variant === 'android' ? ['portraitUp'] : ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
-      await waitFor(() => JSON.stringify(preferredOrientations()) === JSON.stringify(left), 'orientations after full screen', 5000);
+      await waitFor(() => JSON.stringify(preferredOrientations()) === JSON.stringify(left), 'orientations after full screen');
     });
 
     it(variant === 'android' ? 'shows a crashed page as a load error' : 'reloads a crashed page', async () => {
@@ -499,9 +529,13 @@ describe('a tab not yet on screen', () => {
       expect(await tab.takeScreenshot()).toBeNull();
       show(tab.view);
       await rec.loadStop('/web/titled.html?late');
-      await sleep(300);
-      const bg = await pageEval(tab, 'getComputedStyle(document.body).backgroundColor');
-      expect(bg).toBe(variant === 'android' ? 'rgb(18, 18, 18)' : 'rgb(0, 0, 0)');
+      const want = variant === 'android' ? 'rgb(18, 18, 18)' : 'rgb(0, 0, 0)';
+      let bg = null as string | null;
+      await eventually(async () => {
+        bg = await pageEval(tab, 'getComputedStyle(document.body).backgroundColor');
+        return bg === want;
+      }, 'the night style on the page shown late').catch(() => undefined);
+      expect(bg).toBe(want);
     });
   }
 });
@@ -514,7 +548,7 @@ async function findDialog(): Promise<{ body: string; response(id: string): void;
     const list = Gtk.Window.list_toplevels();
     for (const w of list) if (w instanceof Adw.MessageDialog && w.get_visible()) found = w;
     return found !== null;
-  }, 'the permission dialog', 10000);
+  }, 'the permission dialog');
   const d = found as unknown as InstanceType<typeof Adw.MessageDialog>;
   return {
     body: d.get_body(),
