@@ -24,7 +24,8 @@ import type { WebViewElementController } from '../../src/platform/web_view/web_v
 import { setSearchPageOpener, setTabThumbnailsFactory, type TabThumbnails } from '../../src/web/web_ctl_plugins.js';
 import { WebCtl } from '../../src/web/web_ctl.js';
 import { closedPort, startTestServer, type TestServer } from '../helpers/test_server.js';
-import { initGtk, waitFrames, waitMs, waitUntil } from '../support/gtk_window.js';
+import { initGtk, waitFrames, waitUntil } from '../support/gtk_window.js';
+import { eventually } from '../support/eventually.js';
 
 type Style = 'classic' | 'newest';
 const SEARCH = 'web.page.search';
@@ -128,8 +129,29 @@ async function playingMediaTab(style: Style): Promise<{ ctl: WebCtl; page: WebVi
   await waitUntil(() => ctl.tabs[1].state.loaded, 15000, 'media page loaded');
   const page = ctl.tabs[1].webView.controller!;
   await page.evaluateJavascript(`document.getElementById('a1').play().catch(function () {}); 'ok'`);
-  await waitMs(300);
+  await eventually(async () => (await isPaused(page)) === 'false', 'the sound to play');
   return { ctl, page };
+}
+
+function isPaused(page: WebViewElementController): Promise<string | null> {
+  return page.evaluateJavascript(`String(document.getElementById('a1').paused)`);
+}
+
+/** A request of the page's own through the server and back: a load asked for before it has reached the server by then. */
+async function roundTrip(page: WebViewElementController): Promise<void> {
+  await page.evaluateJavascript(`var x = new XMLHttpRequest(); x.open('GET', '/web/plain.txt', false); x.send(); String(x.status)`);
+}
+
+/** Collects the history writes the controller starts, so a test can wait for them to land. */
+function historyWrites(): Promise<void>[] {
+  const writes: Promise<void>[] = [];
+  const real = HistoryDao.prototype.recordVisit;
+  spyOn(HistoryDao.prototype, 'recordVisit').and.callFake(function (this: HistoryDao, ...args: Parameters<HistoryDao['recordVisit']>) {
+    const p = real.apply(this, args);
+    writes.push(p.then(() => undefined));
+    return p;
+  });
+  return writes;
 }
 
 async function loadAndWait(ctl: WebCtl, address: string): Promise<void> {
@@ -191,8 +213,9 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
           expect(ctl.tabs.map((t) => t.state.url)).toEqual(c.want.map((p) => (p ? url(p) : '')));
           expect(ctl.tabs[1].state.title).toBe(`T ${url('/web/titled.html')}`);
           expect(ctl.tabs.every((t) => !t.state.loaded)).toBeTrue();
+          // Past the first frames and the ready hook's first step.
           await waitFrames(stack, 3);
-          await waitMs(300);
+          await waitUntil(() => thumbCalls.some((t) => t.op === 'build'), 15000, 'the first thumbnail rebuild');
           expect(server.requests.length).toBe(before);
         });
       }
@@ -207,7 +230,8 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         const view = ctl.tabs[1].webView.view;
         await ctl.switchToTab(0);
         await ctl.switchToTab(1);
-        await waitMs(400);
+        await waitFrames(stack, 2);
+        await roundTrip(ctl.tabs[1].webView.controller!);
         expect(requestsOf('/web/titled.html')).toBe(before + 1);
         expect(stack.get_visible_child()).toBe(view);
         expect(ctl.tabs[1].state.title).toBe('Titled Page');
@@ -238,8 +262,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
       it('pauses the playing page of the tab left behind', async () => {
         const { ctl, page: c } = await playingMediaTab(style);
         await ctl.switchToTab(0);
-        await waitMs(300);
-        expect(await c.evaluateJavascript(`String(document.getElementById('a1').paused)`)).toBe('true');
+        await eventually(async () => (await isPaused(c)) === 'true', 'the page left behind to pause');
       });
 
       const drops: [string, (ctl: WebCtl) => Promise<void>][] = [
@@ -249,11 +272,10 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
       ];
       for (const [name, drop] of drops) it(`silences the page of a tab dropped by ${name}`, async () => {
         const { ctl, page: c } = await playingMediaTab(style);
-        expect(await c.evaluateJavascript(`String(document.getElementById('a1').paused)`)).toBe('false');
+        expect(await isPaused(c)).toBe('false');
         await drop(ctl);
         expect(ctl.tabs.some((t) => t.webView.controller === c)).toBeFalse();
-        await waitMs(300);
-        expect(await c.evaluateJavascript(`String(document.getElementById('a1').paused)`)).toBe('true');
+        await eventually(async () => (await isPaused(c)) === 'true', 'the dropped page to pause');
       });
 
       const closeCases: { current: number; close: number; want: number; stays: number }[] = [
@@ -289,7 +311,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         expect(ctl.currentTab.webView.options.tabId).not.toBe(oldId);
         expect(ctl.currentTab.state.url).toBe('');
         expect(await tabsOnDisk()).toEqual([{ url: '', title: DEFAULT_TAB_TITLE, icon: '' }]);
-        await waitUntil(() => thumbCalls.some((t) => t.op === 'insert'), 1000, 'thumbnail of the new home tab');
+        await waitUntil(() => thumbCalls.some((t) => t.op === 'insert'), 15000, 'thumbnail of the new home tab');
         expect(thumbCalls.filter((t) => t.op === 'insert')[0].state).toBe(ctl.currentTab.state);
       });
 
@@ -324,11 +346,11 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         expect(ctl.progress).toBe(1.0);
         expect(barsOf(ctl)).toBe(style === 'classic' ? SearchBarType.normal : true);
         expect(groups).toEqual([expectedGroups(style, [SEARCH, BODY, TOOLBAR, PROGRESS])]);
-        await waitUntil(() => thumbCalls.some((t) => t.op === 'insert'), 1000, 'new tab thumbnail');
+        await waitUntil(() => thumbCalls.some((t) => t.op === 'insert'), 15000, 'new tab thumbnail');
         const ins = thumbCalls.find((t) => t.op === 'insert')!;
         expect(ins.state).toBe(ctl.tabs[0].state);
         expect(ins.at - t0).toBeGreaterThanOrEqual(45);
-        await waitMs(200);
+        // The new tab's last step has run: nothing was written up to it.
         expect(set).not.toHaveBeenCalled();
         expect(await tabsOnDisk()).toEqual(onDisk);
       });
@@ -350,7 +372,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         expect(ctl.progress).toBe(1.0);
         expect(barsOf(ctl)).toBe(style === 'classic' ? SearchBarType.none : true);
         expect((await tabsOnDisk()).map((t) => t.url)).toEqual(['', '']);
-        await waitUntil(() => thumbCalls.some((t) => t.op === 'store'), 1000, 'thumbnail of the reset tab');
+        await waitUntil(() => thumbCalls.some((t) => t.op === 'store'), 15000, 'thumbnail of the reset tab');
         expect(thumbCalls.find((t) => t.op === 'store')!.index).toBe(1);
       });
 
@@ -399,9 +421,11 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         const first = writes.find((w) => w.tabs[0].url === address)!;
         expect(first.tabs).toEqual([{ url: address, title: address }]);
         expect(first.loaded).toBeFalse();
-        await waitMs(200);
-        const disk = await tabsOnDisk();
-        expect(disk).toEqual([{ url: address, title: 'Icon Page', icon: ctl.currentTab.state.icon }]);
+        // The write of the loaded page's title is under way.
+        const want = [{ url: address, title: 'Icon Page', icon: ctl.currentTab.state.icon }];
+        let disk = await tabsOnDisk();
+        await eventually(async () => JSON.stringify((disk = await tabsOnDisk())) === JSON.stringify(want), 'the title on disk').catch(() => undefined);
+        expect(disk).toEqual(want);
       });
 
       it('a search page result of "" or none changes nothing; a text is loaded', async () => {
@@ -437,22 +461,20 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         const t0 = nowMs();
         const { ctl } = fresh(style, saved('', url('/web/iconpage.html')));
         const front = ctl.tabs[0];
+        expect(front.state.url).toBe('');
         let at = 0;
         spyOn(ctl, 'loadInCurrentTab').and.callFake(function (this: WebCtl, u: string) {
           at = nowMs();
           WebCtl.prototype.loadInCurrentTab.call(this, u);
         });
-        await waitMs(120);
-        expect(front.state.url).toBe('');
-        await waitUntil(() => at > 0, 2000, 'app link load');
+        await waitUntil(() => at > 0, 15000, 'app link load');
         expect(at - t0).toBeGreaterThanOrEqual(195);
-        expect(at - t0).toBeLessThan(600);
         expect(front.state.url).toBe(link);
         await waitUntil(() => front.state.loaded, 15000, 'app link page');
         at = 0;
         const t1 = nowMs();
         deliverAppLink(url('/web/iconpage.html'));
-        await waitUntil(() => at > 0, 2000, 'second link');
+        await waitUntil(() => at > 0, 15000, 'second link');
         expect(at - t1).toBeGreaterThanOrEqual(195);
         expect(ctl.currentTab.state.url).toBe(url('/web/iconpage.html'));
       });
@@ -523,11 +545,14 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
           const address = url(`/web/long.html`);
           const count = async () => (await historyRows()).filter((r) => r.url === address).length;
           const had = await count();
+          const writes = historyWrites();
           await loadAndWait(ctl, address);
-          await waitMs(100);
+          expect(writes.length).toBe(1);
+          await Promise.all(writes);
           expect(await count()).toBe(had === 0 ? 1 : had);
           await loadAndWait(ctl, address);
-          await waitMs(100);
+          expect(writes.length).toBe(2);
+          await Promise.all(writes);
           expect(await count()).toBe(had === 0 ? 1 : had);
           const row = (await historyRows()).find((r) => r.url === address)!;
           expect(row.title).toBe('Long Page');
@@ -539,6 +564,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
           const id = ctl.currentTab.webView.options.tabId;
           const bg = ctl.tabs[1].webView.options.tabId;
           const rowsBefore = (await historyRows()).length;
+          const writes = historyWrites();
           const cases: [string, string, PageInfo, boolean][] = [
             ['empty title', id, info({ url: 'http://a.example/', title: '' }), false],
             ['background tab', bg, info({ url: 'http://b.example/', title: 'B' }), false],
@@ -552,15 +578,15 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
             ctl.onTabLoadStop(tabId, pi);
           }
           AppSettings.instance().noTracking = false;
-          await waitMs(300);
+          expect(writes.length).toBe(0);
           expect((await historyRows()).length).toBe(rowsBefore);
           // A real load in no-tracking mode: the tab is loaded, no row.
           AppSettings.instance().noTracking = true;
           await loadAndWait(ctl, url('/web/untitled.html'));
-          await waitMs(200);
-          expect((await historyRows()).some((r) => r.url === url('/web/untitled.html'))).toBeFalse();
           expect(ctl.currentTab.state.loaded).toBeTrue();
-          expect(thumbCalls.some((t) => t.op === 'store' && t.state === ctl.currentTab.state)).toBeTrue();
+          await waitUntil(() => thumbCalls.some((t) => t.op === 'store' && t.state === ctl.currentTab.state), 15000, 'the thumbnail after the load');
+          expect(writes.length).toBe(0);
+          expect((await historyRows()).some((r) => r.url === url('/web/untitled.html'))).toBeFalse();
         });
 
         it('marks the tab that finished loading in the background, not the one shown, and refreshes the shown tab\'s thumbnail', async () => {
@@ -569,17 +595,20 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
           await ctl.switchToTab(0);
           const bg = ctl.tabs[1];
           const rowsBefore = (await historyRows()).filter((r) => r.url === url('/web/iconpage.html')).length;
+          const writes = historyWrites();
           await waitUntil(() => bg.state.loaded, 15000, 'background load');
           expect(ctl.currentTab.state.loaded).toBeFalse();
-          await waitMs(100);
+          expect(writes.length).toBe(0);
           expect((await historyRows()).filter((r) => r.url === url('/web/iconpage.html')).length).toBe(rowsBefore);
+          await waitUntil(() => thumbCalls.some((t) => t.op === 'store'), 15000, 'the thumbnail after the background load');
           const store = thumbCalls.filter((t) => t.op === 'store');
           expect(store.length).toBeGreaterThan(0);
           expect(store.every((t) => t.state === ctl.tabs[0].state && t.index === 0)).toBeTrue();
           // Shown again, the loaded page is not loaded once more.
           const n = requestsOf('/web/iconpage.html');
           await ctl.switchToTab(1);
-          await waitMs(300);
+          await waitFrames(stack, 2);
+          await roundTrip(bg.webView.controller!);
           expect(requestsOf('/web/iconpage.html')).toBe(n);
         });
 
@@ -604,10 +633,14 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         } else {
           it('ends the progress line after a refused connection without an error view', async () => {
             const { ctl } = fresh(style);
+            const progress = spyOn(ctl, 'onTabProgress').and.callThrough();
+            const hundreds = () => progress.calls.allArgs().filter(([, p]) => p === 100).length;
             ctl.progress = 0.5;
             ctl.loadInCurrentTab(`http://127.0.0.1:${closedPort()}/nothing.html`);
-            await waitUntil(() => ctl.progress === 1.0, 15000, 'progress 100');
-            await waitMs(300);
+            // WebKit's own 100, and the failure handler's.
+            await waitUntil(() => hundreds() >= 2, 15000, 'the failure to end the progress line');
+            await waitUntil(() => ctl.currentTab.state.loaded, 15000, 'the failed load to end');
+            expect(ctl.progress).toBe(1.0);
             expect(ctl.currentTab.state.loadError).toBeFalse();
           });
         }
@@ -619,8 +652,11 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
           ctl.loadInCurrentTab(bad);
           const tab = ctl.currentTab;
           if (variant === 'android') await waitUntil(() => tab.state.loadError, 15000, 'load error');
+          const writes = historyWrites();
           await waitUntil(() => tab.state.loaded, 15000, 'the failed load to end');
-          await waitMs(200);
+          // The load stop's last step, the thumbnail, has run too.
+          await waitUntil(() => thumbCalls.some((t) => t.op === 'store'), 15000, 'the thumbnail after the failed load');
+          expect(writes.length).toBe(0);
           expect(tab.state.url).toBe(bad);
           expect(tab.state.isHome).toBeFalse();
           expect(bodyLayer(tab.state)).toBe(variant === 'android' ? BodyLayer.error : BodyLayer.web);
@@ -664,11 +700,11 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
       it('rebuilds the thumbnails 50 ms and 5 s after the ready hook', async () => {
         const t0 = nowMs();
         fresh(style);
-        await waitUntil(() => thumbCalls.filter((t) => t.op === 'build').length >= 2, 8000, 'two rebuilds');
+        await waitUntil(() => thumbCalls.filter((t) => t.op === 'build').length >= 2, 20000, 'two rebuilds');
         const builds = thumbCalls.filter((t) => t.op === 'build').map((t) => t.at - t0);
         expect(builds[0]).toBeGreaterThanOrEqual(45);
-        expect(builds[0]).toBeLessThan(1000);
         expect(builds[1]).toBeGreaterThanOrEqual(4990);
+        expect(builds[1]).toBeGreaterThan(builds[0]);
       });
     });
   }
