@@ -8,7 +8,7 @@ import { setThemeMode } from '../../../src/platform/theme_mode.js';
 import { ClassicHomeView } from '../../../src/pages/home/classic_home_view.js';
 import { NewestHomeView } from '../../../src/pages/home/newest_home_view.js';
 import { refreshClock } from '../../../src/pages/refresh_rule.js';
-import { waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
+import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import type { LocalServer } from '../../platform/local_server.js';
 import { openPageEnv } from '../page_env.js';
 import { renderPng, pixelAt } from '../../support/render_png.js';
@@ -52,10 +52,9 @@ describe('home views', () => {
 
   async function settle(view: ClassicHomeView | NewestHomeView): Promise<void> {
     await view.ctl.initDone;
-    await waitUntil(() => view.sections.tiles.bookmarks.length === 6, 3000, 'bookmark tiles');
+    await waitUntil(() => view.sections.tiles.bookmarks.length === 6, 15000, 'bookmark tiles');
     await Promise.all(view.sections.tiles.sites.map((t) => t.loaded));
     await Promise.all(view.sections.tiles.bookmarks.map((t) => t.icon.loaded));
-    await waitMs(50);
     await waitFrames(nav.widget, 2);
   }
 

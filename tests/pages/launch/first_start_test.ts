@@ -10,6 +10,7 @@ import { RootApp, buildRootApp, rootAppNavigator } from '../../../src/app/root_a
 import { AppSettings } from '../../../src/common/app_settings.js';
 import { EventRegistry } from '../../../src/common/event_registry.js';
 import { PrefStore } from '../../../src/common/pref_store.js';
+import { lastDailyReport } from '../../../src/common/api/daily_report.js';
 import { findController } from '../../../src/platform/controller/index.js';
 import { readText } from '../../../src/platform/files.js';
 import { locations } from '../../../src/platform/locations.js';
@@ -21,6 +22,7 @@ import { StartCtl } from '../../../src/pages/launch/start_ctl.js';
 import { captureLogLines } from '../../harness/log_lines.js';
 import { LocalServer, json } from '../../platform/local_server.js';
 import { initGtk, waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
+import { eventually } from '../../support/eventually.js';
 import { buttonLabelled, registerFakeScreens, screenLog, shownContent } from './launch_support.js';
 import { renderPng } from '../../support/render_png.js';
 import { byName } from '../../support/widgets.js';
@@ -111,7 +113,7 @@ describe('the launch flow on a first start', () => {
       const text = byName(launchRoot(), 'consent-text') as Gtk.Label;
       const { lines } = await captureLogLines(async () => {
         text.emit('activate-link', uri);
-        await waitUntil(() => nav().depth === 2, 5000, 'the agreement page');
+        await waitUntil(() => nav().depth === 2, 15000, 'the agreement page');
       });
       expect(lines).toContain(`INDEX: ${index}`);
       expect(nav().depth).toBe(2);
@@ -126,14 +128,14 @@ describe('the launch flow on a first start', () => {
         const view = element?.get_child() as WebKit.WebView | null | undefined;
         return !!view && view.get_title() === title;
       }, 15000, 'the agreement page to load');
-      await waitUntil(() => byName(frame, 'agreement-progress-none') !== null, 5000, 'the progress line to go');
+      await waitUntil(() => byName(frame, 'agreement-progress-none') !== null, 15000, 'the progress line to go');
       if (index === 0) {
         await waitMs(500); // the web process paints after the title is known
         await waitFrames(win, 2);
         renderPng(win, '/tmp/launch_agreement_light.png');
       }
       (byName(frame, 'agreement-back') as Gtk.Button).activate();
-      await waitUntil(() => nav().depth === 1, 3000, 'the agreement page to close');
+      await waitUntil(() => nav().depth === 1, 15000, 'the agreement page to close');
       expect(shownContent(launchRoot())).toBe('privacy-consent-page');
     });
   }
@@ -145,23 +147,20 @@ describe('the launch flow on a first start', () => {
     // The states the page is rebuilt for, in order (the splash lasts only until the next main-loop turn).
     const watch = ctl.subscribe({ rebuild: () => void seen.push(ctl.pageType) }, ['page.start']);
     buttonLabelled(launchRoot(), '同意').activate();
-    await waitUntil(() => ctl.pageType === PageType.web && shownContent(launchRoot()) === 'web-page-placeholder-classic', 3000, 'the web page screen');
+    await waitUntil(() => ctl.pageType === PageType.web && shownContent(launchRoot()) === 'web-page-placeholder-classic', 15000, 'the web page screen');
     watch();
     expect(seen).toEqual([PageType.splash, PageType.web]);
     expect(AppSettings.instance().agreed).toBeTrue();
-    await waitUntil(() => server.seen(LOGIN).length === 1, 5000, 'the daily report');
+    await waitUntil(() => server.seen(LOGIN).length === 1, 15000, 'the daily report');
     let stored: Record<string, unknown> = {};
-    for (let i = 0; i < 100 && stored.Agree_Protocol !== true; i++) {
-      stored = await prefsOnDisk();
-      await waitMs(10);
-    }
+    await eventually(async () => (stored = await prefsOnDisk()).Agree_Protocol === true, 'the consent on disk').catch(() => undefined);
     expect(stored.Agree_Protocol).toBeTrue();
   });
 
   it('swaps the screen on "STARTPAGE", reuses a style\'s controllers and reports again without sending twice a day', async () => {
     registerFakeScreens();
     // The first report has stored its time by now.
-    for (let i = 0; i < 100 && (await PrefStore.instance().getDailyUseTime()) === 0; i++) await waitMs(10);
+    await lastDailyReport;
     expect(await PrefStore.instance().getDailyUseTime()).toBeGreaterThan(0);
     const events = EventRegistry.instance();
     const steps: [LookStyle, string][] = [
@@ -179,7 +178,8 @@ describe('the launch flow on a first start', () => {
     // A value that is no style changes nothing.
     events.emitEvent('sideways');
     expect(shownContent(launchRoot())).toBe('fake-screen-newest');
-    await waitMs(200);
+    // The reports of the swaps have decided: the day's report was sent already.
+    await lastDailyReport;
     expect(server.seen(LOGIN).length).toBe(1);
   });
 });

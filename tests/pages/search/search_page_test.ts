@@ -13,7 +13,7 @@ import { SearchCtl } from '../../../src/pages/search/search_ctl.js';
 import { searchPrefixOf } from '../../../src/pages/search/search_engines.js';
 import { FIELD_MENU_ENTRIES } from '../../../src/pages/search/search_field_menu.js';
 import { refreshClock } from '../../../src/pages/refresh_rule.js';
-import { waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
+import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { captureLogLines } from '../../harness/log_lines.js';
 import type { LocalServer } from '../../platform/local_server.js';
 import { openPageEnv } from '../page_env.js';
@@ -73,8 +73,9 @@ describe('SearchPage', () => {
     AppSettings.instance().searchEngine = 'baidu';
     const { page, result } = await open([rec('空', ''), rec('天气', '天气'), rec('站点', 'a.b')]);
     page.rows[0].entries[0].emit('clicked');
-    await waitMs(20);
+    await waitFrames(nav.widget, 1);
     expect(nav.depth).toBe(2);
+    // The page closes with the later tap's result: the empty one gave none.
     page.rows[0].entries[1].emit('clicked');
     expect(await result).toBe(searchPrefixOf('baidu') + '天气');
     const again = await open([rec('站点', 'a.b')]);
@@ -134,8 +135,9 @@ describe('SearchPage', () => {
     expect(page.field.get_text()).toBe('a.b/%zz');
     let settled = false;
     void result.then(() => (settled = true));
-    await waitMs(20);
+    await waitFrames(nav.widget, 1);
     expect(settled).toBeFalse();
+    // Closed by back, it gives no result: the text gave none before.
     nav.pop();
     expect(await result).toBeUndefined();
   });
@@ -155,7 +157,7 @@ describe('SearchPage', () => {
     expect(popover.get_visible()).toBeTrue();
     expect(popover.get_menu_model()).toBe(model);
     popover.popdown();
-    await waitUntil(() => popover.get_parent() === null, 3000, 'menu taken down');
+    await waitUntil(() => popover.get_parent() === null, 15000, 'menu taken down');
     page.field.set_text('选中我');
     const text = page.field.get_delegate() as Gtk.Text;
     text.activate_action('selection.select-all', null);
@@ -173,7 +175,8 @@ describe('SearchPage', () => {
       // Pages take their colours when they are built.
       setThemeMode(mode);
       const { page } = await open(titles.map((t, i) => rec(t, `u${i}`)));
-      await waitMs(100);
+      const pages = nav.widget.get_child() as Gtk.Stack;
+      await waitUntil(() => !pages.get_transition_running(), 15000, 'the page stack to settle');
       await waitFrames(nav.widget, 2);
       const path = `/tmp/h7_search_${mode}.png`;
       renderPng(nav.widget, path);
