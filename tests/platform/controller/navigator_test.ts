@@ -356,7 +356,11 @@ describe('controller library', () => {
     expect(await byBack).toBeUndefined();
     const sheetBody = new Gtk.Box({ height_request: 200 });
     const byTap = nav.showBottomSheet(() => sheetBody);
-    await waitMs(400);
+    // Past the sheet's slide in.
+    await waitUntil(() => {
+      for (let w = sheetBody.get_parent(); w; w = w.get_parent()) if (w instanceof Gtk.Revealer) return w.get_child_revealed();
+      return false;
+    }, 15000, 'the sheet to slide in');
     await waitFrames(nav.widget, 2);
     let settled = false;
     void byTap.then(() => (settled = true));
@@ -409,12 +413,13 @@ describe('controller library', () => {
     const below = nav.topPageWidget!;
     const page = pageWith(() => new PageCtl('s'));
     void nav.push(page);
-    await waitMs(350);
+    const pages = nav.widget.get_child() as Gtk.Stack;
+    await waitUntil(() => !pages.get_transition_running() && !below.get_mapped(), 15000, 'the slide to end');
     expect(below.get_parent()).not.toBeNull();
     expect(below.get_mapped()).toBeFalse();
     const top = nav.topPageWidget!;
     nav.pop();
-    await waitUntil(() => top.get_parent() === null, 2000, 'popped page removed');
+    await waitUntil(() => top.get_parent() === null, 15000, 'popped page removed');
     expect(below.get_mapped()).toBeTrue();
   });
 });

@@ -16,7 +16,7 @@ import { GROUP_PROGRESS } from '../../../src/web/web_ctl.js';
 import { registerHomeAndSearch } from '../../../src/pages/home_and_search_plugins.js';
 import { renderPng } from '../../support/render_png.js';
 import { byName } from '../../support/widgets.js';
-import { presentWindow, waitMs, waitUntil } from '../../support/gtk_window.js';
+import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { closedPort, type TestServer } from '../../helpers/test_server.js';
 import { startWebEnv } from '../support/web_env.js';
 
@@ -79,7 +79,8 @@ for (const [name, make] of styles) {
     beforeAll(async () => {
       screen = make();
       void nav.replaceAll(screen, { transition: 'none' });
-      await waitMs(200);
+      await waitUntil(() => screen.widget !== null && screen.widget.get_mapped(), 15000, 'the screen to show');
+      await waitFrames(win, 2);
     });
 
     it('starts on a home tab with the error view and prompt of its own made by the controller', () => {
@@ -94,11 +95,11 @@ for (const [name, make] of styles) {
     it('renders its home tab in light and dark', async () => {
       for (const mode of ['light', 'dark'] as const) {
         setThemeMode(mode);
-        await waitMs(300);
+        await waitFrames(win, 2);
         renderPng(win, `/tmp/h8b_real_${name}_home_${mode}.png`);
       }
       setThemeMode('light');
-      await waitMs(100);
+      await waitFrames(win, 1);
       expect(screen.body!.shownLayer).toBe(BodyLayer.home);
     });
 
@@ -211,7 +212,9 @@ for (const [name, make] of styles) {
       const refused = `http://127.0.0.1:${closedPort()}/first.html`;
       ctl.loadInCurrentTab(refused);
       await waitUntil(() => ctl.currentTab.state.loadError && ctl.currentTab.state.loaded, 15000, 'the refused load to end');
-      await waitMs(200);
+      // Whatever the failed load reports after its stop has come by the next round trip through the page.
+      await ctl.currentTab.webView.controller!.evaluateJavascript(`'ok'`);
+      await waitFrames(win, 2);
       expect(ctl.currentTab.state.url).toBe(refused);
       expect(screen.body!.shownLayer).toBe(BodyLayer.error);
       expect(toolbarButton(screen, ToolbarAction.home).get_sensitive()).toBeTrue();
