@@ -91,8 +91,3 @@ export async function pageEval(tab: TabWebView, script: string): Promise<string 
   if (!c) throw new Error('no web view yet');
   return c.evaluateJavascript(script);
 }
-
-/** Waits until the document of the tab's page has run our display options (commit visible). */
-export async function settle(ms = 150): Promise<void> {
-  await sleep(ms);
-}

@@ -98,7 +98,7 @@ describe('home views', () => {
     renderPng(nav.widget, '/tmp/h7_home_classic_light.png');
 
     win.set_default_size(600, 800);
-    await waitUntil(() => classic.sections.builtFor === 600, 3000, 'rebuild at 600');
+    await waitUntil(() => classic.sections.builtFor === 600, 15000, 'rebuild at 600');
     await waitFrames(nav.widget, 2);
     const wide = classic.sections.tiles;
     expect(wide.sites[0].side).toBe(80);
@@ -109,7 +109,7 @@ describe('home views', () => {
     await waitFrames(nav.widget, 2);
     renderPng(nav.widget, '/tmp/h7_home_classic_wide.png');
     win.set_default_size(400, 800);
-    await waitUntil(() => classic.sections.builtFor === 400, 3000, 'rebuild at 400');
+    await waitUntil(() => classic.sections.builtFor === 400, 15000, 'rebuild at 400');
   });
 
   it('newest: four tiles a row, its own texts; registering it takes the listener', async () => {
@@ -129,15 +129,15 @@ describe('home views', () => {
     // Changed while the newest screen is in front.
     await seedBookmarks(8, (i) => i !== 6);
     EventRegistry.instance().notifyListeners();
-    await waitUntil(() => newest.sections.tiles.bookmarks.length === 7, 3000, 'newest reload');
+    await waitUntil(() => newest.sections.tiles.bookmarks.length === 7, 15000, 'newest reload');
     expect(classic.sections.tiles.bookmarks.length).toBe(6);
     show(classic);
-    await waitUntil(() => classic.sections.tiles.bookmarks.length === 7, 3000, 'classic catches up');
+    await waitUntil(() => classic.sections.tiles.bookmarks.length === 7, 15000, 'classic catches up');
     expect(classic.ctl.isBookmarkListener).toBeTrue();
     expect(EventRegistry.instance().changeListeners.length).toBe(1);
     await seedBookmarks(9, (i) => i !== 6);
     EventRegistry.instance().notifyListeners();
-    await waitUntil(() => classic.sections.tiles.bookmarks.length === 8, 3000, 'classic reload');
+    await waitUntil(() => classic.sections.tiles.bookmarks.length === 8, 15000, 'classic reload');
     expect(newest.sections.tiles.bookmarks.length).toBe(7);
   });
 

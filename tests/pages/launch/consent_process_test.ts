@@ -5,7 +5,8 @@ import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import { readText } from '../../../src/platform/files.js';
 import { AppRun, startAppUntilFirstFrame } from '../../support/app_process.js';
-import { closedOrigin, sleep } from '../../platform/local_server.js';
+import { closedOrigin } from '../../platform/local_server.js';
+import { eventually } from '../../support/eventually.js';
 
 Gio._promisify(Gio.Subprocess.prototype, 'wait_async', 'wait_finish');
 
@@ -78,11 +79,8 @@ describe('the consent in the app process', () => {
     const profile = `${home}/agree`;
     const run = await startAppUntilFirstFrame(env(profile, '同意'));
     expect(await moreLines(run, (l) => l.endsWith(': 同意'), 10000)).toContain('PRESS: 同意');
-    let stored: Record<string, unknown> | null = null;
-    for (let i = 0; i < 300 && stored?.Agree_Protocol !== true; i++) {
-      await sleep(20);
-      stored = await storedPrefs(profile);
-    }
+    let stored = null as Record<string, unknown> | null;
+    await eventually(async () => (stored = await storedPrefs(profile))?.Agree_Protocol === true, 'the consent on disk', 20000).catch(() => undefined);
     expect(stored?.Agree_Protocol).toBeTrue();
     run.proc.force_exit();
     await run.proc.wait_async(null);

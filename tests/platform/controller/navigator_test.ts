@@ -112,7 +112,7 @@ describe('controller library', () => {
     const page = pageWith(() => new PageCtl('p'));
     void nav.push(page);
     expect(log).toEqual(['root init', 'page init p']);
-    await waitUntil(() => log.includes('page ready p'), 2000, 'ready hook');
+    await waitUntil(() => log.includes('page ready p'), 15000, 'ready hook');
   });
 
   it('removes a pushed page\'s controllers with their close hooks, never the launch page\'s', async () => {

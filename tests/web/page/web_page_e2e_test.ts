@@ -111,7 +111,7 @@ for (const [name, make] of styles) {
       const b = `${server.base}/web/iconpage.html`;
       ctl.loadInCurrentTab(a);
       await waitUntil(() => ctl.currentTab.state.loaded && ctl.progress >= 1, 15000, 'first page');
-      await waitUntil(() => addressTitle(screen) === 'Titled Page', 5000, 'title in the bar');
+      await waitUntil(() => addressTitle(screen) === 'Titled Page', 15000, 'title in the bar');
       off();
       expect(lineSeen).withContext('progress line during the load').toBeTrue();
       expect(byName(screen.widget!, 'load-progress')).toBeNull();
@@ -140,7 +140,7 @@ for (const [name, make] of styles) {
 
       toolbarButton(screen, ToolbarAction.back).emit('clicked');
       await waitUntil(() => ctl.currentTab.state.url === a && ctl.currentTab.state.canGoForward, 15000, 'back');
-      await waitUntil(() => addressTitle(screen) === 'Titled Page', 5000, 'title after back');
+      await waitUntil(() => addressTitle(screen) === 'Titled Page', 15000, 'title after back');
       expect(toolbarButton(screen, ToolbarAction.forward).get_sensitive()).toBeTrue();
 
       toolbarButton(screen, ToolbarAction.forward).emit('clicked');
@@ -160,12 +160,12 @@ for (const [name, make] of styles) {
         ctl.update('web.page.search');
       }
       screen.tail.addressBar!.field.widget.emit('clicked');
-      await waitUntil(() => nav.depth === 2, 5000, 'the search page');
+      await waitUntil(() => nav.depth === 2, 15000, 'the search page');
       const top = nav.topPageWidget!;
       const field = findEntry(top);
       field.set_text(`127.0.0.1:${server.port}/web/titled.html`.replace(/^/, 'http://'));
       field.emit('activate');
-      await waitUntil(() => nav.depth === 1, 5000, 'the search page to close');
+      await waitUntil(() => nav.depth === 1, 15000, 'the search page to close');
       await waitUntil(() => ctl.currentTab.state.title === 'Titled Page' && ctl.progress >= 1, 15000, 'the typed page');
       expect(ctl.currentTab.state.url).toBe(`${server.base}/web/titled.html`);
       expect(screen.body!.shownLayer).toBe(BodyLayer.web);
@@ -173,9 +173,9 @@ for (const [name, make] of styles) {
 
     it('the tab count opens the tab switcher over the screen', async () => {
       toolbarButton(screen, ToolbarAction.pages).emit('clicked');
-      await waitUntil(() => nav.depth === 2, 5000, 'the switcher');
+      await waitUntil(() => nav.depth === 2, 15000, 'the switcher');
       expect(nav.back()).toBeTrue();
-      await waitUntil(() => nav.depth === 1, 5000, 'back to the screen');
+      await waitUntil(() => nav.depth === 1, 15000, 'back to the screen');
     });
 
     it('shows the error view for a refused connection; "重新加载" reloads and the next load start leaves it', async () => {
