@@ -11,7 +11,7 @@ import {
   updateView,
 } from '../../../src/platform/controller/index.js';
 import { closeDialog } from '../../../src/common/close_dialog.js';
-import { initGtk, presentWindow, waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
+import { initGtk, presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
 
 const log: string[] = [];
 const NONE = 0 as Gdk.ModifierType;
@@ -155,7 +155,7 @@ describe('controller library', () => {
       let settled = false;
       void result.then(() => (settled = true));
       nav.handleKey(key, mods);
-      await waitMs(1);
+      await waitFrames(nav.widget, 1);
       expect(settled).withContext(`key ${key} mods ${mods}`).toBe(closes);
       if (!closes) nav.pop();
       await result;
@@ -376,7 +376,7 @@ describe('controller library', () => {
       if (c instanceof Gtk.GestureClick) tap = c;
     }
     expect(tap).not.toBeNull();
-    await waitMs(1);
+    await waitFrames(nav.widget, 1);
     expect(settled).toBeFalse();
     tap!.emit('released', 1, 200, 100);
     expect(await byTap).toBeUndefined();
