@@ -91,3 +91,11 @@ export async function pageEval(tab: TabWebView, script: string): Promise<string 
   if (!c) throw new Error('no web view yet');
   return c.evaluateJavascript(script);
 }
+
+/**
+ * A request of the page's own to the server and back (a synchronous XHR for
+ * /web/plain.txt): a load asked for before it has reached the server by then.
+ */
+export async function pageRoundTrip(c: { evaluateJavascript(script: string): Promise<string | null> }): Promise<void> {
+  await c.evaluateJavascript(`var x = new XMLHttpRequest(); x.open('GET', '/web/plain.txt', false); x.send(); String(x.status)`);
+}

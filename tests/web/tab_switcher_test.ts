@@ -14,6 +14,7 @@ import type { TestServer } from '../helpers/test_server.js';
 import { captureLogLines } from '../harness/log_lines.js';
 import { presentWindow, waitFrames, waitUntil } from '../support/gtk_window.js';
 import { clickWidget } from '../support/real_input.js';
+import { pagesSettled } from '../support/transitions.js';
 import GLib from 'gi://GLib';
 import { AppSettings } from '../../src/common/app_settings.js';
 import { LookStyle } from '../../src/models/look_style.js';
@@ -155,12 +156,6 @@ async function open(s: Scene): Promise<TabSwitcherPage> {
   return page;
 }
 
-/** The switcher fades in over the page; input and pictures are for the page once it is in. */
-async function pastFade(s: Scene): Promise<void> {
-  const stack = s.nav.widget.get_child() as Gtk.Stack;
-  await waitUntil(() => !stack.get_transition_running(), 15000, 'the fade to end');
-}
-
 function titleWeight(label: Gtk.Label): number {
   return label.get_pango_context().get_font_description()?.get_weight() ?? -1;
 }
@@ -231,7 +226,7 @@ describe('tab switcher', () => {
     expect(page.shownCards[1].picture.shownTexture).toBeNull();
     const state = host.ctl.tabs[1].state;
     // A tap on the card, through the display server.
-    await pastFade(s);
+    await pagesSettled(s.nav);
     await clickWidget(page.shownCards[1].pictureArea);
     await waitUntil(() => !page.isOpen, 15000, 'the switcher to close on the tap');
     expect(host.ctl.currentIndex).toBe(1);
@@ -424,7 +419,7 @@ describe('tab switcher', () => {
       await threeTabs(s);
       await s.host.ctl.switchToTab(1);
       const page = await open(s);
-      await pastFade(s);
+      await pagesSettled(s.nav);
       await waitFrames(s.nav.widget, 2);
       const png = captureWidgetPng(s.nav.widget);
       expect(png.length).toBeGreaterThan(0);

@@ -9,7 +9,7 @@ import type { TabWebOptions } from '../../src/web/tab_web_options.js';
 import { setUrlLauncher, type UrlLauncher } from '../../src/platform/url_launcher.js';
 import { preferredOrientations } from '../../src/platform/orientation.js';
 import { closedPort, startTestServer, type TestServer } from '../helpers/test_server.js';
-import { pageEval, Recorder, show, sleep, testWindow, waitFor } from '../helpers/web_test_util.js';
+import { pageEval, pageRoundTrip, Recorder, show, sleep, testWindow, waitFor } from '../helpers/web_test_util.js';
 import { eventually } from '../support/eventually.js';
 
 class LauncherDouble implements UrlLauncher {
@@ -252,7 +252,7 @@ for (const variant of ['android', 'ios'] as Variant[]) {
         await pageEval(tab, `window.open('about:blank', '_blank'); 'ok'`);
         await waitFor(() => tab.webViewElement.hiddenWindowCount === 1, 'a hidden window');
         // A round trip of the page's own through the server: the window would have asked before it.
-        await pageEval(tab, `var x = new XMLHttpRequest(); x.open('GET', '/web/plain.txt', false); x.send(); String(x.status)`);
+        await pageRoundTrip(tab.controller!);
         expect(server.requests.slice(requests)).toEqual(['/web/plain.txt']);
         expect(rec.of('onLoadStart')).toEqual([]);
         expect(await tab.controller!.getUrl()).toBe(`${server.base}/web/popup.html`);

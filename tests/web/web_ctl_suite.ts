@@ -24,6 +24,7 @@ import type { WebViewElementController } from '../../src/platform/web_view/web_v
 import { setSearchPageOpener, setTabThumbnailsFactory, type TabThumbnails } from '../../src/web/web_ctl_plugins.js';
 import { WebCtl } from '../../src/web/web_ctl.js';
 import { closedPort, startTestServer, type TestServer } from '../helpers/test_server.js';
+import { pageRoundTrip } from '../helpers/web_test_util.js';
 import { initGtk, waitFrames, waitUntil } from '../support/gtk_window.js';
 import { eventually } from '../support/eventually.js';
 
@@ -137,11 +138,6 @@ function isPaused(page: WebViewElementController): Promise<string | null> {
   return page.evaluateJavascript(`String(document.getElementById('a1').paused)`);
 }
 
-/** A request of the page's own through the server and back: a load asked for before it has reached the server by then. */
-async function roundTrip(page: WebViewElementController): Promise<void> {
-  await page.evaluateJavascript(`var x = new XMLHttpRequest(); x.open('GET', '/web/plain.txt', false); x.send(); String(x.status)`);
-}
-
 /** Collects the history writes the controller starts, so a test can wait for them to land. */
 function historyWrites(): Promise<void>[] {
   const writes: Promise<void>[] = [];
@@ -231,7 +227,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         await ctl.switchToTab(0);
         await ctl.switchToTab(1);
         await waitFrames(stack, 2);
-        await roundTrip(ctl.tabs[1].webView.controller!);
+        await pageRoundTrip(ctl.tabs[1].webView.controller!);
         expect(requestsOf('/web/titled.html')).toBe(before + 1);
         expect(stack.get_visible_child()).toBe(view);
         expect(ctl.tabs[1].state.title).toBe('Titled Page');
@@ -608,7 +604,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
           const n = requestsOf('/web/iconpage.html');
           await ctl.switchToTab(1);
           await waitFrames(stack, 2);
-          await roundTrip(bg.webView.controller!);
+          await pageRoundTrip(bg.webView.controller!);
           expect(requestsOf('/web/iconpage.html')).toBe(n);
         });
 

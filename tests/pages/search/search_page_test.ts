@@ -14,6 +14,7 @@ import { searchPrefixOf } from '../../../src/pages/search/search_engines.js';
 import { FIELD_MENU_ENTRIES } from '../../../src/pages/search/search_field_menu.js';
 import { refreshClock } from '../../../src/pages/refresh_rule.js';
 import { waitFrames, waitUntil } from '../../support/gtk_window.js';
+import { pagesSettled } from '../../support/transitions.js';
 import { captureLogLines } from '../../harness/log_lines.js';
 import type { LocalServer } from '../../platform/local_server.js';
 import { openPageEnv } from '../page_env.js';
@@ -175,8 +176,7 @@ describe('SearchPage', () => {
       // Pages take their colours when they are built.
       setThemeMode(mode);
       const { page } = await open(titles.map((t, i) => rec(t, `u${i}`)));
-      const pages = nav.widget.get_child() as Gtk.Stack;
-      await waitUntil(() => !pages.get_transition_running(), 15000, 'the page stack to settle');
+      await pagesSettled(nav);
       await waitFrames(nav.widget, 2);
       const path = `/tmp/h7_search_${mode}.png`;
       renderPng(nav.widget, path);

@@ -8,7 +8,8 @@ import { darkTheme, lightTheme } from '../../../src/app/themes.js';
 import { paletteForMode } from '../../../src/common/app_palette.js';
 import { faviconFallback } from '../../../src/common/favicon_fallback.js';
 import { argbToCss, styleWidget } from '../../../src/platform/ui/css.js';
-import { initGtk, presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
+import { initGtk, presentWindow, waitFrames } from '../../support/gtk_window.js';
+import { sheetShown } from '../../support/transitions.js';
 
 class DemoCtl extends Controller {
   rows = ['百度一下', '必应搜索', '历史记录'];
@@ -91,11 +92,7 @@ describe('demo page', () => {
       ctl!.update('demo.page');
       const body = sheet();
       const shown = nav.showBottomSheet(() => body, { barrierColor: 0x42000000 });
-      // Past the sheet's slide in.
-      await waitUntil(() => {
-        for (let w = body.get_parent(); w; w = w.get_parent()) if (w instanceof Gtk.Revealer) return w.get_child_revealed();
-        return false;
-      }, 15000, 'the sheet to slide in');
+      await sheetShown(body);
       await waitFrames(nav.widget, 2);
       const path = `/tmp/demo_${mode}.png`;
       render(nav.widget, path);

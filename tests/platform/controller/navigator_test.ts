@@ -12,6 +12,7 @@ import {
 } from '../../../src/platform/controller/index.js';
 import { closeDialog } from '../../../src/common/close_dialog.js';
 import { initGtk, presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
+import { pagesSettled, sheetShown } from '../../support/transitions.js';
 
 const log: string[] = [];
 const NONE = 0 as Gdk.ModifierType;
@@ -356,11 +357,7 @@ describe('controller library', () => {
     expect(await byBack).toBeUndefined();
     const sheetBody = new Gtk.Box({ height_request: 200 });
     const byTap = nav.showBottomSheet(() => sheetBody);
-    // Past the sheet's slide in.
-    await waitUntil(() => {
-      for (let w = sheetBody.get_parent(); w; w = w.get_parent()) if (w instanceof Gtk.Revealer) return w.get_child_revealed();
-      return false;
-    }, 15000, 'the sheet to slide in');
+    await sheetShown(sheetBody);
     await waitFrames(nav.widget, 2);
     let settled = false;
     void byTap.then(() => (settled = true));
@@ -413,8 +410,8 @@ describe('controller library', () => {
     const below = nav.topPageWidget!;
     const page = pageWith(() => new PageCtl('s'));
     void nav.push(page);
-    const pages = nav.widget.get_child() as Gtk.Stack;
-    await waitUntil(() => !pages.get_transition_running() && !below.get_mapped(), 15000, 'the slide to end');
+    await pagesSettled(nav);
+    await waitUntil(() => !below.get_mapped(), 15000, 'the page below to be hidden');
     expect(below.get_parent()).not.toBeNull();
     expect(below.get_mapped()).toBeFalse();
     const top = nav.topPageWidget!;

@@ -20,6 +20,7 @@ import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.j
 import { clickWidget } from '../../support/real_input.js';
 import { captureLogLines } from '../../harness/log_lines.js';
 import { closedPort, type TestServer } from '../../helpers/test_server.js';
+import { pageRoundTrip } from '../../helpers/web_test_util.js';
 import { ClassicCtlDouble, NewestCtlDouble } from '../support/page_ctl_double.js';
 import { startThemedServer } from '../support/web_env.js';
 import { pixelAt, renderPng } from '../../support/render_png.js';
@@ -49,11 +50,6 @@ async function barsSettled(screen: Screen): Promise<void> {
   const bar = screen.tail.widget;
   await waitUntil(() => bar.shownHeight === bar.targetHeight, 15000, 'the bar animation to end');
   await waitFrames(win, 2);
-}
-
-/** A request of the page's own through the server and back: a load asked for before it has reached the server by then. */
-async function roundTrip(tab: { webView: { controller: { evaluateJavascript(s: string): Promise<string | null> } | null } }): Promise<void> {
-  await tab.webView.controller!.evaluateJavascript(`var x = new XMLHttpRequest(); x.open('GET', '/web/plain.txt', false); x.send(); String(x.status)`);
 }
 
 /** The colour `argb` is drawn in the picture at `bar`'s left end, halfway down. */
@@ -176,7 +172,7 @@ describe('ClassicWebPage', () => {
     expect(ctl.updates).withContext(JSON.stringify(ctl.updates)).toEqual([[GROUP_SEARCH]]);
     await barsSettled(classic);
     expect(classic.tail.widget.get_height()).toBe(50);
-    await roundTrip(ctl.tabs[0]);
+    await pageRoundTrip(ctl.tabs[0].webView.controller!);
     expect(pageLoads()).toBe(requests);
   });
 
