@@ -1,20 +1,18 @@
 // Runs every *_test.js file under dist/tests, each in its own GJS process with
-// its own fresh APP_HOME and its own X display, a few at a time, and prints the
-// totals last. Files running side by side on one display would put their windows
-// at the same place, and a click or key sent to one could land in another's.
+// its own fresh APP_HOME, a few at a time, and prints the totals last.
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import System from 'system';
 
 Gio._promisify(Gio.Subprocess.prototype, 'communicate_utf8_async', 'communicate_utf8_finish');
-Gio._promisify(Gio.Subprocess.prototype, 'wait_async', 'wait_finish');
-Gio._promisify(Gio.DataInputStream.prototype, 'read_line_async', 'read_line_finish_utf8');
 
 const FILE_TIMEOUT_S = Number(GLib.getenv('TEST_FILE_TIMEOUT') ?? '240');
 const JOBS = Math.max(1, Number(GLib.getenv('TEST_JOBS') ?? String(Math.min(6, GLib.get_num_processors()))));
 
 const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
 const childScript = GLib.build_filenamev([here, 'harness', 'run_file.js']);
+// Each file gets its own X display (the script lives beside the sources, not in dist/).
+const ownDisplay = GLib.build_filenamev([here, '..', '..', 'tests', 'harness', 'own_display.sh']);
 
 function findTests(dir: string, out: string[]): void {
   const enumerator = Gio.File.new_for_path(dir).enumerate_children('standard::name,standard::type', Gio.FileQueryInfoFlags.NONE, null);
@@ -34,39 +32,6 @@ findTests(here, files);
 files.sort();
 const selected = filters.length ? files.filter((f) => filters.some((x) => f.includes(x))) : files;
 
-interface Display {
-  name: string;
-  server: Gio.Subprocess;
-}
-
-/** A private virtual X display for one test file, or null to use the inherited one. */
-async function startDisplay(): Promise<Display | null> {
-  if (!GLib.find_program_in_path('Xvfb')) return null;
-  try {
-    // The server picks a free display number itself and writes it to its stdout.
-    const server = Gio.Subprocess.new(
-      ['Xvfb', '-displayfd', '1', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
-      Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_SILENCE,
-    );
-    const out = new Gio.DataInputStream({ base_stream: server.get_stdout_pipe()! });
-    const [line] = (await out.read_line_async(GLib.PRIORITY_DEFAULT, null)) as unknown as [string | null, number];
-    const n = (line ?? '').trim();
-    if (!/^\d+$/.test(n)) {
-      server.force_exit();
-      return null;
-    }
-    return { name: `:${n}`, server };
-  } catch {
-    return null;
-  }
-}
-
-async function stopDisplay(d: Display | null): Promise<void> {
-  if (!d) return;
-  d.server.send_signal(15);
-  await d.server.wait_async(null).catch(() => undefined);
-}
-
 let passed = 0;
 let failed = 0;
 let skipped = 0;
@@ -76,18 +41,15 @@ async function runOne(file: string): Promise<void> {
   const launcher = new Gio.SubprocessLauncher({ flags: Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_MERGE });
   launcher.setenv('APP_HOME', home, true);
   launcher.setenv('GSETTINGS_BACKEND', 'memory', true);
-  const display = await startDisplay();
-  if (display) launcher.setenv('DISPLAY', display.name, true);
-  const proc = launcher.spawnv(['gjs', '-m', childScript, file]);
+  const proc = launcher.spawnv([ownDisplay, 'gjs', '-m', childScript, file]);
   let timedOut = false;
   const timer = GLib.timeout_add_seconds(GLib.PRIORITY_DEFAULT, FILE_TIMEOUT_S, () => {
     timedOut = true;
-    proc.force_exit();
+    proc.send_signal(15);
     return GLib.SOURCE_REMOVE;
   });
   const [stdout] = (await proc.communicate_utf8_async(null, null)) as unknown as [string | null, string | null];
   GLib.source_remove(timer);
-  await stopDisplay(display);
   const text = stdout ?? '';
   const rel = file.slice(here.length + 1);
   const m = /@@RESULT (\d+) (\d+) (\d+)/.exec(text);

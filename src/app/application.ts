@@ -6,17 +6,15 @@ import Gtk from 'gi://Gtk?version=4.0';
 import Adw from 'gi://Adw?version=1';
 import System from 'system';
 import { APP_ID } from '../platform/locations.js';
-import { deliverAppLink } from '../platform/app_link.js';
+import { AppLinks } from '../platform/app_link.js';
 import { registerAppPlugins } from './plugins.js';
-import { loadWebPageScreensWith } from '../pages/launch/web_page_screens.js';
 import { installPlainConsole } from '../platform/console_lines.js';
 import { markFirstPaint } from '../platform/frame_marks.js';
 import { runStartup } from './startup.js';
 import { initDownloader } from '../common/downloader/file/downloader/init_downloader.js';
-import { DbHolder } from '../common/db_holder.js';
-import { AppSettings } from '../common/app_settings.js';
 import { RootApp, buildRootApp } from './root_app.js';
-import { applySystemBarStyle, setSystemBarStyle } from './system_bar_style.js';
+import { applySystemBarStyle, setSystemBarStyle } from '../ui/system_bar_style.js';
+import { loadBrowsing, makeCoreServices } from './app_services.js';
 import { pressButtonForTest } from '../platform/test_press.js';
 
 let application: Adw.Application | null = null;
@@ -24,21 +22,23 @@ let window: Gtk.Window | null = null;
 let started = false;
 let failed = false;
 
-export async function main(): Promise<void> {
+export async function main(appLinks: AppLinks): Promise<void> {
   const app = application;
   if (!app) throw new Error('main needs the application');
+  const core = makeCoreServices(appLinks);
   await runStartup({
     // The toolkit is ready once the application has started up.
     ensureToolkit: () => {
       if (!Gtk.is_initialized()) throw new Error('GTK is not initialised');
     },
     initDownloader,
-    openDatabase: () => DbHolder.instance().openDatabase(),
-    loadAppSettings: () => AppSettings.instance().loadAppSettings(),
+    openDatabase: () => core.db.openDatabase(),
+    loadAppSettings: () => core.settings.loadAppSettings(),
     runRootApp: () => {
       // Browsing code loads while the launch page draws its first frame.
-      loadWebPageScreensWith(async () => (await import('./app_wiring.js')).wireApp());
-      const root = new RootApp(AppSettings.instance().nightMode);
+      const webPageScreens = loadBrowsing(core);
+      const { settings, prefs, events } = core;
+      const root = new RootApp(settings.nightMode, { settings, prefs, events, webPageScreens });
       const win = buildRootApp(root, app);
       window = win;
       markFirstPaint(win, 'FIRST_FRAME');
@@ -51,7 +51,7 @@ export async function main(): Promise<void> {
   });
 }
 
-function start(app: Adw.Application): void {
+function start(app: Adw.Application, appLinks: AppLinks): void {
   if (started) {
     window?.present();
     return;
@@ -60,7 +60,7 @@ function start(app: Adw.Application): void {
   // GTK wants the app held while start-up runs asynchronously.
   app.hold();
   registerAppPlugins()
-    .then(() => main())
+    .then(() => main(appLinks))
     .catch((e: unknown) => {
       failed = true;
       console.log(`start-up failed: ${e}`);
@@ -74,11 +74,12 @@ export function runApplication(argv: string[]): number {
   const flags = Gio.ApplicationFlags.HANDLES_OPEN | (GLib.getenv('APP_HOME') ? Gio.ApplicationFlags.NON_UNIQUE : 0);
   const app = new Adw.Application({ application_id: APP_ID, flags });
   application = app;
-  app.connect('activate', () => start(app));
+  const appLinks = new AppLinks();
+  app.connect('activate', () => start(app, appLinks));
   app.connect('open', (_app, files: Gio.File[]) => {
     const file = files[0];
-    if (file) deliverAppLink(file.get_uri());
-    start(app);
+    if (file) appLinks.deliver(file.get_uri());
+    start(app, appLinks);
   });
   const status = app.run([System.programInvocationName, ...argv]);
   return failed ? 1 : status;

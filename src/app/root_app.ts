@@ -3,21 +3,28 @@
 import Adw from 'gi://Adw?version=1';
 import { Navigator } from '../platform/controller/navigator.js';
 import { installThemes } from '../platform/theme_mode.js';
-import { LaunchPage } from '../pages/launch/launch_page.js';
-import { appTitle } from './app_title.js';
-import { darkTheme, lightTheme } from './themes.js';
+import { LaunchPage, type LaunchServices } from '../pages/launch/launch_page.js';
+import { appTitle } from '../ui/app_title.js';
+import { darkTheme, lightTheme } from '../ui/themes.js';
 
 export const WINDOW_WIDTH = 400;
 export const WINDOW_HEIGHT = 800;
 export const SUPPORTED_LOCALES = ['zh_CN', 'en_US'] as const;
 
 export class RootApp {
-  /** The night flag as the settings held it at start-up; read once, when the window is built. */
-  constructor(readonly nightMode: boolean) {}
-}
+  /** Set by buildRootApp. */
+  window: Adw.ApplicationWindow | null = null;
+  navigator: Navigator | null = null;
 
-let rootWindow: Adw.ApplicationWindow | null = null;
-let rootNavigator: Navigator | null = null;
+  /**
+   * @param nightMode the night flag as the settings held it at start-up; read once, when the window is built
+   * @param launch what the launch page, the bottom of the page stack, is given
+   */
+  constructor(
+    readonly nightMode: boolean,
+    readonly launch: LaunchServices,
+  ) {}
+}
 
 /** Builds the window with its page stack; the caller presents it. */
 export function buildRootApp(root: RootApp, app: Adw.Application): Adw.ApplicationWindow {
@@ -32,18 +39,8 @@ export function buildRootApp(root: RootApp, app: Adw.Application): Adw.Applicati
     content: navigator.widget,
   });
   navigator.attachBackKeys(window);
-  void navigator.push(new LaunchPage(), { transition: 'none' });
-  rootWindow = window;
-  rootNavigator = navigator;
+  void navigator.push(new LaunchPage(root.launch), { transition: 'none' });
+  root.window = window;
+  root.navigator = navigator;
   return window;
-}
-
-/** The app's window, once built. */
-export function rootAppWindow(): Adw.ApplicationWindow | null {
-  return rootWindow;
-}
-
-/** The page stack of the app's window, once built. */
-export function rootAppNavigator(): Navigator | null {
-  return rootNavigator;
 }

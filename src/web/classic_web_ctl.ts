@@ -5,15 +5,14 @@ import { LookStyle } from '../models/look_style.js';
 import { SearchBarType } from './search_bar_type.js';
 import { TabState } from './tab_state.js';
 import { GROUP_SEARCH, GROUP_TOOLBAR, WebCtl } from './web_ctl.js';
-import { makeHomeView } from './web_ctl_plugins.js';
 
 export class ClassicWebCtl extends WebCtl {
   readonly style = LookStyle.classic;
   protected readonly hasSearchBar = true;
   barMode: SearchBarType = SearchBarType.none;
 
-  protected makeHomeView(): Gtk.Widget | null {
-    return makeHomeView(LookStyle.classic, {
+  protected makeHomeView(): Gtk.Widget {
+    return this.services.homeViews[LookStyle.classic]({
       onOpenSearch: () => void this.openSearchFromHome(),
       onOpenUrl: (url) => this.loadInCurrentTab(url),
     });

@@ -3,15 +3,14 @@
 import type Gtk from 'gi://Gtk?version=4.0';
 import { LookStyle } from '../models/look_style.js';
 import { GROUP_TOOLBAR, WebCtl } from './web_ctl.js';
-import { makeHomeView } from './web_ctl_plugins.js';
 
 export class NewestWebCtl extends WebCtl {
   readonly style = LookStyle.newest;
   protected readonly hasSearchBar = false;
   fullToolbar = true;
 
-  protected makeHomeView(): Gtk.Widget | null {
-    return makeHomeView(LookStyle.newest, { onOpenUrl: (url) => this.loadInCurrentTab(url) });
+  protected makeHomeView(): Gtk.Widget {
+    return this.services.homeViews[LookStyle.newest]({ onOpenUrl: (url) => this.loadInCurrentTab(url) });
   }
 
   protected barsAfterLoad(): void {}

@@ -1,6 +1,6 @@
 // The switcher's bottom bar: close all, new tab and back, spread evenly over the width.
 import Gtk from 'gi://Gtk?version=4.0';
-import { darkColours, lightColours } from '../app/themes.js';
+import { darkColours, lightColours } from '../ui/themes.js';
 import { tintedIcon } from '../platform/images/tinted_icon.js';
 import { isDarkTheme } from '../platform/theme_mode.js';
 import { argbToCss, styleWidget } from '../platform/ui/css.js';

@@ -3,7 +3,7 @@
 // all tabs, opens a new one, or goes back to the shown tab.
 import Adw from 'gi://Adw?version=1';
 import Gtk from 'gi://Gtk?version=4.0';
-import { darkColours, lightColours } from '../app/themes.js';
+import { darkColours, lightColours } from '../ui/themes.js';
 import { currentControllerOwner } from '../platform/controller/controller.js';
 import { appNavigator, type Navigator, type PageContext, type PageDef } from '../platform/controller/navigator.js';
 import { isDarkTheme } from '../platform/theme_mode.js';
@@ -13,7 +13,6 @@ import { TabCardGrid } from './tab_card_grid.js';
 import { TabSwitcherBar } from './tab_switcher_bar.js';
 import type { TabThumbnail } from './tab_thumbnail.js';
 import { TabThumbnailSet } from './tab_thumbnail_set.js';
-import { setTabThumbnailsFactory } from './web_ctl_plugins.js';
 
 export const NO_TABS_TEXT = '暂时没有打开的窗口';
 const SIDE_MARGIN = 10;
@@ -170,11 +169,3 @@ export function openTabSwitcher(host: TabSwitcherHost, navigator: Navigator = ap
   const closed = navigator.push(page, { transition: 'fade' }).then(() => undefined);
   return { page, closed };
 }
-
-/** Every web page controller made from now on keeps its pictures in a `TabThumbnailSet`. */
-export function installTabThumbnails(): void {
-  setTabThumbnailsFactory((tabs) => new TabThumbnailSet(tabs));
-}
-
-// The toolbar brings this module in with the web page screen, before its controller is made.
-installTabThumbnails();

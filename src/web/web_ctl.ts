@@ -5,12 +5,9 @@
 // bar above the page).
 import GLib from 'gi://GLib';
 import type Gtk from 'gi://Gtk?version=4.0';
-import { AppSettings } from '../common/app_settings.js';
-import { HistoryDao } from '../common/dao/history_dao.js';
 import { ToastHelper } from '../common/toast_helper.js';
 import type { LookStyle } from '../models/look_style.js';
 import type { SavedTab } from '../models/saved_tab.js';
-import { onAppLink, takeInitialAppLink } from '../platform/app_link.js';
 import { Controller } from '../platform/controller/controller.js';
 import type { PageContext } from '../platform/controller/navigator.js';
 import { openInOtherApp } from '../platform/url_launcher.js';
@@ -19,14 +16,7 @@ import { makeTabId } from './tab_id.js';
 import { TabEntry, TabState, DEFAULT_TAB_TITLE } from './tab_state.js';
 import type { PageInfo, TabWebOptions } from './tab_web_options.js';
 import type { TabWebView } from './tab_web_view.js';
-import {
-  makeErrorView,
-  makeExternalPrompt,
-  makeTabThumbnails,
-  openSearchPage,
-  webPageDownloads,
-  type TabThumbnails,
-} from './web_ctl_plugins.js';
+import type { TabThumbnails, WebServices } from './web_services.js';
 
 export const GROUP_SEARCH = 'web.page.search';
 export const GROUP_BODY = 'web.page.body';
@@ -63,7 +53,7 @@ export abstract class WebCtl extends Controller {
   /** Load progress of the shown page, 0 to 1; at 1 or above the bar is hidden. */
   progress = 1.0;
   currentIndex = 0;
-  readonly thumbnails: TabThumbnails = makeTabThumbnails(() => this.tabs);
+  readonly thumbnails: TabThumbnails;
   homeView: Gtk.Widget | null = null;
   errorView: Gtk.Widget | null = null;
   tabs: TabEntry[] = [];
@@ -73,6 +63,12 @@ export abstract class WebCtl extends Controller {
    * writes the open tabs and records visits.
    */
   shown = true;
+  private stopListeningForLinks: (() => void) | null = null;
+
+  constructor(protected readonly services: WebServices) {
+    super();
+    this.thumbnails = services.thumbnails(() => this.tabs);
+  }
 
   // ---- style points ------------------------------------------------------
 
@@ -95,9 +91,9 @@ export abstract class WebCtl extends Controller {
 
   override onInit(): void {
     console.log('WebCtl init');
-    webPageDownloads()?.addWebPageListener();
+    this.services.downloads?.addWebPageListener();
     this.homeView = this.makeHomeView();
-    this.errorView = makeErrorView(() => this.reloadCurrentTab());
+    this.errorView = this.services.errorView(() => this.reloadCurrentTab());
     this.tabs = this.restoreTabs();
     this.currentIndex = 0;
     this.rebuild(GROUP_SEARCH, GROUP_BODY, GROUP_TOOLBAR);
@@ -109,7 +105,9 @@ export abstract class WebCtl extends Controller {
   }
 
   override onClose(): void {
-    webPageDownloads()?.removeWebPageListener();
+    this.stopListeningForLinks?.();
+    this.stopListeningForLinks = null;
+    this.services.downloads?.removeWebPageListener();
   }
 
   scheduleThumbnailRefresh(): void {
@@ -128,7 +126,7 @@ export abstract class WebCtl extends Controller {
 
   createTab(url = '', title: string = DEFAULT_TAB_TITLE, icon = ''): TabEntry {
     const state = new TabState(title, url, icon);
-    const settings = AppSettings.instance();
+    const settings = this.services.settings;
     const options: TabWebOptions = {
       tabId: makeTabId(),
       nightMode: settings.nightMode,
@@ -137,7 +135,7 @@ export abstract class WebCtl extends Controller {
       extraText: '',
     };
     const webView: TabWebView = createTabWebView(options);
-    webView.onDownloadRequest = (u, name) => WebCtl.onTabDownloadRequest(u, name);
+    webView.onDownloadRequest = (u, name) => this.onTabDownloadRequest(u, name);
     webView.onLoadStart = (id, u) => this.onTabLoadStart(id, u);
     webView.onLoadStop = (id, info) => this.onTabLoadStop(id, info);
     webView.onProgress = (id, p) => this.onTabProgress(id, p);
@@ -150,7 +148,7 @@ export abstract class WebCtl extends Controller {
 
   /** The saved tabs, not loaded yet, always with a home tab in front. */
   restoreTabs(): TabEntry[] {
-    const list = AppSettings.instance().savedTabs.map((t) => this.createTab(t.url, t.title, t.icon));
+    const list = this.services.settings.savedTabs.map((t) => this.createTab(t.url, t.title, t.icon));
     if (list.length === 0 || list[0].state.url !== '') list.unshift(this.createTab());
     return list;
   }
@@ -159,7 +157,7 @@ export abstract class WebCtl extends Controller {
     if (index < 0 || index >= this.tabs.length) return;
     this.currentIndex = index;
     const tab = this.tabs[index];
-    tab.state.bookmarked = AppSettings.instance().isBookmarkedUrl(tab.state.url);
+    tab.state.bookmarked = this.services.settings.isBookmarkedUrl(tab.state.url);
     if (tab.state.isHome && this.progress !== 1.0) this.progress = 1.0;
     for (const other of this.tabs) {
       if (other !== tab) other.webView.pauseMedia().catch(report('pauseMedia'));
@@ -240,7 +238,7 @@ export abstract class WebCtl extends Controller {
     // A controller that was removed, or whose screen is hidden, does not own the open tabs.
     if (this.isClosed || !this.shown) return;
     const list: SavedTab[] = this.tabs.map((t) => ({ url: t.state.url, title: t.state.title, icon: t.state.icon }));
-    AppSettings.instance().setOpenTabs(list).catch(report('saveTabs'));
+    this.services.settings.setOpenTabs(list).catch(report('saveTabs'));
   }
 
   async openSearchFromAddressBar(): Promise<void> {
@@ -248,19 +246,22 @@ export abstract class WebCtl extends Controller {
   }
 
   protected async searchAndLoad(state: TabState): Promise<void> {
-    const result = await openSearchPage(state);
+    const result = await this.services.searchPage(state);
     if (typeof result === 'string' && result !== '') this.loadInCurrentTab(result);
   }
 
   /** The address the app was started with, and any handed over later, each loaded 200 ms after it arrives. */
   takeInitialLink(): void {
     const later = (url: string) => setTimeout(() => this.loadInCurrentTab(url), APP_LINK_DELAY_MS);
+    const links = this.services.appLinks;
     Promise.resolve().then(() => {
-      const url = takeInitialAppLink();
+      const url = links.takeInitial();
       if (url) later(url);
     }).catch(report('takeInitialLink'));
-    onAppLink((url) => {
-      if (url) later(url);
+    this.stopListeningForLinks?.();
+    // After a style switch both controllers live on: the one on screen takes the link.
+    this.stopListeningForLinks = links.listen((url) => {
+      if (url && this.shown) later(url);
     });
   }
 
@@ -290,9 +291,9 @@ export abstract class WebCtl extends Controller {
     return this.tabs.find((t) => t.webView.options.tabId === tabId);
   }
 
-  /** Any tab's file offer. Until the download manager is there, nothing is offered. */
-  static onTabDownloadRequest(url: string, fileName: string): void {
-    webPageDownloads()?.offerDownload(url, fileName);
+  /** Any tab's file offer. Without a download manager, nothing is offered. */
+  onTabDownloadRequest(url: string, fileName: string): void {
+    this.services.downloads?.offerDownload(url, fileName);
   }
 
   /** A load start of any tab ends the error view of the current tab. */
@@ -308,8 +309,8 @@ export abstract class WebCtl extends Controller {
     const current = this.isCurrentTab(tabId);
     // A page that failed to load was not visited.
     const failed = current && this.currentTab.webView.loadFailed;
-    if (!AppSettings.instance().noTracking && this.shown && current && !failed && info.title !== '' && isRecordableAddress(info.url)) {
-      new HistoryDao().recordVisit(info.icon, info.title, info.url, Date.now()).catch(report('recordVisit'));
+    if (!this.services.settings.noTracking && this.shown && current && !failed && info.title !== '' && isRecordableAddress(info.url)) {
+      this.services.history.recordVisit(info.icon, info.title, info.url, Date.now()).catch(report('recordVisit'));
     }
     // The tab that finished is the one that has loaded; marking another one
     // would make that tab load again when it is next shown.
@@ -340,14 +341,14 @@ export abstract class WebCtl extends Controller {
     s.icon = info.icon;
     s.canGoBack = info.canGoBack;
     s.canGoForward = info.canGoForward;
-    s.bookmarked = AppSettings.instance().isBookmarkedUrl(s.url);
+    s.bookmarked = this.services.settings.isBookmarkedUrl(s.url);
     this.rebuild(GROUP_SEARCH, GROUP_TOOLBAR);
     this.saveTabs();
   }
 
   onTabExternalUrl(tabId: string, url: string): void {
     if (!this.isCurrentTab(tabId)) return;
-    const prompt = makeExternalPrompt(() => {
+    const prompt = this.services.externalPrompt(() => {
       openInOtherApp(url).catch(report('openInOtherApp'));
     });
     try {

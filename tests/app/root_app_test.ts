@@ -2,9 +2,10 @@ import Adw from 'gi://Adw?version=1';
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
-import { RootApp, buildRootApp, rootAppNavigator } from '../../src/app/root_app.js';
-import { appTitle } from '../../src/app/app_title.js';
-import { applySystemBarStyle, setSystemBarStyle } from '../../src/app/system_bar_style.js';
+import { RootApp, buildRootApp } from '../../src/app/root_app.js';
+import { testLaunchServices } from '../support/services.js';
+import { appTitle } from '../../src/ui/app_title.js';
+import { applySystemBarStyle, setSystemBarStyle } from '../../src/ui/system_bar_style.js';
 import { isDarkTheme, setThemeMode } from '../../src/platform/theme_mode.js';
 import { initGtk, waitFrames } from '../support/gtk_window.js';
 
@@ -35,13 +36,14 @@ describe('root app', () => {
 
   for (const night of [true, false]) {
     it(`opens one phone-sized window on the launch page, ${night ? 'dark' : 'light'} when nightMode is ${night}`, async () => {
-      const win = buildRootApp(new RootApp(night), app);
+      const root = new RootApp(night, testLaunchServices());
+      const win = buildRootApp(root, app);
       win.present();
       await waitFrames(win, 2);
       expect(win.get_title()).toBe('Tavro浏览器');
       expect([win.get_default_size()[0], win.get_default_size()[1]]).toEqual([400, 800]);
       expect(win.get_resizable()).toBeTrue();
-      const nav = rootAppNavigator()!;
+      const nav = root.navigator!;
       expect(nav.depth).toBe(1);
       const frame = nav.topPageWidget as Gtk.Overlay;
       expect(frame.get_child()!.has_css_class('launch-page')).toBeTrue();
@@ -55,12 +57,13 @@ describe('root app', () => {
   }
 
   it('switches the theme at run time for the next build', async () => {
-    const win = buildRootApp(new RootApp(false), app);
+    const root = new RootApp(false, testLaunchServices());
+    const win = buildRootApp(root, app);
     win.present();
     await waitFrames(win);
     setThemeMode('dark');
     const fine = new Gtk.Label({ label: '说明', css_classes: ['text-fine'] });
-    ((rootAppNavigator()!.topPageWidget as Gtk.Overlay).get_child() as Gtk.Box).append(fine);
+    ((root.navigator!.topPageWidget as Gtk.Overlay).get_child() as Gtk.Box).append(fine);
     expect(colourOf(fine)).toEqual([255, 255, 255, 98]);
     setThemeMode('light');
     expect(colourOf(fine)).toEqual([189, 189, 189, 255]);

@@ -6,12 +6,12 @@ import { AppSettings } from '../../src/common/app_settings.js';
 import { Navigator, putController } from '../../src/platform/controller/index.js';
 import { ClassicWebCtl } from '../../src/web/classic_web_ctl.js';
 import { NewestWebCtl } from '../../src/web/newest_web_ctl.js';
-import { registerHomeAndSearch } from '../../src/pages/home_and_search_plugins.js';
 import { ClassicHomeView } from '../../src/pages/home/classic_home_view.js';
 import { NewestHomeView } from '../../src/pages/home/newest_home_view.js';
 import { SearchPage } from '../../src/pages/search/search_page.js';
 import { refreshClock } from '../../src/pages/refresh_rule.js';
 import { waitFrames, waitUntil } from '../support/gtk_window.js';
+import { testWebServices } from '../support/services.js';
 import type { LocalServer } from '../platform/local_server.js';
 import { openPageEnv } from './page_env.js';
 import { routeWebs, serveSiteImages } from './home/home_fixtures.js';
@@ -28,7 +28,6 @@ describe('home and search in the web page controllers', () => {
     refreshClock.now = () => 1_750_000_000_000;
     await PrefStore.instance().writeRecommendWebsTime(0);
     AppSettings.instance().searchEngine = 'baidu';
-    registerHomeAndSearch();
   });
   afterAll(() => {
     win.destroy();
@@ -38,7 +37,7 @@ describe('home and search in the web page controllers', () => {
   it('classic: the search box opens the search page without a card; its result is loaded in the current tab', async () => {
     let ctl: ClassicWebCtl | null = null;
     void nav.push({ build: () => {
-      ctl = putController(new ClassicWebCtl());
+      ctl = putController(new ClassicWebCtl(testWebServices()));
       return ctl.homeView!;
     } }, { transition: 'none' });
     const view = ctl!.homeView as ClassicHomeView;
@@ -70,8 +69,8 @@ describe('home and search in the web page controllers', () => {
     expect(nav.depth).toBe(1);
   });
 
-  it('newest: its home view comes from the same registration', () => {
-    const ctl = new NewestWebCtl();
+  it('newest: its home view comes from the same services', () => {
+    const ctl = new NewestWebCtl(testWebServices());
     putController(ctl);
     expect(ctl.homeView instanceof NewestHomeView).toBeTrue();
   });

@@ -2,7 +2,7 @@
 // API, the database open, and a navigator in a real window in the light theme.
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
-import { darkTheme, lightTheme } from '../../src/app/themes.js';
+import { darkTheme, lightTheme } from '../../src/ui/themes.js';
 import { DbHolder } from '../../src/common/db_holder.js';
 import { Navigator } from '../../src/platform/controller/index.js';
 import { installThemes } from '../../src/platform/theme_mode.js';

@@ -37,6 +37,8 @@ async function pointAt(widget: Gtk.Widget, x?: number, y?: number): Promise<Gtk.
   // A widget that has just been shown may not be laid out yet.
   await waitUntil(() => widget.get_mapped() && widget.get_width() > 0, 10000, 'the widget to be shown');
   const p = surfacePoint(widget, x, y);
+  // A test file may leave other windows at the same place: put this one on top.
+  await xdotool(['windowraise', xidOf(p.win)]);
   await xdotool(['mousemove', '--sync', '--window', xidOf(p.win), String(p.x), String(p.y)]);
   return p.win;
 }
@@ -65,6 +67,7 @@ export async function typeText(win: Gtk.Window, text: string): Promise<void> {
 /** Keyboard input goes to the window under the pointer: put it there without clicking anything. */
 async function focusWindow(win: Gtk.Window): Promise<void> {
   await waitUntil(() => win.get_mapped(), 10000, 'the window to be shown');
+  await xdotool(['windowraise', xidOf(win)]);
   await xdotool(['mousemove', '--sync', '--window', xidOf(win), '1', '1']);
   await xdotool(['windowfocus', '--sync', xidOf(win)]).catch(() => undefined);
 }

@@ -26,7 +26,7 @@ import { TabThumbnailSet } from '../../src/web/tab_thumbnail_set.js';
 import { TabViewStack } from '../../src/web/tab_view_stack.js';
 import { startWebEnv } from './support/web_env.js';
 import { GROUP_BODY, WebCtl } from '../../src/web/web_ctl.js';
-import { setHomeViewFactory } from '../../src/web/web_ctl_plugins.js';
+import { testWebServices } from '../support/services.js';
 
 const performanceNow = (): number => GLib.get_monotonic_time() / 1000;
 
@@ -94,7 +94,10 @@ async function scene(width: number, tabs: string[] = [''], style: Style = 'class
   let ctl: WebCtl | null = null;
   void nav.push({
     build: () => {
-      ctl = putController(style === 'classic' ? new ClassicWebCtl() : new NewestWebCtl());
+      const services = testWebServices({
+        homeViews: { [LookStyle.classic]: homeViewStandIn, [LookStyle.newest]: homeViewStandIn },
+      });
+      ctl = putController(style === 'classic' ? new ClassicWebCtl(services) : new NewestWebCtl(services));
       return body(ctl);
     },
   });
@@ -177,8 +180,6 @@ function expectInStep(host: Host): void {
 describe('tab switcher', () => {
   beforeAll(async () => {
     server = await startWebEnv();
-    setHomeViewFactory(LookStyle.classic, () => homeViewStandIn());
-    setHomeViewFactory(LookStyle.newest, () => homeViewStandIn());
   });
 
   afterEach(() => {

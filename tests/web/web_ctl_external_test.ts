@@ -6,6 +6,7 @@ import { DbHolder } from '../../src/common/db_holder.js';
 import { putController } from '../../src/platform/controller/controller.js';
 import { Navigator } from '../../src/platform/controller/navigator.js';
 import { setUrlLauncher, type UrlLauncher } from '../../src/platform/url_launcher.js';
+import { testWebServices } from '../support/services.js';
 import { ClassicWebCtl } from '../../src/web/classic_web_ctl.js';
 import { TabViewStack } from '../../src/web/tab_view_stack.js';
 import { startTestServer, type TestServer } from '../helpers/test_server.js';
@@ -46,7 +47,7 @@ describe('web page controller and other apps', () => {
     nav = new Navigator();
     const win = new Gtk.Window({ default_width: 400, default_height: 800, child: nav.widget });
     win.present();
-    ctl = putController(new ClassicWebCtl());
+    ctl = putController(new ClassicWebCtl(testWebServices()));
     void nav.push({
       build: (ctx) => {
         ctl.pageContext = ctx;

@@ -8,7 +8,7 @@ import { AppSettings } from '../../src/common/app_settings.js';
 import { DbHolder } from '../../src/common/db_holder.js';
 import { HistoryDao } from '../../src/common/dao/history_dao.js';
 import { LookStyle } from '../../src/models/look_style.js';
-import { deliverAppLink, onAppLink } from '../../src/platform/app_link.js';
+import { AppLinks } from '../../src/platform/app_link.js';
 import { deleteController, findController, putController } from '../../src/platform/controller/controller.js';
 import { readText } from '../../src/platform/files.js';
 import { preferenceStore } from '../../src/platform/preferences.js';
@@ -21,7 +21,8 @@ import { DEFAULT_TAB_TITLE, TabEntry, TabState } from '../../src/web/tab_state.j
 import { TabViewStack } from '../../src/web/tab_view_stack.js';
 import type { PageInfo } from '../../src/web/tab_web_options.js';
 import type { WebViewElementController } from '../../src/platform/web_view/web_view_controller.js';
-import { setSearchPageOpener, setTabThumbnailsFactory, type TabThumbnails } from '../../src/web/web_ctl_plugins.js';
+import type { SearchPageOpener, TabThumbnails } from '../../src/web/web_services.js';
+import { testWebServices } from '../support/services.js';
 import { WebCtl } from '../../src/web/web_ctl.js';
 import { closedPort, startTestServer, type TestServer } from '../helpers/test_server.js';
 import { pageRoundTrip } from '../helpers/web_test_util.js';
@@ -47,6 +48,8 @@ let server: TestServer;
 let stack: TabViewStack;
 let win: Gtk.Window;
 let thumbCalls: ThumbCall[] = [];
+/** What the controllers' search page answers; the default finds nothing to load. */
+let searchPage: SearchPageOpener = async () => '';
 
 /** Each controller records into the list that was current when it was made. */
 function recordingThumbnails(): TabThumbnails {
@@ -96,7 +99,7 @@ interface Made {
 }
 
 /** A fresh controller of the style, registered as the screen would, its rebuild requests recorded from init on. */
-function fresh(style: Style, savedTabs = saved()): Made {
+function fresh(style: Style, savedTabs = saved(), appLinks = new AppLinks()): Made {
   AppSettings.instance().savedTabs = savedTabs;
   thumbCalls = [];
   for (const T of [ClassicWebCtl, NewestWebCtl]) {
@@ -104,7 +107,8 @@ function fresh(style: Style, savedTabs = saved()): Made {
     for (const t of findController<WebCtl>(T)?.tabs ?? []) void t.webView.controller?.stopLoading();
     deleteController(T);
   }
-  const ctl: WebCtl = style === 'classic' ? new ClassicWebCtl() : new NewestWebCtl();
+  const services = testWebServices({ appLinks, thumbnails: recordingThumbnails, searchPage: (s) => searchPage(s) });
+  const ctl: WebCtl = style === 'classic' ? new ClassicWebCtl(services) : new NewestWebCtl(services);
   const groups: string[][] = [];
   spyOn(ctl, 'update').and.callFake(function (this: WebCtl, g?: string | readonly string[]) {
     groups.push(typeof g === 'string' ? [g] : [...(g ?? [])]);
@@ -167,14 +171,12 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
     server = startTestServer();
     await DbHolder.instance().openDatabase();
     await AppSettings.instance().loadAppSettings();
-    setTabThumbnailsFactory(recordingThumbnails);
     stack = new TabViewStack();
     win = new Gtk.Window({ default_width: 400, default_height: 800, child: stack });
     win.present();
   });
 
   afterAll(() => {
-    setTabThumbnailsFactory(null);
     win.destroy();
     server.stop();
   });
@@ -182,7 +184,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
   beforeEach(() => {
     AppSettings.instance().noTracking = false;
     AppSettings.instance().bookmarkedUrls = [];
-    setSearchPageOpener(null);
+    searchPage = async () => '';
   });
 
   for (const style of ['classic', 'newest'] as Style[]) {
@@ -430,16 +432,16 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         const load = spyOn(ctl, 'loadInCurrentTab').and.callThrough();
         await ctl.openSearchFromAddressBar();
         for (const r of ['', null, undefined]) {
-          setSearchPageOpener(async () => r);
+          searchPage = async () => r;
           await ctl.openSearchFromAddressBar();
         }
         expect(load).not.toHaveBeenCalled();
         expect({ ...ctl.currentTab.state }).toEqual(before);
         let given = null as TabState | null;
-        setSearchPageOpener(async (s) => {
+        searchPage = async (s) => {
           given = s;
           return url('/web/titled.html');
-        });
+        };
         await ctl.openSearchFromAddressBar();
         expect(given === ctl.currentTab.state).toBeTrue();
         expect(load).toHaveBeenCalledOnceWith(url('/web/titled.html'));
@@ -451,11 +453,11 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
       });
 
       it('loads the initial app link 200 ms after start into the front tab, and a link handed over later too', async () => {
-        onAppLink(null);
+        const links = new AppLinks();
         const link = url('/web/titled.html');
-        deliverAppLink(link);
+        links.deliver(link);
         const t0 = nowMs();
-        const { ctl } = fresh(style, saved('', url('/web/iconpage.html')));
+        const { ctl } = fresh(style, saved('', url('/web/iconpage.html')), links);
         const front = ctl.tabs[0];
         expect(front.state.url).toBe('');
         let at = 0;
@@ -469,7 +471,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         await waitUntil(() => front.state.loaded, 15000, 'app link page');
         at = 0;
         const t1 = nowMs();
-        deliverAppLink(url('/web/iconpage.html'));
+        links.deliver(url('/web/iconpage.html'));
         await waitUntil(() => at > 0, 15000, 'second link');
         expect(at - t1).toBeGreaterThanOrEqual(195);
         expect(ctl.currentTab.state.url).toBe(url('/web/iconpage.html'));
@@ -707,7 +709,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
 
   it('keeps the controller registered first for a style', () => {
     const { ctl } = fresh('classic');
-    expect(putController(new ClassicWebCtl()) === ctl).toBeTrue();
+    expect(putController(new ClassicWebCtl(testWebServices())) === ctl).toBeTrue();
     expect(ctl.style).toBe(LookStyle.classic);
   });
 }

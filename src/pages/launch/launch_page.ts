@@ -3,8 +3,9 @@
 // turn of the main loop, then the web page screen of the stored page style.
 import Gtk from 'gi://Gtk?version=4.0';
 import { PageContext, PageDef, putController, updateView } from '../../platform/controller/index.js';
-import { EventRegistry } from '../../common/event_registry.js';
-import { PrefStore } from '../../common/pref_store.js';
+import type { AppSettings } from '../../common/app_settings.js';
+import type { EventRegistry } from '../../common/event_registry.js';
+import type { PrefStore } from '../../common/pref_store.js';
 import { reportDailyUse } from '../../common/api/daily_report.js';
 import { LookStyle, lookStyleFromStored } from '../../models/look_style.js';
 import { agreementUrl } from './agreement_address.js';
@@ -12,9 +13,18 @@ import { PageType } from './page_type.js';
 import { PrivacyConsentDialog } from './privacy_consent_dialog.js';
 import { SplashPage } from './splash_page.js';
 import { PAGE_START_GROUP, StartCtl } from './start_ctl.js';
-import { placeholderScreen, webPageBackHandler, webPageScreenBuilder, webPageScreensLoaded } from './web_page_screens.js';
+import { placeholderScreen, type WebPageScreens } from './web_page_screens.js';
 
 export const START_PAGE_LISTENER = 'STARTPAGE';
+
+/** What the launch page is given by the composition root. */
+export interface LaunchServices {
+  readonly settings: AppSettings;
+  readonly prefs: PrefStore;
+  readonly events: EventRegistry;
+  /** Resolves once the browsing code is loaded (after the first frame); null when it could not be. */
+  readonly webPageScreens: Promise<WebPageScreens | null>;
+}
 
 /** Prints the index and opens that agreement over the current page. */
 export async function openAgreementLink(index: number, ctx: PageContext<unknown>): Promise<void> {
@@ -39,17 +49,19 @@ export class LaunchPageState {
    */
   styleKnown = false;
   readonly ctl: StartCtl;
+  /** The screens of both styles, once loaded; null until then or when they could not be. */
+  screens: WebPageScreens | null = null;
   /** Rebuilds this launch page's content (set by the page once it is built). */
   rebuild: () => void = () => {};
 
-  constructor() {
+  constructor(readonly services: LaunchServices) {
     // Registration runs the init hook at once: the consent flag picks the first state.
-    this.ctl = putController(new StartCtl());
+    this.ctl = putController(new StartCtl(services.settings));
   }
 
   /** Listens for style changes, then reads the stored style without waiting for it. */
   init(): void {
-    EventRegistry.instance().addValueListener<unknown>({
+    this.services.events.addValueListener<unknown>({
       name: START_PAGE_LISTENER,
       callback: (value) => {
         if (!isLookStyle(value)) {
@@ -59,21 +71,20 @@ export class LaunchPageState {
         this.setStyle(value);
       },
     });
+    const style = this.services.prefs.readStyle().then(
+      (stored) => lookStyleFromStored(stored),
+      (e: unknown) => {
+        // A style that cannot be read is the default one.
+        console.log(`STYLE not read: ${e}`);
+        return LookStyle.classic;
+      },
+    );
     // The style counts as known once the screens that show it are loaded too.
-    Promise.all([PrefStore.instance().readStyle(), webPageScreensLoaded()])
-      .then(([stored]) => stored)
-      .then(
-        (stored) => lookStyleFromStored(stored),
-        (e: unknown) => {
-          // A style that cannot be read is the default one.
-          console.log(`STYLE not read: ${e}`);
-          return LookStyle.classic;
-        },
-      )
-      .then((style) => {
-        // A style announced meanwhile is newer than the stored one.
-        if (!this.styleKnown) this.setStyle(style);
-      });
+    Promise.all([style, this.services.webPageScreens]).then(([read, screens]) => {
+      this.screens = screens;
+      // A style announced meanwhile is newer than the stored one.
+      if (!this.styleKnown) this.setStyle(read);
+    });
   }
 
   private setStyle(style: LookStyle): void {
@@ -87,8 +98,10 @@ export class LaunchPageState {
 export class LaunchPage implements PageDef<void> {
   state: LaunchPageState | null = null;
 
+  constructor(private readonly services: LaunchServices) {}
+
   build(ctx: PageContext<void>): Gtk.Widget {
-    const state = new LaunchPageState();
+    const state = new LaunchPageState(this.services);
     this.state = state;
     state.init();
     const page = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, hexpand: true, vexpand: true });
@@ -105,8 +118,7 @@ export class LaunchPage implements PageDef<void> {
   onWillPop(ctx: PageContext<void>): boolean {
     const state = this.state;
     if (!state || !state.styleKnown || state.ctl.pageType !== PageType.web) return true;
-    const handler = webPageBackHandler(state.style);
-    return handler ? handler(ctx) : true;
+    return state.screens ? state.screens.onWillPop(state.style, ctx) : true;
   }
 
   private content(ctx: PageContext<void>, state: LaunchPageState, ctl: StartCtl): Gtk.Widget {
@@ -115,6 +127,7 @@ export class LaunchPage implements PageDef<void> {
         return this.webState(ctx, state);
       case PageType.declaration:
         return new PrivacyConsentDialog(
+          state.services.settings,
           () => ctl.showSplash(),
           (index) => void openAgreementLink(index, ctx),
         ).build();
@@ -128,10 +141,9 @@ export class LaunchPage implements PageDef<void> {
     // Still blank until the stored style is known; setStyle builds the screen then.
     if (!state.styleKnown) return blankPage();
     void reportDailyUse();
-    // The screens of both styles come from the browsing code (registerWebPageScreen);
-    // a style without one shows a plain placeholder page.
-    const builder = webPageScreenBuilder(state.style);
-    const screen = builder ? builder(ctx) : placeholderScreen(state.style);
+    // The screens of both styles come from the browsing code; without it the
+    // style shows a plain placeholder page.
+    const screen = state.screens ? state.screens.build(state.style, ctx) : placeholderScreen(state.style);
     if (!this.stylesShown.has(state.style)) {
       this.stylesShown.add(state.style);
       lockCheckAfterFirstScreen(state.style);

@@ -5,8 +5,8 @@ import Gdk from 'gi://Gdk?version=4.0';
 import GLib from 'gi://GLib';
 import Pango from 'gi://Pango';
 import Gtk from 'gi://Gtk?version=4.0';
-import { AppSettings } from '../../common/app_settings.js';
-import { appTitle } from '../../app/app_title.js';
+import type { AppSettings } from '../../common/app_settings.js';
+import { appTitle } from '../../ui/app_title.js';
 import { assetPath } from '../../platform/assets.js';
 import { loadPixbuf } from '../../platform/images/decode.js';
 import { exitProcess } from '../../platform/process_exit.js';
@@ -47,17 +47,22 @@ export class PrivacyConsentDialog {
   private buttons: Gtk.Button[] = [];
 
   /**
+   * @param settings where the consent is stored
    * @param onAgree runs after the consent has been stored
    * @param onLink the tapped link: 0 the privacy policy, 1 the user agreement
    */
-  constructor(readonly onAgree: () => void, readonly onLink: (index: number) => void) {}
+  constructor(
+    private readonly settings: AppSettings,
+    readonly onAgree: () => void,
+    readonly onLink: (index: number) => void,
+  ) {}
 
   /** "同意": stores the consent, then moves on. A failed write keeps the page, so the user can try again. */
   async acceptConsent(): Promise<void> {
     if (this.busy) return;
     this.setBusy(true);
     try {
-      await AppSettings.instance().markAgreed();
+      await this.settings.markAgreed();
     } catch (e) {
       console.log(`consent not stored: ${e}`);
       this.setBusy(false);

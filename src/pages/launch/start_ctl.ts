@@ -1,6 +1,6 @@
 // The launch page's controller: which of consent, splash and web page screen is shown.
 import { Controller } from '../../platform/controller/index.js';
-import { AppSettings } from '../../common/app_settings.js';
+import type { AppSettings } from '../../common/app_settings.js';
 import { PageType } from './page_type.js';
 
 export const PAGE_START_GROUP = 'page.start';
@@ -9,12 +9,16 @@ export class StartCtl extends Controller {
   /** Splash until the init hook has looked at the consent flag. */
   pageType: PageType = PageType.splash;
 
+  constructor(private readonly settings: AppSettings) {
+    super();
+  }
+
   override onInit(): void {
     this.initStartCtl();
   }
 
   initStartCtl(): void {
-    if (AppSettings.instance().agreed) this.showSplash();
+    if (this.settings.agreed) this.showSplash();
     else this.showDeclaration();
     console.log('STARTCTL INIT');
   }

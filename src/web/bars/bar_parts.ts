@@ -2,7 +2,7 @@
 // the window width, a tinted icon, and what the current page's view knows of
 // its certificate.
 import Gtk from 'gi://Gtk?version=4.0';
-import { darkColours as darkTheme, lightColours as lightTheme, type ThemeColours } from '../../app/themes.js';
+import { darkColours as darkTheme, lightColours as lightTheme, type ThemeColours } from '../../ui/themes.js';
 import { appNavigator, hasAppNavigator } from '../../platform/controller/index.js';
 import { isDarkTheme } from '../../platform/theme_mode.js';
 import { tintedIcon } from '../../platform/images/tinted_icon.js';

@@ -3,7 +3,7 @@ import Gtk from 'gi://Gtk?version=4.0';
 import { paletteForMode } from '../../common/app_palette.js';
 import { updateView } from '../../platform/controller/index.js';
 import type { Argb } from '../../platform/ui/css.js';
-import { ClassicWebCtl } from '../classic_web_ctl.js';
+import type { ClassicWebCtl } from '../classic_web_ctl.js';
 import { ClassicTailView } from '../bars/tail_views.js';
 import { ClassicToolbar } from '../bars/toolbar.js';
 import { expandClassicBar, onClassicToolbarAction } from '../bars/toolbar_actions.js';
@@ -15,8 +15,8 @@ export class ClassicWebPage<C extends ClassicPageCtl = ClassicWebCtl> extends We
   toolbar: ClassicToolbar | null = null;
   protected readonly paletteGroups = [GROUP_SEARCH, GROUP_PROGRESS, GROUP_TOOLBAR];
 
-  /** `makeCtl` stands in for the style's controller in tests of the screen alone. */
-  constructor(makeCtl: () => C = () => new ClassicWebCtl() as unknown as C) {
+  /** `makeCtl` makes the style's controller, used only when none is registered yet. */
+  constructor(makeCtl: () => C) {
     super(makeCtl);
   }
 

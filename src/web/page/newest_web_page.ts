@@ -4,7 +4,7 @@ import type Gtk from 'gi://Gtk?version=4.0';
 import { updateView } from '../../platform/controller/index.js';
 import type { Argb } from '../../platform/ui/css.js';
 import { themeColours } from '../bars/bar_parts.js';
-import { NewestWebCtl } from '../newest_web_ctl.js';
+import type { NewestWebCtl } from '../newest_web_ctl.js';
 import { NewestTailView } from '../bars/tail_views.js';
 import { onNewestToolbarAction } from '../bars/toolbar_actions.js';
 import { GROUP_PROGRESS, GROUP_TOOLBAR, type NewestPageCtl } from './web_page_ctl.js';
@@ -14,8 +14,8 @@ export class NewestWebPage<C extends NewestPageCtl = NewestWebCtl> extends WebPa
   readonly tail = new NewestTailView();
   protected readonly paletteGroups = [GROUP_PROGRESS, GROUP_TOOLBAR];
 
-  /** `makeCtl` stands in for the style's controller in tests of the screen alone. */
-  constructor(makeCtl: () => C = () => new NewestWebCtl() as unknown as C) {
+  /** `makeCtl` makes the style's controller, used only when none is registered yet. */
+  constructor(makeCtl: () => C) {
     super(makeCtl);
   }
 

@@ -3,7 +3,7 @@
 // by its own update group. The system back key never leaves the screen.
 import Adw from 'gi://Adw?version=1';
 import Gtk from 'gi://Gtk?version=4.0';
-import { applySystemBarStyle, type SystemBarStyle } from '../../app/system_bar_style.js';
+import { applySystemBarStyle, type SystemBarStyle } from '../../ui/system_bar_style.js';
 import { putController, updateView, type PageContext, type PageDef } from '../../platform/controller/index.js';
 import { isDarkTheme } from '../../platform/theme_mode.js';
 import { argbToCss, styleWidget, type Argb } from '../../platform/ui/css.js';
@@ -12,7 +12,6 @@ import type { TlsKnowledge } from '../bars/bar_rules.js';
 import type { AddressBarCallbacks } from '../bars/address_bar.js';
 import { LoadProgressBar } from './load_progress_bar.js';
 import { WebPageBody } from './web_page_body.js';
-import { registerWebPageViews } from './web_page_views.js';
 import { GROUP_PROGRESS, GROUP_TOOLBAR, type PageTab, type WebPageCtl } from './web_page_ctl.js';
 import { markFirstPaint } from '../../platform/frame_marks.js';
 
@@ -42,7 +41,6 @@ export abstract class WebPageScreen<C extends WebPageCtl> implements PageDef<voi
 
   protected constructor(makeCtl: () => C) {
     console.log('web_page initState');
-    registerWebPageViews();
     // The first controller of this style stays registered; a screen made again gets that one.
     this.ctl = putController(makeCtl());
   }

@@ -2,7 +2,7 @@
 import GLib from 'gi://GLib';
 import { agreementUrl } from '../../../src/pages/launch/agreement_address.js';
 import { consentMarkup } from '../../../src/pages/launch/privacy_consent_dialog.js';
-import { appTitle } from '../../../src/app/app_title.js';
+import { appTitle } from '../../../src/ui/app_title.js';
 
 describe('agreement addresses', () => {
   afterEach(() => {

@@ -6,7 +6,8 @@ import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import type WebKit from 'gi://WebKit?version=6.0';
-import { RootApp, buildRootApp, rootAppNavigator } from '../../../src/app/root_app.js';
+import { RootApp, buildRootApp } from '../../../src/app/root_app.js';
+import { testLaunchServices } from '../../support/services.js';
 import { AppSettings } from '../../../src/common/app_settings.js';
 import { EventRegistry } from '../../../src/common/event_registry.js';
 import { PrefStore } from '../../../src/common/pref_store.js';
@@ -23,7 +24,7 @@ import { captureLogLines } from '../../harness/log_lines.js';
 import { LocalServer, json } from '../../platform/local_server.js';
 import { initGtk, waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
 import { eventually } from '../../support/eventually.js';
-import { buttonLabelled, registerFakeScreens, screenLog, shownContent } from './launch_support.js';
+import { buttonLabelled, FakeScreens, screenLog, shownContent } from './launch_support.js';
 import { renderPng } from '../../support/render_png.js';
 import { byName } from '../../support/widgets.js';
 
@@ -32,7 +33,9 @@ const LOGIN = '/api/v1/user/login';
 describe('the launch flow on a first start', () => {
   let server: LocalServer;
   let win: Gtk.Window;
-  const nav = () => rootAppNavigator()!;
+  const screens = new FakeScreens(false);
+  const root = new RootApp(false, testLaunchServices(screens));
+  const nav = () => root.navigator!;
   const launchRoot = (): Gtk.Widget => (nav().topPageWidget as Gtk.Overlay).get_child()!;
   const prefsOnDisk = async (): Promise<Record<string, unknown>> => {
     const text = await readText(GLib.build_filenamev([locations().dataDir, 'preferences.json']));
@@ -54,7 +57,7 @@ describe('the launch flow on a first start', () => {
     const app = new Adw.Application({ application_id: 'net.tavro.LaunchTest', flags: Gio.ApplicationFlags.NON_UNIQUE });
     app.register(null);
     const { lines } = await captureLogLines(async () => {
-      win = buildRootApp(new RootApp(false), app);
+      win = buildRootApp(root, app);
       win.present();
       await waitFrames(win, 2);
     });
@@ -158,7 +161,7 @@ describe('the launch flow on a first start', () => {
   });
 
   it('swaps the screen on "STARTPAGE", reuses a style\'s controllers and reports again without sending twice a day', async () => {
-    registerFakeScreens();
+    screens.active = true;
     // The first report has stored its time by now.
     await lastDailyReport;
     expect(await PrefStore.instance().getDailyUseTime()).toBeGreaterThan(0);

@@ -3,7 +3,8 @@
 import Gtk from 'gi://Gtk?version=4.0';
 import { Controller, putController } from '../../../src/platform/controller/index.js';
 import { LookStyle } from '../../../src/models/look_style.js';
-import { registerWebPageScreen } from '../../../src/pages/launch/web_page_screens.js';
+import { placeholderScreen, type WebPageScreens } from '../../../src/pages/launch/web_page_screens.js';
+import type { PageContext } from '../../../src/platform/controller/index.js';
 import { byName, findWidget } from '../../support/widgets.js';
 
 export function buttonLabelled(root: Gtk.Widget, label: string): Gtk.Button {
@@ -31,15 +32,31 @@ function ctlClass(style: LookStyle): new () => Controller {
   };
 }
 
-/** Screens that make a controller of their style, as the real ones do, and show a label naming the style. */
-export function registerFakeScreens(): void {
-  for (const style of [LookStyle.classic, LookStyle.newest]) {
-    const Ctl = ctlClass(style);
-    registerWebPageScreen(style, () => {
-      screenLog.builds[style]++;
-      putController(new Ctl());
-      return new Gtk.Label({ label: `screen ${style}`, name: `fake-screen-${style}`, hexpand: true, vexpand: true });
-    });
+/**
+ * Screens that make a controller of their style, as the real ones do, and show a
+ * label naming the style. Until `active` is set they show the placeholder, as
+ * the launch page does without screens.
+ */
+export class FakeScreens implements WebPageScreens {
+  /** One controller class per style for the whole test file, as a real style has. */
+  private static readonly ctls = new Map<LookStyle, new () => Controller>();
+
+  constructor(public active = true) {}
+
+  build(style: LookStyle, _ctx: PageContext<void>): Gtk.Widget {
+    if (!this.active) return placeholderScreen(style);
+    let Ctl = FakeScreens.ctls.get(style);
+    if (!Ctl) {
+      Ctl = ctlClass(style);
+      FakeScreens.ctls.set(style, Ctl);
+    }
+    screenLog.builds[style]++;
+    putController(new Ctl());
+    return new Gtk.Label({ label: `screen ${style}`, name: `fake-screen-${style}`, hexpand: true, vexpand: true });
+  }
+
+  onWillPop(): boolean {
+    return true;
   }
 }
 

@@ -10,11 +10,12 @@ import { Navigator, findController } from '../../../src/platform/controller/inde
 import { writeAtomic } from '../../../src/platform/files.js';
 import { locations } from '../../../src/platform/locations.js';
 import { LaunchPage } from '../../../src/pages/launch/launch_page.js';
+import { testLaunchServices } from '../../support/services.js';
 import { PageType } from '../../../src/pages/launch/page_type.js';
 import { StartCtl } from '../../../src/pages/launch/start_ctl.js';
 import { LocalServer, json } from '../../platform/local_server.js';
 import { initGtk, presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
-import { registerFakeScreens, screenLog, shownContent } from './launch_support.js';
+import { FakeScreens, screenLog, shownContent } from './launch_support.js';
 
 describe('a start with consent given', () => {
   let server: LocalServer;
@@ -25,7 +26,7 @@ describe('a start with consent given', () => {
     const nav = new Navigator();
     const win = presentWindow(nav.widget);
     windows.push(win);
-    void nav.push(new LaunchPage(), { transition: 'none' });
+    void nav.push(new LaunchPage(testLaunchServices(new FakeScreens())), { transition: 'none' });
     return { win, root: () => (nav.topPageWidget as Gtk.Overlay).get_child()! };
   }
 
@@ -37,7 +38,6 @@ describe('a start with consent given', () => {
     await writeAtomic(GLib.build_filenamev([locations().dataDir, 'preferences.json']), JSON.stringify({ Agree_Protocol: true, STYLE: 1 }));
     await DbHolder.instance().openDatabase();
     await AppSettings.instance().loadAppSettings();
-    registerFakeScreens();
     initGtk();
   });
 

@@ -4,7 +4,7 @@ import GdkPixbuf from 'gi://GdkPixbuf';
 import Gtk from 'gi://Gtk?version=4.0';
 import { Controller, Navigator, putController, updateView } from '../../../src/platform/controller/index.js';
 import { installThemes, setThemeMode } from '../../../src/platform/theme_mode.js';
-import { darkTheme, lightTheme } from '../../../src/app/themes.js';
+import { darkTheme, lightTheme } from '../../../src/ui/themes.js';
 import { paletteForMode } from '../../../src/common/app_palette.js';
 import { faviconFallback } from '../../../src/common/favicon_fallback.js';
 import { argbToCss, styleWidget } from '../../../src/platform/ui/css.js';

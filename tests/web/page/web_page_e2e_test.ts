@@ -13,7 +13,7 @@ import { NewestWebPage } from '../../../src/web/page/newest_web_page.js';
 import { RELOAD_LINK } from '../../../src/web/page/load_error_view.js';
 import { BodyLayer } from '../../../src/web/page/web_page_ctl.js';
 import { GROUP_PROGRESS } from '../../../src/web/web_ctl.js';
-import { registerHomeAndSearch } from '../../../src/pages/home_and_search_plugins.js';
+import { testWebServices } from '../../support/services.js';
 import { renderPng } from '../../support/render_png.js';
 import { byName } from '../../support/widgets.js';
 import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
@@ -62,15 +62,14 @@ function findEntry(root: Gtk.Widget): Gtk.Entry {
 
 beforeAll(async () => {
   server = await startWebEnv();
-  registerHomeAndSearch();
   nav = new Navigator();
   win = presentWindow(nav.widget);
 });
 afterAll(() => server.stop());
 
 const styles: [string, () => Screen][] = [
-  ['classic', () => new ClassicWebPage<ClassicWebCtl>()],
-  ['newest', () => new NewestWebPage<NewestWebCtl>()],
+  ['classic', () => new ClassicWebPage(() => new ClassicWebCtl(testWebServices()))],
+  ['newest', () => new NewestWebPage(() => new NewestWebCtl(testWebServices()))],
 ];
 
 for (const [name, make] of styles) {

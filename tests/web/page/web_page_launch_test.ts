@@ -10,7 +10,8 @@ import { LaunchPage } from '../../../src/pages/launch/launch_page.js';
 import { Navigator } from '../../../src/platform/controller/navigator.js';
 import { readText } from '../../../src/platform/files.js';
 import { preferenceStore } from '../../../src/platform/preferences.js';
-import { registerWebPageScreens, shownWebPageScreen } from '../../../src/web/page/web_page_registration.js';
+import { WebPageStyles } from '../../../src/web/page/web_page_styles.js';
+import { testLaunchServices, testWebServices } from '../../support/services.js';
 import { BodyLayer } from '../../../src/web/page/web_page_ctl.js';
 import type { WebCtl } from '../../../src/web/web_ctl.js';
 import type { TestServer } from '../../helpers/test_server.js';
@@ -40,25 +41,26 @@ describe('the launch page with our screens', () => {
   let server: TestServer;
   let nav: Navigator;
   let win: Gtk.Window;
+  let screens: WebPageStyles;
 
   beforeAll(async () => {
     server = await startWebEnv();
     await AppSettings.instance().markAgreed();
-    registerWebPageScreens();
+    screens = new WebPageStyles(testWebServices());
     nav = new Navigator();
     win = presentWindow(nav.widget);
   });
   afterAll(() => server.stop());
 
   async function shownStyle(style: LookStyle): Promise<WebCtl> {
-    await waitUntil(() => shownWebPageScreen(style)?.widget?.get_root() === win, 10000, `the ${style} screen`);
-    return shownWebPageScreen(style)!.ctl;
+    await waitUntil(() => screens.shownScreen(style)?.widget?.get_root() === win, 10000, `the ${style} screen`);
+    return screens.shownScreen(style)!.ctl;
   }
 
   it('shows the classic screen of a consented profile and hands it the back key', async () => {
-    void nav.push(new LaunchPage(), { transition: 'none' });
+    void nav.push(new LaunchPage(testLaunchServices(screens)), { transition: 'none' });
     await shownStyle(LookStyle.classic);
-    const screen = shownWebPageScreen(LookStyle.classic)!;
+    const screen = screens.shownScreen(LookStyle.classic)!;
     expect(screen.body!.shownLayer).toBe(BodyLayer.home);
     const before = screen.ctl.currentTab;
     expect(nav.back()).toBeTrue();

@@ -1,7 +1,7 @@
 // What the web screen tests start from: real GTK with the app's light and dark
 // themes, a local page server, and (for real page controllers) the database
 // and the settings loaded from APP_HOME.
-import { darkTheme, lightTheme } from '../../../src/app/themes.js';
+import { darkTheme, lightTheme } from '../../../src/ui/themes.js';
 import { AppSettings } from '../../../src/common/app_settings.js';
 import { DbHolder } from '../../../src/common/db_holder.js';
 import { installThemes } from '../../../src/platform/theme_mode.js';

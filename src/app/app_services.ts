@@ -1,0 +1,50 @@
+// The app's services, made in one place in start-up order. The core is made
+// before the first frame (settings, database, preference store, service client,
+// events, app links); the browsing part (page controllers' factories and the
+// web page screens) after it, from the lazily loaded app_wiring module, so that
+// the browsing code and WebKitGTK's library stay out of the first frame.
+import { ApiClient } from '../common/api/api_client.js';
+import { AppSettings } from '../common/app_settings.js';
+import { DbHolder } from '../common/db_holder.js';
+import { EventRegistry } from '../common/event_registry.js';
+import { PrefStore } from '../common/pref_store.js';
+import type { WebPageScreens } from '../pages/launch/web_page_screens.js';
+import type { AppLinks } from '../platform/app_link.js';
+import type { BrowsingServices } from './app_wiring.js';
+
+export interface CoreServices {
+  readonly settings: AppSettings;
+  readonly db: DbHolder;
+  readonly prefs: PrefStore;
+  readonly api: ApiClient;
+  readonly events: EventRegistry;
+  readonly appLinks: AppLinks;
+}
+
+/** The whole services object once the browsing code is in. */
+export type AppServices = CoreServices & BrowsingServices;
+
+export function makeCoreServices(appLinks: AppLinks): CoreServices {
+  return {
+    settings: AppSettings.instance(),
+    db: DbHolder.instance(),
+    prefs: PrefStore.instance(),
+    api: ApiClient.instance(),
+    events: EventRegistry.instance(),
+    appLinks,
+  };
+}
+
+/**
+ * Loads the browsing code and builds its services on the core. Resolves with
+ * the web page screens, or null (printed) when the code could not be loaded.
+ */
+export async function loadBrowsing(core: CoreServices): Promise<WebPageScreens | null> {
+  try {
+    const { wireBrowsing } = await import('./app_wiring.js');
+    return wireBrowsing(core).webPageStyles;
+  } catch (e) {
+    console.log(`web page screens not loaded: ${e}`);
+    return null;
+  }
+}
