@@ -97,7 +97,8 @@ describe('the launch flow on a first start', () => {
       setThemeMode(mode);
       findController(StartCtl)!.update('page.start');
       await waitFrames(win, 3);
-      await waitMs(100); // the logo decodes asynchronously
+      // The logo decodes asynchronously.
+      await waitUntil(() => imagesIn(launchRoot()).length > 0 && imagesIn(launchRoot()).every((i) => i.get_paintable() !== null), 15000, 'the logo');
       await waitFrames(win, 1);
       renderPng(win, `/tmp/launch_consent_${mode}.png`);
       expect(shownContent(launchRoot())).toBe('privacy-consent-page');
@@ -186,3 +187,13 @@ describe('the launch flow on a first start', () => {
     expect(server.seen(LOGIN).length).toBe(1);
   });
 });
+
+function imagesIn(root: Gtk.Widget): Gtk.Image[] {
+  const found: Gtk.Image[] = [];
+  const walk = (w: Gtk.Widget) => {
+    if (w instanceof Gtk.Image) found.push(w);
+    for (let c = w.get_first_child(); c; c = c.get_next_sibling()) walk(c);
+  };
+  walk(root);
+  return found;
+}
