@@ -279,13 +279,15 @@ describe('tab switcher', () => {
     const page = await open(s);
     const closed = host.ctl.tabs[0].state;
     page.shownCards[0].closeButton.emit('clicked');
+    // Before any timer can run: the new tab is there, its card not yet.
+    expect(host.ctl.tabs.length).toBe(1);
+    expect(host.ctl.tabs[0].state).not.toBe(closed);
+    expect(host.thumbnails.list.length).toBe(0);
+    expect(host.inserted).toBe(0);
     await waitFrames(s.nav.widget, 1);
     expect(page.isOpen).toBeTrue();
     expect(page.emptyLabel?.get_label()).toBe(NO_TABS_TEXT);
     expect(page.emptyLabel?.get_mapped()).toBeTrue();
-    expect(host.ctl.tabs.length).toBe(1);
-    expect(host.ctl.tabs[0].state).not.toBe(closed);
-    expect(host.thumbnails.list.length).toBe(0);
     await waitUntil(() => host.thumbnails.list.length === 1, 15000, 'new home card');
     expectInStep(host);
     expect(host.thumbnails.list[0].image).toBe(host.thumbnails.homeImage);

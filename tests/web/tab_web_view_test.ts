@@ -431,30 +431,31 @@ for (const variant of ['android', 'ios'] as Variant[]) {
 
     it('reads the page information of the newest event last', async () => {
       await load('/web/titled.html?seq');
-      const c = tab.controller!;
-      const real = c.getFavicons.bind(c);
-      let calls = 0;
-      let firstDone = false;
+      const realRead = tab.readPageInfo.bind(tab);
+      let held = 0;
+      let answered = 0;
       let release = (): void => {};
-      const held = new Promise<void>((r) => (release = r));
-      // The first read answers only after the second one has reported, as a busy page would.
-      spyOn(c, 'getFavicons').and.callFake(async () => {
-        const n = ++calls;
-        if (n === 1) await held;
-        const icons = await real();
-        if (n === 1) firstDone = true;
-        return icons;
+      const gate = new Promise<void>((r) => (release = r));
+      // Every read that sees the older title answers only after the newer one has reported, as a busy page would.
+      spyOn(tab, 'readPageInfo').and.callFake(async () => {
+        const info = await realRead();
+        if (info.title === 'Older') {
+          held++;
+          await gate;
+          answered++;
+        }
+        return info;
       });
       rec.clear();
       await pageEval(tab, `document.title = 'Older'; 'ok'`);
-      await waitFor(() => calls >= 1, 'the first page information read');
+      await waitFor(() => held >= 1, 'a read of the older page information');
       await pageEval(tab, `document.title = 'Newer'; 'ok'`);
       await waitFor(() => rec.of('onPageInfo').some((e) => e.info.title === 'Newer'), 'the newer page information');
       release();
-      await waitFor(() => firstDone, 'the older read to answer');
-      // A turn through the page, so the older read has finished reporting.
+      await waitFor(() => answered === held, 'the older reads to answer');
+      // A turn through the page, so the older reads have finished reporting.
       await pageEval(tab, `'ok'`);
-      const titles = rec.of('onPageInfo').map((e) => e.info.title);
+      const titles = rec.of('onPageInfo').map((e) => e.info.title).filter((t) => t === 'Older' || t === 'Newer');
       expect(titles).toEqual(['Newer']);
     });
 

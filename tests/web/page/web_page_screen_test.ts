@@ -319,8 +319,16 @@ describe('ExternalAppPrompt', () => {
 describe('screenshots', () => {
   const palette = () => paletteForMode();
   /** Renders the window and checks the bars are drawn in their colours where they are. */
-  function shot(path: string, bars: [Gtk.Widget, number, string][]): void {
-    renderPng(win, path);
+  async function shot(path: string, bars: [Gtk.Widget, number, string][]): Promise<void> {
+    // A window being laid out again gives no picture for that moment; the next frame does.
+    await waitUntil(() => {
+      try {
+        renderPng(win, path);
+        return true;
+      } catch {
+        return false;
+      }
+    }, 15000, `a picture for ${path}`);
     for (const [bar, argb, what] of bars) expectBarColour(path, bar, argb, `${what} in ${path}`);
   }
 
@@ -337,25 +345,25 @@ describe('screenshots', () => {
       c.currentIndex = 0;
       c.update([GROUP_SEARCH, GROUP_BODY, GROUP_TOOLBAR, GROUP_PROGRESS]);
       await barsSettled(classic);
-      shot(`/tmp/h8b_classic_home_${mode}.png`, [[classic.toolbar!.widget, palette().surfaces.toolbarSurface, 'toolbar']]);
+      await shot(`/tmp/h8b_classic_home_${mode}.png`, [[classic.toolbar!.widget, palette().surfaces.toolbarSurface, 'toolbar']]);
       c.currentIndex = 1;
       c.barMode = SearchBarType.normal;
       c.load(`${server.base}/web/titled.html`);
       await waitUntil(() => c.tabs[1].state.title === 'Titled Page' && c.progress >= 1, 15000, 'page');
       await barsSettled(classic);
-      shot(`/tmp/h8b_classic_page_${mode}.png`, [
+      await shot(`/tmp/h8b_classic_page_${mode}.png`, [
         [classic.toolbar!.widget, palette().surfaces.toolbarSurface, 'toolbar'],
         [classic.tail.addressBar!.widget, palette().surfaces.barSurface, 'address bar'],
       ]);
       c.barMode = SearchBarType.mini;
       c.update(GROUP_SEARCH);
       await barsSettled(classic);
-      shot(`/tmp/h8b_classic_mini_${mode}.png`, [[classic.toolbar!.widget, palette().surfaces.toolbarSurface, 'toolbar']]);
+      await shot(`/tmp/h8b_classic_mini_${mode}.png`, [[classic.toolbar!.widget, palette().surfaces.toolbarSurface, 'toolbar']]);
       c.tabs[1].state.loadError = true;
       c.barMode = SearchBarType.normal;
       c.update([GROUP_SEARCH, GROUP_BODY]);
       await barsSettled(classic);
-      shot(`/tmp/h8b_error_${mode}.png`, [
+      await shot(`/tmp/h8b_error_${mode}.png`, [
         [classic.toolbar!.widget, palette().surfaces.toolbarSurface, 'toolbar'],
         [classic.tail.addressBar!.widget, palette().surfaces.barSurface, 'address bar'],
       ]);
@@ -371,15 +379,15 @@ describe('screenshots', () => {
       n.currentIndex = 0;
       n.update([GROUP_BODY, GROUP_TOOLBAR, GROUP_PROGRESS]);
       await barsSettled(newest);
-      shot(`/tmp/h8b_newest_home_${mode}.png`, [[newest.tail.widget, themeColours().bar, 'bottom area']]);
+      await shot(`/tmp/h8b_newest_home_${mode}.png`, [[newest.tail.widget, themeColours().bar, 'bottom area']]);
       n.currentIndex = 1;
       n.update([GROUP_BODY, GROUP_TOOLBAR, GROUP_PROGRESS]);
       await barsSettled(newest);
-      shot(`/tmp/h8b_newest_page_${mode}.png`, [[newest.tail.widget, themeColours().bar, 'bottom area']]);
+      await shot(`/tmp/h8b_newest_page_${mode}.png`, [[newest.tail.widget, themeColours().bar, 'bottom area']]);
       n.fullToolbar = false;
       n.update(GROUP_TOOLBAR);
       await barsSettled(newest);
-      shot(`/tmp/h8b_newest_mini_${mode}.png`, [[newest.tail.widget, themeColours().bar, 'bottom area']]);
+      await shot(`/tmp/h8b_newest_mini_${mode}.png`, [[newest.tail.widget, themeColours().bar, 'bottom area']]);
       n.tabs.shift();
       n.currentIndex = 0;
       n.fullToolbar = true;
