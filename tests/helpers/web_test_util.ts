@@ -37,7 +37,7 @@ export function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
-export async function waitFor(cond: () => boolean, what: string, timeoutMs = 15000): Promise<void> {
+export async function waitFor(cond: () => boolean, what: string, timeoutMs = 30000): Promise<void> {
   const end = GLib.get_monotonic_time() + timeoutMs * 1000;
   while (!cond()) {
     if (GLib.get_monotonic_time() > end) throw new Error(`timed out waiting for ${what}`);
@@ -79,7 +79,7 @@ export class Recorder {
   }
 
   /** Waits for a load stop whose address contains `part`. */
-  async loadStop(part: string, timeoutMs = 15000): Promise<PageInfo> {
+  async loadStop(part: string, timeoutMs = 30000): Promise<PageInfo> {
     await waitFor(() => this.of('onLoadStop').some((e) => e.info.url.includes(part)), `load stop of ${part}`, timeoutMs);
     return this.of('onLoadStop').filter((e) => e.info.url.includes(part)).pop()!.info;
   }

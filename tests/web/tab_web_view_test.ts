@@ -436,7 +436,8 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       let answered = 0;
       let release = (): void => {};
       const gate = new Promise<void>((r) => (release = r));
-      // Every read that sees the older title answers only after the newer one has reported, as a busy page would.
+      // Every read that sees the older title answers only after the newer title's
+      // event has reported, as a busy page would.
       spyOn(tab, 'readPageInfo').and.callFake(async () => {
         const info = await realRead();
         if (info.title === 'Older') {
@@ -446,17 +447,28 @@ for (const variant of ['android', 'ios'] as Variant[]) {
         }
         return info;
       });
+      const events = tab as unknown as { handleTitleChanged(title: string | null): Promise<void> };
+      const realTitleChanged = events.handleTitleChanged.bind(tab);
+      let newerReported: Promise<void> | null = null;
+      spyOn(events, 'handleTitleChanged').and.callFake((title: string | null) => {
+        const done = realTitleChanged(title);
+        if (title === 'Newer') newerReported = done;
+        return done;
+      });
       rec.clear();
       await pageEval(tab, `document.title = 'Older'; 'ok'`);
       await waitFor(() => held >= 1, 'a read of the older page information');
       await pageEval(tab, `document.title = 'Newer'; 'ok'`);
-      await waitFor(() => rec.of('onPageInfo').some((e) => e.info.title === 'Newer'), 'the newer page information');
+      await waitFor(() => newerReported !== null, 'the newer title\'s event');
+      await newerReported;
       release();
       await waitFor(() => answered === held, 'the older reads to answer');
       // A turn through the page, so the older reads have finished reporting.
       await pageEval(tab, `'ok'`);
-      const titles = rec.of('onPageInfo').map((e) => e.info.title).filter((t) => t === 'Older' || t === 'Newer');
-      expect(titles).toEqual(['Newer']);
+      const titles = rec.of('onPageInfo').map((e) => e.info.title);
+      expect(titles).toContain('Newer');
+      expect(titles).not.toContain('Older');
+      expect(titles[titles.length - 1]).toBe('Newer');
     });
 
     it('asks before a page uses the camera and grants exactly that', async () => {

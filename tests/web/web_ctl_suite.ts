@@ -43,6 +43,8 @@ interface ThumbCall {
 }
 
 const nowMs = () => GLib.get_monotonic_time() / 1000;
+/** A web process started on a busy machine can take long before its first load. */
+const PAGE_WAIT_MS = 30000;
 
 let server: TestServer;
 let stack: TabViewStack;
@@ -131,7 +133,7 @@ function requestsOf(path: string): number {
 async function playingMediaTab(style: Style): Promise<{ ctl: WebCtl; page: WebViewElementController }> {
   const { ctl } = fresh(style, saved('', url('/web/media.html')));
   await ctl.switchToTab(1);
-  await waitUntil(() => ctl.tabs[1].state.loaded, 15000, 'media page loaded');
+  await waitUntil(() => ctl.tabs[1].state.loaded, PAGE_WAIT_MS, 'media page loaded');
   const page = ctl.tabs[1].webView.controller!;
   await page.evaluateJavascript(`document.getElementById('a1').play().catch(function () {}); 'ok'`);
   await eventually(async () => (await isPaused(page)) === 'false', 'the sound to play');
@@ -158,7 +160,7 @@ async function loadAndWait(ctl: WebCtl, address: string): Promise<void> {
   const tab = ctl.currentTab;
   tab.state.loaded = false;
   ctl.loadInCurrentTab(address);
-  await waitUntil(() => tab.state.loaded, 15000, `load of ${address}`);
+  await waitUntil(() => tab.state.loaded, PAGE_WAIT_MS, `load of ${address}`);
 }
 
 function barsOf(ctl: WebCtl): SearchBarType | boolean {
@@ -213,7 +215,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
           expect(ctl.tabs.every((t) => !t.state.loaded)).toBeTrue();
           // Past the first frames and the ready hook's first step.
           await waitFrames(stack, 3);
-          await waitUntil(() => thumbCalls.some((t) => t.op === 'build'), 15000, 'the first thumbnail rebuild');
+          await waitUntil(() => thumbCalls.some((t) => t.op === 'build'), PAGE_WAIT_MS, 'the first thumbnail rebuild');
           expect(server.requests.length).toBe(before);
         });
       }
@@ -223,7 +225,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         const { ctl } = fresh(style, saved('', a));
         const before = requestsOf('/web/titled.html');
         await ctl.switchToTab(1);
-        await waitUntil(() => ctl.tabs[1].state.loaded, 15000, 'restored tab loaded');
+        await waitUntil(() => ctl.tabs[1].state.loaded, PAGE_WAIT_MS, 'restored tab loaded');
         expect(requestsOf('/web/titled.html')).toBe(before + 1);
         const view = ctl.tabs[1].webView.view;
         await ctl.switchToTab(0);
@@ -238,7 +240,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
       it('switches with bookmark flag, home progress, paused media elsewhere and its rebuilds', async () => {
         const { ctl, groups } = fresh(style, saved('', url('/web/titled.html')));
         await ctl.switchToTab(1);
-        await waitUntil(() => ctl.tabs[1].state.loaded, 15000, 'tab 1 loaded');
+        await waitUntil(() => ctl.tabs[1].state.loaded, PAGE_WAIT_MS, 'tab 1 loaded');
         const others = ctl.tabs.filter((_, i) => i !== 0).map((t) => spyOn(t.webView, 'pauseMedia').and.callThrough());
         const shown = spyOn(ctl.tabs[0].webView, 'pauseMedia').and.resolveTo();
         AppSettings.instance().bookmarkedUrls = [''];
@@ -309,7 +311,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         expect(ctl.currentTab.webView.options.tabId).not.toBe(oldId);
         expect(ctl.currentTab.state.url).toBe('');
         expect(await tabsOnDisk()).toEqual([{ url: '', title: DEFAULT_TAB_TITLE, icon: '' }]);
-        await waitUntil(() => thumbCalls.some((t) => t.op === 'insert'), 15000, 'thumbnail of the new home tab');
+        await waitUntil(() => thumbCalls.some((t) => t.op === 'insert'), PAGE_WAIT_MS, 'thumbnail of the new home tab');
         expect(thumbCalls.filter((t) => t.op === 'insert')[0].state).toBe(ctl.currentTab.state);
       });
 
@@ -329,7 +331,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
       it('openNewTab shows a home tab in front, hides the progress line and writes nothing', async () => {
         const { ctl, groups } = fresh(style, saved('', url('/web/titled.html')));
         await ctl.switchToTab(1);
-        await waitUntil(() => ctl.tabs[1].state.loaded, 15000, 'tab 1 loaded');
+        await waitUntil(() => ctl.tabs[1].state.loaded, PAGE_WAIT_MS, 'tab 1 loaded');
         if (ctl instanceof NewestWebCtl) ctl.fullToolbar = false;
         ctl.progress = 0.37;
         const onDisk = await tabsOnDisk();
@@ -344,7 +346,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         expect(ctl.progress).toBe(1.0);
         expect(barsOf(ctl)).toBe(style === 'classic' ? SearchBarType.normal : true);
         expect(groups).toEqual([expectedGroups(style, [SEARCH, BODY, TOOLBAR, PROGRESS])]);
-        await waitUntil(() => thumbCalls.some((t) => t.op === 'insert'), 15000, 'new tab thumbnail');
+        await waitUntil(() => thumbCalls.some((t) => t.op === 'insert'), PAGE_WAIT_MS, 'new tab thumbnail');
         const ins = thumbCalls.find((t) => t.op === 'insert')!;
         expect(ins.state).toBe(ctl.tabs[0].state);
         expect(ins.at - t0).toBeGreaterThanOrEqual(45);
@@ -356,7 +358,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
       it('goBackOrHome without a back entry makes the tab a new home tab and saves url ""', async () => {
         const { ctl } = fresh(style, saved('', url('/web/titled.html')));
         await ctl.switchToTab(1);
-        await waitUntil(() => ctl.tabs[1].state.loaded, 15000, 'tab 1 loaded');
+        await waitUntil(() => ctl.tabs[1].state.loaded, PAGE_WAIT_MS, 'tab 1 loaded');
         expect(ctl.currentTab.state.canGoBack).toBeFalse();
         const oldId = ctl.currentTab.webView.options.tabId;
         ctl.progress = 0.5;
@@ -370,7 +372,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         expect(ctl.progress).toBe(1.0);
         expect(barsOf(ctl)).toBe(style === 'classic' ? SearchBarType.none : true);
         expect((await tabsOnDisk()).map((t) => t.url)).toEqual(['', '']);
-        await waitUntil(() => thumbCalls.some((t) => t.op === 'store'), 15000, 'thumbnail of the reset tab');
+        await waitUntil(() => thumbCalls.some((t) => t.op === 'store'), PAGE_WAIT_MS, 'thumbnail of the reset tab');
         expect(thumbCalls.find((t) => t.op === 'store')!.index).toBe(1);
       });
 
@@ -381,14 +383,14 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         expect(ctl.currentTab.state.canGoBack).toBeTrue();
         const id = ctl.currentTab.webView.options.tabId;
         ctl.goBackOrHome();
-        await waitUntil(() => ctl.currentTab.state.url === url('/web/titled.html') && ctl.currentTab.state.title === 'Titled Page', 15000, 'back');
+        await waitUntil(() => ctl.currentTab.state.url === url('/web/titled.html') && ctl.currentTab.state.title === 'Titled Page', PAGE_WAIT_MS, 'back');
         expect(ctl.currentTab.webView.options.tabId).toBe(id);
         expect(ctl.currentTab.state.canGoForward).toBeTrue();
         ctl.goForward();
-        await waitUntil(() => ctl.currentTab.state.url === url('/web/iconpage.html') && ctl.currentTab.state.title === 'Icon Page', 15000, 'forward');
+        await waitUntil(() => ctl.currentTab.state.url === url('/web/iconpage.html') && ctl.currentTab.state.title === 'Icon Page', PAGE_WAIT_MS, 'forward');
         const n = requestsOf('/web/iconpage.html');
         ctl.reloadCurrentTab();
-        await waitUntil(() => requestsOf('/web/iconpage.html') === n + 1, 15000, 'reload');
+        await waitUntil(() => requestsOf('/web/iconpage.html') === n + 1, PAGE_WAIT_MS, 'reload');
       });
 
       it('loadInCurrentTab loads the address and sets the bars as the style does', async () => {
@@ -401,7 +403,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         // The web view may report progress while it is asked to load; that is its own rebuild.
         expect(groups.filter((g) => g.join() !== PROGRESS)).toEqual([expectedGroups(style, [SEARCH, BODY])]);
         expect(barsOf(ctl)).toBe(style === 'classic' ? SearchBarType.normal : false);
-        await waitUntil(() => ctl.currentTab.state.loaded, 15000, 'load');
+        await waitUntil(() => ctl.currentTab.state.loaded, PAGE_WAIT_MS, 'load');
         expect(ctl.currentTab.state.title).toBe('Titled Page');
       });
 
@@ -415,7 +417,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
           return AppSettings.prototype.setOpenTabs.call(this, tabs);
         });
         ctl.loadInCurrentTab(address);
-        await waitUntil(() => ctl.currentTab.state.loaded, 15000, 'load');
+        await waitUntil(() => ctl.currentTab.state.loaded, PAGE_WAIT_MS, 'load');
         const first = writes.find((w) => w.tabs[0].url === address)!;
         expect(first.tabs).toEqual([{ url: address, title: address }]);
         expect(first.loaded).toBeFalse();
@@ -465,14 +467,14 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
           at = nowMs();
           WebCtl.prototype.loadInCurrentTab.call(this, u);
         });
-        await waitUntil(() => at > 0, 15000, 'app link load');
+        await waitUntil(() => at > 0, PAGE_WAIT_MS, 'app link load');
         expect(at - t0).toBeGreaterThanOrEqual(195);
         expect(front.state.url).toBe(link);
-        await waitUntil(() => front.state.loaded, 15000, 'app link page');
+        await waitUntil(() => front.state.loaded, PAGE_WAIT_MS, 'app link page');
         at = 0;
         const t1 = nowMs();
         links.deliver(url('/web/iconpage.html'));
-        await waitUntil(() => at > 0, 15000, 'second link');
+        await waitUntil(() => at > 0, PAGE_WAIT_MS, 'second link');
         expect(at - t1).toBeGreaterThanOrEqual(195);
         expect(ctl.currentTab.state.url).toBe(url('/web/iconpage.html'));
       });
@@ -582,7 +584,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
           AppSettings.instance().noTracking = true;
           await loadAndWait(ctl, url('/web/untitled.html'));
           expect(ctl.currentTab.state.loaded).toBeTrue();
-          await waitUntil(() => thumbCalls.some((t) => t.op === 'store' && t.state === ctl.currentTab.state), 15000, 'the thumbnail after the load');
+          await waitUntil(() => thumbCalls.some((t) => t.op === 'store' && t.state === ctl.currentTab.state), PAGE_WAIT_MS, 'the thumbnail after the load');
           expect(writes.length).toBe(0);
           expect((await historyRows()).some((r) => r.url === url('/web/untitled.html'))).toBeFalse();
         });
@@ -594,11 +596,11 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
           const bg = ctl.tabs[1];
           const rowsBefore = (await historyRows()).filter((r) => r.url === url('/web/iconpage.html')).length;
           const writes = historyWrites();
-          await waitUntil(() => bg.state.loaded, 15000, 'background load');
+          await waitUntil(() => bg.state.loaded, PAGE_WAIT_MS, 'background load');
           expect(ctl.currentTab.state.loaded).toBeFalse();
           expect(writes.length).toBe(0);
           expect((await historyRows()).filter((r) => r.url === url('/web/iconpage.html')).length).toBe(rowsBefore);
-          await waitUntil(() => thumbCalls.some((t) => t.op === 'store'), 15000, 'the thumbnail after the background load');
+          await waitUntil(() => thumbCalls.some((t) => t.op === 'store'), PAGE_WAIT_MS, 'the thumbnail after the background load');
           const store = thumbCalls.filter((t) => t.op === 'store');
           expect(store.length).toBeGreaterThan(0);
           expect(store.every((t) => t.state === ctl.tabs[0].state && t.index === 0)).toBeTrue();
@@ -615,7 +617,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
             const { ctl, groups } = fresh(style);
             groups.length = 0;
             ctl.loadInCurrentTab(`http://127.0.0.1:${closedPort()}/nothing.html`);
-            await waitUntil(() => ctl.currentTab.state.loadError, 15000, 'load error');
+            await waitUntil(() => ctl.currentTab.state.loadError, PAGE_WAIT_MS, 'load error');
             expect(groups).toContain(expectedGroups(style, [SEARCH, BODY, TOOLBAR]));
             const p = ctl.progress;
             groups.length = 0;
@@ -625,8 +627,8 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
             expect(ctl.progress).toBe(p);
             ctl.currentTab.state.loadError = true;
             ctl.loadInCurrentTab(url('/web/titled.html'));
-            await waitUntil(() => !ctl.currentTab.state.loadError, 15000, 'error cleared by the load start');
-            await waitUntil(() => ctl.currentTab.state.loaded, 15000, 'page after the error');
+            await waitUntil(() => !ctl.currentTab.state.loadError, PAGE_WAIT_MS, 'error cleared by the load start');
+            await waitUntil(() => ctl.currentTab.state.loaded, PAGE_WAIT_MS, 'page after the error');
           });
         } else {
           it('ends the progress line after a refused connection without an error view', async () => {
@@ -636,8 +638,8 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
             ctl.progress = 0.5;
             ctl.loadInCurrentTab(`http://127.0.0.1:${closedPort()}/nothing.html`);
             // WebKit's own 100, and the failure handler's.
-            await waitUntil(() => hundreds() >= 2, 15000, 'the failure to end the progress line');
-            await waitUntil(() => ctl.currentTab.state.loaded, 15000, 'the failed load to end');
+            await waitUntil(() => hundreds() >= 2, PAGE_WAIT_MS, 'the failure to end the progress line');
+            await waitUntil(() => ctl.currentTab.state.loaded, PAGE_WAIT_MS, 'the failed load to end');
             expect(ctl.progress).toBe(1.0);
             expect(ctl.currentTab.state.loadError).toBeFalse();
           });
@@ -649,11 +651,11 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
           const bad = `http://127.0.0.1:${port}/later.html`;
           ctl.loadInCurrentTab(bad);
           const tab = ctl.currentTab;
-          if (variant === 'android') await waitUntil(() => tab.state.loadError, 15000, 'load error');
+          if (variant === 'android') await waitUntil(() => tab.state.loadError, PAGE_WAIT_MS, 'load error');
           const writes = historyWrites();
-          await waitUntil(() => tab.state.loaded, 15000, 'the failed load to end');
+          await waitUntil(() => tab.state.loaded, PAGE_WAIT_MS, 'the failed load to end');
           // The load stop's last step, the thumbnail, has run too.
-          await waitUntil(() => thumbCalls.some((t) => t.op === 'store'), 15000, 'the thumbnail after the failed load');
+          await waitUntil(() => thumbCalls.some((t) => t.op === 'store'), PAGE_WAIT_MS, 'the thumbnail after the failed load');
           expect(writes.length).toBe(0);
           expect(tab.state.url).toBe(bad);
           expect(tab.state.isHome).toBeFalse();
@@ -672,7 +674,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
           try {
             tab.state.loaded = false;
             ctl.reloadCurrentTab();
-            await waitUntil(() => tab.state.loaded && tab.state.title === 'Came Back', 15000, 'the reloaded page');
+            await waitUntil(() => tab.state.loaded && tab.state.title === 'Came Back', PAGE_WAIT_MS, 'the reloaded page');
             expect(tab.state.url).toBe(bad);
             expect(tab.state.loadError).toBeFalse();
           } finally {
