@@ -94,9 +94,21 @@ export class AppSettings {
     this.searchEngine = key;
   }
 
-  /** `value` is the lock code's digest, or the empty text to turn the lock off. */
+  /**
+   * `value` is the lock code's digest, or the empty text to turn the lock off.
+   * `lockValue` changes only once the write is on disk. The store keeps a value
+   * in memory before it is written, so a failed write puts the old one back:
+   * the lock check then reads what is really stored.
+   */
   async changeLockPassword(value: string): Promise<void> {
-    await PrefStore.instance().writeLockPassword(value);
+    const prefs = PrefStore.instance();
+    const before = this.lockValue;
+    try {
+      await prefs.writeLockPassword(value);
+    } catch (e) {
+      await prefs.writeLockPassword(before).catch(() => {});
+      throw e;
+    }
     this.lockValue = value;
   }
 

@@ -33,21 +33,37 @@ function surfacePoint(widget: Gtk.Widget, x?: number, y?: number): { win: Gtk.Na
   return { win: native, x: Math.round(p.x + tx), y: Math.round(p.y + ty) };
 }
 
+let pointer = '';
+
+/**
+ * `mousemove --sync` waits for the pointer to move and never returns when it is
+ * already there, and GTK aims a press by the last motion it saw: so a second
+ * click on the same spot first steps one pixel aside. Only these helpers move
+ * the pointer, so the last place they moved it to is where it is.
+ */
+async function moveTo(xid: string, x: number, y: number): Promise<void> {
+  const place = `${xid}:${x}:${y}`;
+  if (place === pointer) await xdotool(['mousemove', '--sync', '--window', xid, String(x + 1), String(y)]);
+  await xdotool(['mousemove', '--sync', '--window', xid, String(x), String(y)]);
+  pointer = place;
+}
+
 async function pointAt(widget: Gtk.Widget, x?: number, y?: number): Promise<Gtk.Native> {
   // A widget that has just been shown may not be laid out yet.
   await waitUntil(() => widget.get_mapped() && widget.get_width() > 0, 10000, 'the widget to be shown');
   const p = surfacePoint(widget, x, y);
   // A test file may leave other windows at the same place: put this one on top.
   await xdotool(['windowraise', xidOf(p.win)]);
-  await xdotool(['mousemove', '--sync', '--window', xidOf(p.win), String(p.x), String(p.y)]);
+  await moveTo(xidOf(p.win), p.x, p.y);
   return p.win;
 }
 
 /** Clicks `widget` with the pointer (button 1 = primary, 3 = secondary). */
 export async function clickWidget(widget: Gtk.Widget, button = 1, x?: number, y?: number): Promise<void> {
-  await pointAt(widget, x, y);
+  const win = await pointAt(widget, x, y);
   await xdotool(['click', String(button)]);
-  await waitFrames(widget.get_root() as unknown as Gtk.Widget);
+  // The window, not the widget's root: a click may close the page it was on.
+  await waitFrames(win as unknown as Gtk.Widget);
 }
 
 /** Presses and releases keys in the window under the pointer, e.g. 'Escape', 'Return', 'alt+Left'. */
@@ -68,7 +84,7 @@ export async function typeText(win: Gtk.Window, text: string): Promise<void> {
 async function focusWindow(win: Gtk.Window): Promise<void> {
   await waitUntil(() => win.get_mapped(), 10000, 'the window to be shown');
   await xdotool(['windowraise', xidOf(win)]);
-  await xdotool(['mousemove', '--sync', '--window', xidOf(win), '1', '1']);
+  await moveTo(xidOf(win), 1, 1);
   await xdotool(['windowfocus', '--sync', xidOf(win)]).catch(() => undefined);
 }
 

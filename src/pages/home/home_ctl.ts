@@ -14,6 +14,7 @@ import type { TagRecord } from '../../models/tag_record.js';
 import type { WebRecord } from '../../models/web_record.js';
 import { isOlderThan, refreshClock, WEBS_MAX_AGE_MS } from '../refresh_rule.js';
 import { HomeSiteItem, siteItemFromWeb } from './home_items.js';
+import { startHomeReadyChecks } from '../lock/home_ready_checks.js';
 
 export const GROUP_HOME_RECOMMEND = 'home.recommend';
 export const HOME_LISTENER = 'HomeCtl';
@@ -101,16 +102,10 @@ export abstract class HomeCtl extends Controller {
     return EventRegistry.instance().changeListeners.includes(this.listener);
   }
 
+  /** The lock check after 100 ms and the daily version check. */
   override onReady(): void {
-    this.checkForUpdate();
+    startHomeReadyChecks();
   }
-
-  /**
-   * The ready hook. It is where the lock check (after 100 ms) and the daily
-   * version check start; both arrive with their own pages, so for now it
-   * starts nothing.
-   */
-  checkForUpdate(): void {}
 }
 
 export class ClassicHomeCtl extends HomeCtl {}

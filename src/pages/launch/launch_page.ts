@@ -143,25 +143,9 @@ export class LaunchPage implements PageDef<void> {
     void reportDailyUse();
     // The screens of both styles come from the browsing code; without it the
     // style shows a plain placeholder page.
-    const screen = state.screens ? state.screens.build(state.style, ctx) : placeholderScreen(state.style);
-    if (!this.stylesShown.has(state.style)) {
-      this.stylesShown.add(state.style);
-      lockCheckAfterFirstScreen(state.style);
-    }
-    return screen;
+    return state.screens ? state.screens.build(state.style, ctx) : placeholderScreen(state.style);
   }
-
-  private readonly stylesShown = new Set<LookStyle>();
 }
-
-/**
- * Where the lock page comes in: the first time a style's screen is built in the
- * process, that style's home controller checks for a lock code from its ready
- * hook and pushes the lock page over the screen. Neither the lock page nor that
- * check exists yet, so this does nothing; it goes once the home controllers run
- * the check themselves.
- */
-export function lockCheckAfterFirstScreen(_style: LookStyle): void {}
 
 function blankPage(): Gtk.Widget {
   const page = new Gtk.Box({ hexpand: true, vexpand: true, name: 'launch-waiting-style' });

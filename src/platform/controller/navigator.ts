@@ -27,6 +27,11 @@ export interface PageDef<R = unknown> {
 export interface PushOptions {
   /** 'slide' (in from the right, the default), 'fade' or 'none'. */
   transition?: Transition;
+  /**
+   * The page stays above every page pushed after it (they go beneath it), and
+   * only its own close removes it: neither pop nor back does.
+   */
+  stayOnTop?: boolean;
 }
 
 export interface ModalOptions {
@@ -51,6 +56,8 @@ class Route implements ControllerOwner {
   closed = false;
   /** The bottom page: its controllers are never removed. */
   root = false;
+  /** Pushed with stayOnTop. */
+  onTop = false;
   readonly controllers: Controller[] = [];
   readonly closeFns: (() => void)[] = [];
   readonly modals: Route[] = [];
@@ -178,6 +185,7 @@ export class Navigator {
       const route = new Route(this, 'page', opts.transition ?? 'slide', null, page as PageDef<unknown>, true, resolve as (r: unknown) => void);
       route.ctx = new PageContext(this, route);
       if (this.pages.length === 0) route.root = true;
+      route.onTop = opts.stayOnTop === true;
       const frame = new Gtk.Overlay({ hexpand: true, vexpand: true });
       frame.add_css_class('page-frame');
       route.widget = frame;
@@ -191,9 +199,15 @@ export class Navigator {
         throw e;
       }
       frame.set_child(content);
-      this.pages.push(route);
       this.stack.add_named(frame, `page-${route.id}`);
-      this.show(frame, route.transition, true);
+      const onTopAt = route.onTop ? -1 : this.pages.findIndex((r) => r.onTop);
+      if (onTopAt >= 0) {
+        // Beneath the page that stays on top; it is shown once that one closes.
+        this.pages.splice(onTopAt, 0, route);
+      } else {
+        this.pages.push(route);
+        this.show(frame, route.transition, true);
+      }
     });
   }
 
@@ -210,7 +224,7 @@ export class Navigator {
   /** Closes the topmost sheet, dialog or page with `result`; the bottom page stays. */
   pop(result?: unknown): boolean {
     const top = this._topRoute();
-    if (!top || (top.kind === 'page' && top.root)) return false;
+    if (!top || (top.kind === 'page' && (top.root || top.onTop))) return false;
     this._close(top, result, false);
     return true;
   }
@@ -229,6 +243,7 @@ export class Navigator {
     const page = top.page;
     if (page?.onWillPop && !page.onWillPop(top.ctx)) return true;
     if (top.root) return false;
+    if (top.onTop) return true;
     this._close(top, undefined, false);
     return true;
   }
@@ -271,6 +286,11 @@ export class Navigator {
   /** The snackbar on screen, if any. */
   get visibleSnackbar(): Gtk.Widget | null {
     return this.snackbars.visible;
+  }
+
+  /** Whether a page on the stack satisfies `test` (e.g. is of some class). */
+  hasPage(test: (page: PageDef<unknown>) => boolean): boolean {
+    return this.pages.some((r) => r.page !== null && test(r.page));
   }
 
   /** @internal: topmost open route, sheets over their page first. */
@@ -337,7 +357,8 @@ export class Navigator {
 
   private showModal<R>(kind: 'sheet' | 'dialog', build: ModalBuilder<R>, opts: ModalOptions): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      const host = this.pages[this.pages.length - 1];
+      // A page that stays on top covers the sheets of the pages beneath it.
+      const host = [...this.pages].reverse().find((r) => !r.onTop) ?? this.pages[this.pages.length - 1];
       if (!host) throw new Error('no page to show a sheet over');
       const route = new Route(this, kind, 'none', host, null, opts.dismissible ?? true, resolve as (r: unknown) => void);
       route.ctx = new PageContext(this, route);
