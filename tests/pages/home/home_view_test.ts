@@ -11,7 +11,7 @@ import { refreshClock } from '../../../src/pages/refresh_rule.js';
 import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import type { LocalServer } from '../../platform/local_server.js';
 import { openPageEnv } from '../page_env.js';
-import { renderPng, pixelAt } from '../../support/render_png.js';
+import { renderPngDrawn, pixelAt } from '../../support/render_png.js';
 import { routeWebs, seedBookmarks, serveSiteImages } from './home_fixtures.js';
 
 const NOW = 1_750_000_000_000;
@@ -95,7 +95,7 @@ describe('home views', () => {
     const ys = sites.map((t) => Math.round(rowOf(t.widget)));
     expect(new Set(ys.slice(0, 5)).size).toBe(1);
     expect(ys[5]).toBeGreaterThan(ys[0]);
-    renderPng(nav.widget, '/tmp/h7_home_classic_light.png');
+    await renderPngDrawn(nav.widget, '/tmp/h7_home_classic_light.png');
 
     win.set_default_size(600, 800);
     await waitUntil(() => classic.sections.builtFor === 600, 15000, 'rebuild at 600');
@@ -107,7 +107,7 @@ describe('home views', () => {
     expect(side(wide.bookmarks[0])).toEqual([80, 80]);
     await Promise.all(wide.sites.map((t) => t.loaded));
     await waitFrames(nav.widget, 2);
-    renderPng(nav.widget, '/tmp/h7_home_classic_wide.png');
+    await renderPngDrawn(nav.widget, '/tmp/h7_home_classic_wide.png');
     win.set_default_size(400, 800);
     await waitUntil(() => classic.sections.builtFor === 400, 15000, 'rebuild at 400');
   });
@@ -122,7 +122,7 @@ describe('home views', () => {
     expect(ys[4]).toBeGreaterThan(ys[0]);
     expect(newest.ctl.isBookmarkListener).toBeTrue();
     expect(classic.ctl.isBookmarkListener).toBeFalse();
-    renderPng(nav.widget, '/tmp/h7_home_newest_light.png');
+    await renderPngDrawn(nav.widget, '/tmp/h7_home_newest_light.png');
   });
 
   it('after classic, newest, classic a bookmark change reloads the classic tiles in front', async () => {
@@ -151,7 +151,7 @@ describe('home views', () => {
         await settle(view);
         const name = view === classic ? 'classic' : 'newest';
         const path = `/tmp/h7_home_${name}_${mode}.png`;
-        renderPng(nav.widget, path);
+        await renderPngDrawn(nav.widget, path);
         // The page colour of the theme behind the tiles.
         expect(pixelAt(path, 5, 790)).toEqual(mode === 'light' ? [255, 255, 255] : [21, 21, 21]);
       }

@@ -25,7 +25,7 @@ import { LocalServer, json } from '../../platform/local_server.js';
 import { initGtk, waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
 import { eventually } from '../../support/eventually.js';
 import { buttonLabelled, FakeScreens, screenLog, shownContent } from './launch_support.js';
-import { renderPng } from '../../support/render_png.js';
+import { renderPngDrawn } from '../../support/render_png.js';
 import { byName } from '../../support/widgets.js';
 
 const LOGIN = '/api/v1/user/login';
@@ -100,7 +100,7 @@ describe('the launch flow on a first start', () => {
       // The logo decodes asynchronously.
       await waitUntil(() => imagesIn(launchRoot()).length > 0 && imagesIn(launchRoot()).every((i) => i.get_paintable() !== null), 15000, 'the logo');
       await waitFrames(win, 1);
-      renderPng(win, `/tmp/launch_consent_${mode}.png`);
+      await renderPngDrawn(win, `/tmp/launch_consent_${mode}.png`);
       expect(shownContent(launchRoot())).toBe('privacy-consent-page');
     }
     setThemeMode('light');
@@ -136,7 +136,7 @@ describe('the launch flow on a first start', () => {
       if (index === 0) {
         await waitMs(500); // the web process paints after the title is known
         await waitFrames(win, 2);
-        renderPng(win, '/tmp/launch_agreement_light.png');
+        await renderPngDrawn(win, '/tmp/launch_agreement_light.png');
       }
       (byName(frame, 'agreement-back') as Gtk.Button).activate();
       await waitUntil(() => nav().depth === 1, 15000, 'the agreement page to close');

@@ -18,7 +18,7 @@ import { pagesSettled } from '../../support/transitions.js';
 import { captureLogLines } from '../../harness/log_lines.js';
 import type { LocalServer } from '../../platform/local_server.js';
 import { openPageEnv } from '../page_env.js';
-import { renderPng } from '../../support/render_png.js';
+import { renderPngDrawn } from '../../support/render_png.js';
 
 const NOW = 1_750_000_000_000;
 const tab = { title: '示例页面：一个标题相当长的网页，用来看两行之后的省略号是否正确', url: 'https://www.example.com/path/to/page.html?q=1', icon: '' };
@@ -179,7 +179,7 @@ describe('SearchPage', () => {
       await pagesSettled(nav);
       await waitFrames(nav.widget, 2);
       const path = `/tmp/h7_search_${mode}.png`;
-      renderPng(nav.widget, path);
+      await renderPngDrawn(nav.widget, path);
       expect(page.rows.length).toBe(3);
       // The bar keeps its height of 45 at the top.
       const bar = page.field.get_parent()!;

@@ -14,7 +14,7 @@ import { RELOAD_LINK } from '../../../src/web/page/load_error_view.js';
 import { BodyLayer } from '../../../src/web/page/web_page_ctl.js';
 import { GROUP_PROGRESS } from '../../../src/web/web_ctl.js';
 import { testWebServices } from '../../support/services.js';
-import { renderPng } from '../../support/render_png.js';
+import { renderPngDrawn } from '../../support/render_png.js';
 import { byName } from '../../support/widgets.js';
 import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { closedPort, type TestServer } from '../../helpers/test_server.js';
@@ -95,7 +95,7 @@ for (const [name, make] of styles) {
       for (const mode of ['light', 'dark'] as const) {
         setThemeMode(mode);
         await waitFrames(win, 2);
-        renderPng(win, `/tmp/h8b_real_${name}_home_${mode}.png`);
+        await renderPngDrawn(win, `/tmp/h8b_real_${name}_home_${mode}.png`);
       }
       setThemeMode('light');
       await waitFrames(win, 1);

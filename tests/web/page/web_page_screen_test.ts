@@ -23,7 +23,7 @@ import { closedPort, type TestServer } from '../../helpers/test_server.js';
 import { pageRoundTrip } from '../../helpers/web_test_util.js';
 import { ClassicCtlDouble, NewestCtlDouble } from '../support/page_ctl_double.js';
 import { startThemedServer } from '../support/web_env.js';
-import { pixelAt, renderPng } from '../../support/render_png.js';
+import { pixelAt, renderPngDrawn } from '../../support/render_png.js';
 import { byName } from '../../support/widgets.js';
 
 let server: TestServer;
@@ -320,15 +320,7 @@ describe('screenshots', () => {
   const palette = () => paletteForMode();
   /** Renders the window and checks the bars are drawn in their colours where they are. */
   async function shot(path: string, bars: [Gtk.Widget, number, string][]): Promise<void> {
-    // A window being laid out again gives no picture for that moment; the next frame does.
-    await waitUntil(() => {
-      try {
-        renderPng(win, path);
-        return true;
-      } catch {
-        return false;
-      }
-    }, 15000, `a picture for ${path}`);
+    await renderPngDrawn(win, path);
     for (const [bar, argb, what] of bars) expectBarColour(path, bar, argb, `${what} in ${path}`);
   }
 
