@@ -24,7 +24,7 @@ export function figure(name: string, value: number, unit: string): void {
 export function runBench(main: () => Promise<void>): void {
   const loop = new GLib.MainLoop(null, false);
   main().catch((e: unknown) => {
-    printerr(`bench failed: ${e}\n${(e as Error)?.stack ?? ''}`);
+    printerr(`bench failed: ${String(e)}\n${(e as Error)?.stack ?? ''}`);
   }).finally(() => loop.quit());
   loop.run();
 }

@@ -11,7 +11,7 @@ import { figure, median, nowMs, runBench } from './bench_util.js';
 const ROWS = 100_000;
 const RUNS = 61;
 
-async function timed(runs: number, f: () => Promise<unknown> | unknown): Promise<number[]> {
+async function timed(runs: number, f: () => unknown): Promise<number[]> {
   const out: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t0 = nowMs();

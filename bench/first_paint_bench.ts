@@ -17,11 +17,13 @@ function ensurePeer(): boolean {
   if (GLib.find_program_in_path('epiphany') && GLib.find_program_in_path('xev') && GLib.find_program_in_path('dbus-run-session')) return true;
   const [, uid] = GLib.spawn_command_line_sync('id -u');
   if (new TextDecoder().decode(uid ?? new Uint8Array()).trim() !== '0') {
-    printerr('first_paint_ratio: GNOME Web is not installed and this user cannot install it (apt-get install epiphany-browser x11-utils dbus)');
+    printerr('first_paint_ratio: GNOME Web is not installed and this user cannot install it ' +
+'(apt-get install epiphany-browser x11-utils dbus)');
     return false;
   }
   printerr('first_paint_ratio: installing GNOME Web (epiphany-browser) as the reference');
-  const [ok, , , status] = GLib.spawn_command_line_sync('sh -c "DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends epiphany-browser x11-utils dbus >/dev/null 2>&1"');
+  const [ok, , , status] = GLib.spawn_command_line_sync('sh -c "DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ' +
+'--no-install-recommends epiphany-browser x11-utils dbus >/dev/null 2>&1"');
   if (!ok || status !== 0 || !GLib.find_program_in_path('epiphany')) {
     printerr('first_paint_ratio: could not install GNOME Web; no figure');
     return false;

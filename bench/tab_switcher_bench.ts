@@ -11,7 +11,8 @@ import { ClassicWebCtl } from '../src/web/classic_web_ctl.js';
 import { TabThumbnailSet } from '../src/web/tab_thumbnail_set.js';
 import { TabViewStack } from '../src/web/tab_view_stack.js';
 import { figure, median, nowMs, runBench, sleep } from './bench_util.js';
-import { benchWebServices, nextPaint, startWebBench } from './web_bench_util.js';
+import { nextPaint, startWebBench } from './web_bench_util.js';
+import { webServicesWith } from '../testkit/services.js';
 
 const ROUNDS = 20;
 const OPENS = 10;
@@ -20,7 +21,7 @@ runBench(async () => {
   const server = await startWebBench();
   const home = new Gtk.Box({ hexpand: true, vexpand: true });
   home.append(new Gtk.Label({ label: '常用站点' }));
-  const services = benchWebServices({ homeViews: { [LookStyle.classic]: () => home, [LookStyle.newest]: () => home } });
+  const services = webServicesWith({ homeViews: { [LookStyle.classic]: () => home, [LookStyle.newest]: () => home } });
   AppSettings.instance().savedTabs = [{ url: '', title: '', icon: '' }, { url: `${server.base}/web/titled.html`, title: 'T', icon: '' }];
   const nav = new Navigator();
   const win = new Gtk.Window({ default_width: 400, default_height: 800, child: nav.widget });

@@ -3,17 +3,8 @@ import Gtk from 'gi://Gtk?version=4.0';
 import Adw from 'gi://Adw?version=1';
 import { AppSettings } from '../src/common/app_settings.js';
 import { DbHolder } from '../src/common/db_holder.js';
-import { startTestServer, type TestServer } from '../tests/helpers/test_server.js';
+import { startTestServer, type TestServer } from '../testkit/test_server.js';
 import { nowMs } from './bench_util.js';
-import { makeCoreServices } from '../src/app/app_services.js';
-import { makeWebServices } from '../src/app/app_wiring.js';
-import { AppLinks } from '../src/platform/app_link.js';
-import type { WebServices } from '../src/web/web_services.js';
-
-/** The web controllers' services as the app makes them, with single entries replaced. */
-export function benchWebServices(over: Partial<WebServices> = {}): WebServices {
-  return makeWebServices(makeCoreServices(new AppLinks()), over);
-}
 
 /** GTK, a local page server, the database open and the settings loaded. */
 export async function startWebBench(): Promise<TestServer> {

@@ -8,7 +8,8 @@ import { putController } from '../src/platform/controller/controller.js';
 import { ClassicWebCtl } from '../src/web/classic_web_ctl.js';
 import { TabViewStack } from '../src/web/tab_view_stack.js';
 import { figure, median, nowMs, runBench, sleep } from './bench_util.js';
-import { benchWebServices, nextPaint, startWebBench } from './web_bench_util.js';
+import { nextPaint, startWebBench } from './web_bench_util.js';
+import { webServicesWith } from '../testkit/services.js';
 
 const SWITCHES = 20;
 const NEW_TABS = 10;
@@ -27,7 +28,7 @@ runBench(async () => {
     { url: `${server.base}/web/titled.html`, title: 'A', icon: '' },
     { url: `${server.base}/web/long.html`, title: 'B', icon: '' },
   ];
-  const ctl = putController(new ClassicWebCtl(benchWebServices()));
+  const ctl = putController(new ClassicWebCtl(webServicesWith()));
   const stack = new TabViewStack().follow(ctl);
   const win = new Gtk.Window({ default_width: 400, default_height: 800, child: stack });
   win.present();

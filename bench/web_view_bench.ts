@@ -4,7 +4,7 @@ import Gtk from 'gi://Gtk?version=4.0';
 import WebKit from 'gi://WebKit?version=6.0';
 import { createTabWebView } from '../src/web/create_tab_web_view.js';
 import { webSession } from '../src/platform/web_view/web_session.js';
-import { startTestServer } from '../tests/helpers/test_server.js';
+import { startTestServer } from '../testkit/test_server.js';
 import { figure, median, nowMs, runBench, sleep } from './bench_util.js';
 
 const ROUNDS = 20;

@@ -1,6 +1,6 @@
 // Lists the imports between the top folders of src/ and fails on one the layers forbid:
-// src/app is the top floor; src/web and src/pages never import each other; nothing below
-// src/app imports it; src/ui imports no screen.
+// src/app is the top floor; the screens (src/web, src/pages, src/downloads) never import
+// each other; nothing below src/app imports it; src/ui imports no screen.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,12 +10,13 @@ const src = join(root, 'src');
 
 /** For each folder, the top folders it must not import. */
 const forbidden = {
-  web: ['app', 'pages'],
-  pages: ['app', 'web'],
-  common: ['app', 'web', 'pages', 'ui'],
-  platform: ['app', 'web', 'pages', 'common', 'ui'],
-  models: ['app', 'web', 'pages', 'common', 'ui'],
-  ui: ['app', 'web', 'pages'],
+  web: ['app', 'pages', 'downloads'],
+  pages: ['app', 'web', 'downloads'],
+  downloads: ['app', 'web', 'pages'],
+  common: ['app', 'web', 'pages', 'downloads', 'ui'],
+  platform: ['app', 'web', 'pages', 'downloads', 'common', 'ui'],
+  models: ['app', 'web', 'pages', 'downloads', 'common', 'ui'],
+  ui: ['app', 'web', 'pages', 'downloads'],
 };
 
 function sourceFiles(dir) {

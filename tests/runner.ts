@@ -78,7 +78,7 @@ function pump(): void {
     runOne(f)
       .catch((e: unknown) => {
         failed++;
-        print(`  FAIL ${f}: ${e}`);
+        print(`  FAIL ${f}: ${String(e)}`);
       })
       .finally(() => {
         running--;

@@ -10,7 +10,6 @@ import { EventRegistry } from '../common/event_registry.js';
 import { PrefStore } from '../common/pref_store.js';
 import type { WebPageScreens } from '../pages/launch/web_page_screens.js';
 import type { AppLinks } from '../platform/app_link.js';
-import type { BrowsingServices } from './app_wiring.js';
 
 export interface CoreServices {
   readonly settings: AppSettings;
@@ -21,15 +20,15 @@ export interface CoreServices {
   readonly appLinks: AppLinks;
 }
 
-/** The whole services object once the browsing code is in. */
-export type AppServices = CoreServices & BrowsingServices;
-
 export function makeCoreServices(appLinks: AppLinks): CoreServices {
   return {
     settings: AppSettings.instance(),
     db: DbHolder.instance(),
     prefs: PrefStore.instance(),
-    api: ApiClient.instance(),
+    // Made at first use: its session and cookie file are not needed before the first frame.
+    get api() {
+      return ApiClient.instance();
+    },
     events: EventRegistry.instance(),
     appLinks,
   };
@@ -44,7 +43,7 @@ export async function loadBrowsing(core: CoreServices): Promise<WebPageScreens |
     const { wireBrowsing } = await import('./app_wiring.js');
     return wireBrowsing(core).webPageStyles;
   } catch (e) {
-    console.log(`web page screens not loaded: ${e}`);
+    console.log(`web page screens not loaded: ${String(e)}`);
     return null;
   }
 }

@@ -7,10 +7,13 @@ import { HistoryDao } from '../common/dao/history_dao.js';
 import { LookStyle } from '../models/look_style.js';
 import { makeClassicHomeView, makeNewestHomeView } from '../pages/home/home_view_factory.js';
 import { openSearchPage } from '../pages/search/search_page.js';
+import { openPasswordPage } from '../pages/password/password_page.js';
+import { openSettingsPage } from '../pages/settings/settings_page.js';
 import { ExternalAppPrompt } from '../web/page/external_app_prompt.js';
 import { LoadErrorView } from '../web/page/load_error_view.js';
 import { WebPageStyles } from '../web/page/web_page_styles.js';
 import { TabThumbnailSet } from '../web/tab_thumbnail_set.js';
+import { NO_MENU_PAGES } from '../web/menu/menu_pages.js';
 import type { WebServices } from '../web/web_services.js';
 import type { CoreServices } from './app_services.js';
 
@@ -31,6 +34,11 @@ export function makeWebServices(core: CoreServices, over: Partial<WebServices> =
     thumbnails: (tabs) => new TabThumbnailSet(tabs),
     externalPrompt: (onConfirm) => new ExternalAppPrompt(onConfirm).widget,
     downloads: null,
+    // The bookmarks, history and downloads pages are bound here once they exist.
+    menuPages: {
+      ...NO_MENU_PAGES,
+      settings: (clearers) => openSettingsPage(clearers, { openPasswordPage, services: { settings: core.settings, prefs: core.prefs, events: core.events } }),
+    },
     ...over,
   };
 }

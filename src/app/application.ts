@@ -9,16 +9,16 @@ import { APP_ID } from '../platform/locations.js';
 import { AppLinks } from '../platform/app_link.js';
 import { registerAppPlugins } from './plugins.js';
 import { installPlainConsole } from '../platform/console_lines.js';
-import { markFirstPaint } from '../platform/frame_marks.js';
 import { runStartup } from './startup.js';
 import { initDownloader } from '../common/downloader/file/downloader/init_downloader.js';
 import { RootApp, buildRootApp } from './root_app.js';
 import { applySystemBarStyle, setSystemBarStyle } from '../ui/system_bar_style.js';
 import { loadBrowsing, makeCoreServices } from './app_services.js';
-import { pressButtonForTest } from '../platform/test_press.js';
+import { showStartupFailure } from './startup_failure.js';
+import { markFirstPaint, pressButtonForTest } from '../platform/test_and_bench_hooks.js';
 
 let application: Adw.Application | null = null;
-let window: Gtk.Window | null = null;
+let window: Adw.ApplicationWindow | null = null;
 let started = false;
 let failed = false;
 
@@ -63,8 +63,16 @@ function start(app: Adw.Application, appLinks: AppLinks): void {
     .then(() => main(appLinks))
     .catch((e: unknown) => {
       failed = true;
-      console.log(`start-up failed: ${e}`);
+      console.log(`start-up failed: ${String(e)}`);
       if (e instanceof Error && e.stack) console.log(e.stack);
+      // Shown to the user too; the app ends when that window is closed.
+      const shown = window;
+      const win = showStartupFailure(app, shown, e);
+      if (win !== shown) {
+        markFirstPaint(win, 'FIRST_FRAME');
+        pressButtonForTest(win);
+      }
+      win.present();
     })
     .finally(() => app.release());
 }

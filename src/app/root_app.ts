@@ -9,7 +9,6 @@ import { darkTheme, lightTheme } from '../ui/themes.js';
 
 export const WINDOW_WIDTH = 400;
 export const WINDOW_HEIGHT = 800;
-export const SUPPORTED_LOCALES = ['zh_CN', 'en_US'] as const;
 
 export class RootApp {
   /** Set by buildRootApp. */

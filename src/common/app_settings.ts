@@ -24,6 +24,11 @@ export class AppSettings {
   lockValue = '';
   agreed = false;
 
+  // Flips that change the flag only after the write wait for the flip before
+  // them, so two quick taps read each other's value and toggle twice.
+  private noImageTurn: Promise<void> = Promise.resolve();
+  private noTrackingTurn: Promise<void> = Promise.resolve();
+
   private constructor() {}
 
   /** Start-up's load, each step awaited before the next. */
@@ -64,10 +69,14 @@ export class AppSettings {
   }
 
   /** The flag changes only once the write has finished. */
-  async flipNoImage(): Promise<void> {
-    const v = !this.noImage;
-    await PrefStore.instance().writeNoPhoto(v);
-    this.noImage = v;
+  flipNoImage(): Promise<void> {
+    const turn = this.noImageTurn.then(async () => {
+      const v = !this.noImage;
+      await PrefStore.instance().writeNoPhoto(v);
+      this.noImage = v;
+    });
+    this.noImageTurn = turn.catch(() => {});
+    return turn;
   }
 
   /** The flag changes at once (the caller switches the theme right after starting this), then is stored. */
@@ -83,10 +92,14 @@ export class AppSettings {
   }
 
   /** The flag changes only once the write has finished. */
-  async toggleNoTracking(): Promise<void> {
-    const v = !this.noTracking;
-    await PrefStore.instance().writeNoTracking(v);
-    this.noTracking = v;
+  toggleNoTracking(): Promise<void> {
+    const turn = this.noTrackingTurn.then(async () => {
+      const v = !this.noTracking;
+      await PrefStore.instance().writeNoTracking(v);
+      this.noTracking = v;
+    });
+    this.noTrackingTurn = turn.catch(() => {});
+    return turn;
   }
 
   async chooseSearchEngine(key: string): Promise<void> {

@@ -60,7 +60,7 @@ export class PrefStore {
         if (typeof el !== 'string') throw new TypeError('not a text');
         tabs.push(savedTabFromJson(el));
       } catch (e) {
-        console.log(`preferences: ${PrefKeys.tabs} element ${JSON.stringify(el)} is not a tab (${e}); skipped`);
+        console.log(`preferences: ${PrefKeys.tabs} element ${JSON.stringify(el)} is not a tab (${String(e)}); skipped`);
       }
     }
     return tabs;

@@ -224,7 +224,7 @@ export class ToastOverlay {
         try {
           this.showNext();
         } catch (e) {
-          console.log(`toast: ${e}`);
+          console.log(`toast: ${String(e)}`);
         }
       });
     });

@@ -4,15 +4,12 @@ export enum LookStyle {
   newest = 'newest',
 }
 
-export function lookStyleText(s: LookStyle): string {
-  return `LookStyle.${s}`;
-}
-
 /** Stored as 0 for classic and 1 for newest; any non-zero value reads as newest. */
 export function lookStyleFromStored(n: number): LookStyle {
   return n === 0 ? LookStyle.classic : LookStyle.newest;
 }
 
+/** @public The settings page writes the chosen style with this. */
 export function lookStyleToStored(s: LookStyle): number {
   return s === LookStyle.classic ? 0 : 1;
 }

@@ -8,6 +8,8 @@ const decoder = new TextDecoder();
 function field(fields: unknown, name: string): string {
   const raw: unknown = typeof fields === 'object' && fields !== null && name in fields
     ? (fields as Record<string, unknown>)[name] : '';
+  // A field is a string or bytes; anything else is printed as JavaScript would.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   return raw instanceof Uint8Array ? decoder.decode(raw) : String(raw ?? '');
 }
 

@@ -15,12 +15,12 @@ export function isAndroid(): boolean {
   return platformVariant() === 'android';
 }
 
-/** A fixed API level, as a current phone would report it. */
+/** @public A fixed API level, as a current phone would report it; the download manager's storage check reads it. */
 export const ANDROID_API_LEVEL = 33;
 
 let version: string | null = null;
 
-/** The app version from package.json (copied beside the compiled code). */
+/** @public The app version from package.json (copied beside the compiled code); the update check reads it. */
 export async function appVersion(): Promise<string> {
   if (version !== null) return version;
   const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);

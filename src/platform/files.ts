@@ -104,6 +104,7 @@ export async function removeFile(path: string): Promise<boolean> {
   }
 }
 
+/** @public The download manager moves a finished file into place with this. */
 export async function moveFile(from: string, to: string): Promise<void> {
   await Gio.File.new_for_path(from).move_async(Gio.File.new_for_path(to), Gio.FileCopyFlags.OVERWRITE, GLib.PRIORITY_DEFAULT, null, null);
 }

@@ -131,7 +131,8 @@ export class HttpClient {
       const data = bytes.get_data() ?? new Uint8Array(0);
       const headers = msg.get_response_headers();
       if (headers.get_encoding() === Soup.Encoding.CONTENT_LENGTH && data.length !== headers.get_content_length()) {
-        throw new HttpError('connect', request, null, `${request.method} ${request.path}: reply cut off after ${data.length} of ${headers.get_content_length()} bytes`);
+        throw new HttpError('connect', request, null, `${request.method} ${request.path}: reply cut off after ${data.length} of ` +
+`${headers.get_content_length()} bytes`);
       }
       const text = decoder.decode(data);
       reply = { request, status: msg.get_status(), headers: replyHeaders(msg), data: decodeBody(text), text };

@@ -47,11 +47,6 @@ export function locations(): Locations {
   return current;
 }
 
-/** Forgets the computed folders (a test that changes APP_HOME). */
-export function resetLocations(): void {
-  current = null;
-}
-
 async function ready(dir: string): Promise<string> {
   await ensureDir(dir);
   return dir;
@@ -59,5 +54,6 @@ async function ready(dir: string): Promise<string> {
 
 export const databasesFolder = (): Promise<string> => ready(locations().databasesDir);
 export const documentsFolder = (): Promise<string> => ready(locations().documentsDir);
+/** @public The download manager's target folder. */
 export const downloadsFolder = (): Promise<string> => ready(locations().downloadsDir);
 export const cacheFolder = (): Promise<string> => ready(locations().cacheDir);

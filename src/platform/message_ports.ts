@@ -59,7 +59,7 @@ export class ReceivePort {
       try {
         this.handler(m);
       } catch (e) {
-        console.log(`port listener failed: ${e}`);
+        console.log(`port listener failed: ${String(e)}`);
       }
     }
   }

@@ -5,18 +5,12 @@ export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' 
 export const ALL_ORIENTATIONS: readonly DeviceOrientation[] = ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
 
 let preferred: DeviceOrientation[] = [...ALL_ORIENTATIONS];
-const listeners = new Set<(o: readonly DeviceOrientation[]) => void>();
 
 export async function setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
   preferred = [...orientations];
-  for (const l of listeners) l(preferred);
 }
 
 export function preferredOrientations(): readonly DeviceOrientation[] {
   return preferred;
 }
 
-export function onPreferredOrientationsChanged(listener: (o: readonly DeviceOrientation[]) => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}

@@ -5,20 +5,16 @@ export interface PluginRegistration {
   register: () => void | Promise<void>;
 }
 
-const registered = new Set<string>();
-
+/** Resolves with the names of the layers that were installed. */
 export async function registerPlugins(plugins: PluginRegistration[]): Promise<string[]> {
+  const registered: string[] = [];
   for (const p of plugins) {
     try {
       await p.register();
-      registered.add(p.name);
+      registered.push(p.name);
     } catch (e) {
-      console.log(`${p.name}: ${e}`);
+      console.log(`${p.name}: ${String(e)}`);
     }
   }
-  return [...registered];
-}
-
-export function isPluginRegistered(name: string): boolean {
-  return registered.has(name);
+  return registered;
 }

@@ -28,7 +28,7 @@ export class PreferenceFile {
           console.log(`preferences: ${path} is not a JSON object, using defaults`);
         }
       } catch (e) {
-        console.log(`preferences: ${path} is not valid JSON (${e}), using defaults`);
+        console.log(`preferences: ${path} is not valid JSON (${String(e)}), using defaults`);
       }
     }
     registerFlusher(() => store.flush());
@@ -44,7 +44,9 @@ export class PreferenceFile {
     const v = this.values[key];
     if (ok(v)) return v as T;
     // The value itself is not printed: some keys hold secrets.
-    console.log(`preferences: ${key} holds a ${Array.isArray(v) ? 'list' : v === null ? 'null' : typeof v}, not ${kind}; using the default`);
+    console.log(`preferences: ${key} holds a ` +
+`${Array.isArray(v) ? 'list' : v === null ? 'null' : typeof v}, not ${kind}; ` +
+`using the default`);
     return undefined;
   }
 

@@ -16,7 +16,7 @@ export async function flushAll(): Promise<void> {
     try {
       await f();
     } catch (e) {
-      console.log(`flush failed: ${e}`);
+      console.log(`flush failed: ${String(e)}`);
     }
   }
 }

@@ -381,7 +381,7 @@ export class Database implements SqlRunner {
         try {
           cnc.rollback_transaction(null);
         } catch (re) {
-          console.log(`rollback failed on ${this.path}: ${re}`);
+          console.log(`rollback failed on ${this.path}: ${String(re)}`);
         }
         throw e;
       }

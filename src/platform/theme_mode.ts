@@ -44,10 +44,6 @@ export function setThemeMode(mode: ThemeBrightness): void {
 }
 
 /** The mode in force. */
-export function themeMode(): ThemeBrightness {
-  return isDarkTheme() ? 'dark' : 'light';
-}
-
 /** Whether the theme in force is dark (libadwaita's view of it). */
 export function isDarkTheme(): boolean {
   return Adw.StyleManager.get_default().get_dark();

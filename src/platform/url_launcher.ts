@@ -43,7 +43,7 @@ class GioUrlLauncher implements UrlLauncher {
     try {
       return await Gio.app_info_launch_default_for_uri_async(url, null, null);
     } catch (e) {
-      console.log(`launch failed: ${url}: ${e}`);
+      console.log(`launch failed: ${url}: ${String(e)}`);
       return false;
     }
   }

@@ -1,8 +1,8 @@
 // The style of the system bars. A desktop window has none; what it keeps of the
 // record is transparency: the window's own bar areas take no colour of their own.
-import Gdk from 'gi://Gdk?version=4.0';
 import Gtk from 'gi://Gtk?version=4.0';
 import { Argb } from '../platform/ui/css.js';
+import { installStylesheet } from './stylesheet.js';
 
 export type Brightness = 'light' | 'dark';
 
@@ -28,16 +28,10 @@ export function setSystemBarStyle(): SystemBarStyle {
 }
 
 const TRANSPARENT_CLASS = 'system-bars-transparent';
-let provider: Gtk.CssProvider | null = null;
 
 /** Applies the style to the window: its header bars (if a page adds any) draw no background. */
 export function applySystemBarStyle(window: Gtk.Window, style: SystemBarStyle): void {
-  const display = Gdk.Display.get_default();
-  if (display && !provider) {
-    provider = new Gtk.CssProvider();
-    provider.load_from_data(`window.${TRANSPARENT_CLASS} headerbar { background: transparent; box-shadow: none; }`);
-    Gtk.StyleContext.add_provider_for_display(display, provider, Gtk.STYLE_PROVIDER_PRIORITY_APPLICATION);
-  }
+  installStylesheet();
   const transparent = ((style.statusBarColor >>> 24) & 0xff) === 0 && ((style.navigationBarColor >>> 24) & 0xff) === 0;
   if (transparent) window.add_css_class(TRANSPARENT_CLASS);
   else window.remove_css_class(TRANSPARENT_CLASS);

@@ -13,21 +13,21 @@ export interface TextStyle {
 export interface ThemeColours {
   brightness: ThemeBrightness;
   /** Page and primary surfaces. */
-  colour1: Argb;
+  page: Argb;
   /** The bar colour (record a). */
   bar: Argb;
   /** The panel colour (record b): sheets, cards, popovers. */
   panel: Argb;
   /** Dividers and borders. */
-  colour2: Argb;
+  divider: Argb;
   /** Primary text and foreground. */
-  colour3: Argb;
+  text: Argb;
   /** Hints. */
-  colour4: Argb;
+  hint: Argb;
   /** Unselected controls. */
-  colour5: Argb;
+  unselected: Argb;
   /** Secondary and disabled text. */
-  colour6: Argb;
+  secondaryText: Argb;
   /** Icons (record c). */
   icon: Argb;
   heading: TextStyle;
@@ -39,14 +39,14 @@ export interface ThemeColours {
 
 export const lightColours: Readonly<ThemeColours> = Object.freeze({
   brightness: 'light',
-  colour1: 0xffffffff,
+  page: 0xffffffff,
   bar: 0xffffffff,
   panel: 0xfffafafa,
-  colour2: 0xffe8e8e8,
-  colour3: 0xff000000,
-  colour4: 0x73000000,
-  colour5: 0xff000000,
-  colour6: 0x8a000000,
+  divider: 0xffe8e8e8,
+  text: 0xff000000,
+  hint: 0x73000000,
+  unselected: 0xff000000,
+  secondaryText: 0x8a000000,
   icon: 0xff000000,
   heading: { size: 25, weight: 700, colour: 0xff000000 },
   body: { size: 12, colour: 0xdd000000 },
@@ -56,14 +56,14 @@ export const lightColours: Readonly<ThemeColours> = Object.freeze({
 
 export const darkColours: Readonly<ThemeColours> = Object.freeze({
   brightness: 'dark',
-  colour1: 0xff151515,
+  page: 0xff151515,
   bar: 0xff151515,
   panel: 0xff202020,
-  colour2: 0xff252525,
-  colour3: 0xffffffff,
-  colour4: 0x8affffff,
-  colour5: 0x8affffff,
-  colour6: 0xb3ffffff,
+  divider: 0xff252525,
+  text: 0xffffffff,
+  hint: 0x8affffff,
+  unselected: 0x8affffff,
+  secondaryText: 0xb3ffffff,
   icon: 0xffffffff,
   heading: { size: 25, weight: 700, colour: 0xb3ffffff },
   body: { size: 12, colour: 0xb3ffffff },
@@ -79,21 +79,21 @@ function textRule(cls: string, t: TextStyle): string {
 export function themeCss(c: ThemeColours): string {
   const col = argbToCss;
   const lines = [
-    `@define-color window_bg_color ${col(c.colour1)};`,
-    `@define-color window_fg_color ${col(c.colour3)};`,
-    `@define-color view_bg_color ${col(c.colour1)};`,
-    `@define-color view_fg_color ${col(c.colour3)};`,
+    `@define-color window_bg_color ${col(c.page)};`,
+    `@define-color window_fg_color ${col(c.text)};`,
+    `@define-color view_bg_color ${col(c.page)};`,
+    `@define-color view_fg_color ${col(c.text)};`,
     `@define-color headerbar_bg_color ${col(c.bar)};`,
-    `@define-color headerbar_fg_color ${col(c.colour3)};`,
+    `@define-color headerbar_fg_color ${col(c.text)};`,
     `@define-color card_bg_color ${col(c.panel)};`,
     `@define-color popover_bg_color ${col(c.panel)};`,
-    `@define-color borders ${col(c.colour2)};`,
+    `@define-color borders ${col(c.divider)};`,
     `@define-color app_bar_color ${col(c.bar)};`,
     `@define-color app_panel_color ${col(c.panel)};`,
-    `@define-color app_divider_color ${col(c.colour2)};`,
-    `@define-color app_hint_color ${col(c.colour4)};`,
-    `@define-color app_unselected_color ${col(c.colour5)};`,
-    `@define-color app_secondary_text_color ${col(c.colour6)};`,
+    `@define-color app_divider_color ${col(c.divider)};`,
+    `@define-color app_hint_color ${col(c.hint)};`,
+    `@define-color app_unselected_color ${col(c.unselected)};`,
+    `@define-color app_secondary_text_color ${col(c.secondaryText)};`,
     `@define-color app_icon_color ${col(c.icon)};`,
     '.bottom-sheet, .centred-dialog { background-color: @app_panel_color; }',
     'separator { background-color: @app_divider_color; }',
@@ -104,7 +104,8 @@ export function themeCss(c: ThemeColours): string {
   // A notice must stand out from the dark sheets it may cover.
   if (c.brightness === 'dark') lines.push('.snackbar { background-color: #3a3a3a; }');
   if (c.button) {
-    lines.push(`button.text-button { color: ${col(c.button.colour)}; min-width: ${c.button.minWidth}px; min-height: ${c.button.minHeight}px; }`);
+    lines.push(`button.text-button { color: ${col(c.button.colour)}; min-width: ` +
+`${c.button.minWidth}px; min-height: ${c.button.minHeight}px; }`);
     lines.push(`button.text-button:disabled { color: ${col(c.button.disabled)}; }`);
   }
   return lines.join('\n');

@@ -7,9 +7,6 @@ export const FONT_SIZE_MIN = 60;
 export const FONT_SIZE_MAX = 160;
 export const FONT_SIZE_DEFAULT = 100;
 
-export const IMAGE_BLOCKER_ID = 'image-blocker-style';
-export const IOS_NIGHT_ID = 'id_ios_bg';
-
 /** A whole percent inside the offered range. */
 export function clampFontSize(size: number): number {
   if (!Number.isFinite(size)) return FONT_SIZE_DEFAULT;
@@ -22,16 +19,29 @@ export const PAUSE_MEDIA_SCRIPT = `var mediaElements = document.querySelectorAll
                 });
             `;
 
+/**
+ * Our own style element carries this attribute besides its id, so that turning
+ * the option off never removes an element of the page that happens to use the id.
+ */
+export const IMAGE_BLOCKER_MARK = 'data-image-blocker';
+
+/**
+ * On: one style element of ours that hides every image, winning over the page's
+ * own display rules. Off: only our element goes; the page's rules apply again.
+ */
 export function noImageScript(noImage: boolean): string {
-  const rule = noImage ? 'img { display: none; }' : 'img { display: initial !important; }';
-  return `
-                var style = document.getElementById('image-blocker-style');
-                if (style) {
-                  style.parentNode.removeChild(style);
-                }
-                style = document.createElement('style');
+  const remove = `
+                var ours = document.querySelectorAll('style#image-blocker-style[${IMAGE_BLOCKER_MARK}]');
+                for (var i = 0; i < ours.length; i++) {
+                  ours[i].parentNode.removeChild(ours[i]);
+                }`;
+  if (!noImage) return `${remove}
+            `;
+  return `${remove}
+                var style = document.createElement('style');
                 style.id = 'image-blocker-style';
-                style.innerHTML = "${rule}";
+                style.setAttribute('${IMAGE_BLOCKER_MARK}', '');
+                style.innerHTML = "img { display: none !important; }";
                 var styleParent = document.head || document.documentElement;
                 if (styleParent) styleParent.appendChild(style);
             `;

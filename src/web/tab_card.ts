@@ -2,7 +2,7 @@
 // corner, and below it the tab's icon and title (bold on the selected card).
 import Gtk from 'gi://Gtk?version=4.0';
 import Pango from 'gi://Pango';
-import { paletteForMode } from '../common/app_palette.js';
+import { paletteForMode } from '../ui/app_palette.js';
 import { networkImage } from '../platform/images/network_image.js';
 import { tintedIcon } from '../platform/images/tinted_icon.js';
 import { isDarkTheme } from '../platform/theme_mode.js';
@@ -43,7 +43,8 @@ export class TabCard {
     const shadow = dark ? 'rgba(255,255,255,0.16)' : 'rgba(0,0,0,0.18)';
     styleWidget(
       this.pictureArea,
-      `border-radius: 15px; background-color: ${argbToCss(palette.colours.background)}; box-shadow: 0 1px 6px 1px ${shadow};`,
+      `border-radius: 15px; background-color: ` +
+`${argbToCss(palette.colours.background)}; box-shadow: 0 1px 6px 1px ${shadow};`,
     );
 
     this.closeButton = new Gtk.Button({ halign: Gtk.Align.END, valign: Gtk.Align.START, width_request: 20, height_request: 20 });
@@ -53,7 +54,8 @@ export class TabCard {
     styleWidget(
       this.closeButton,
       // Darker in the dark theme, so its white cross still shows over a white page.
-      `min-width: 20px; min-height: 20px; padding: 0; border-radius: 10px; border: none; box-shadow: none; background: ${dark ? 'rgba(60,60,60,0.7)' : 'rgba(128,128,128,0.45)'};`,
+      `min-width: 20px; min-height: 20px; padding: 0; border-radius: 10px; border: ` +
+`none; box-shadow: none; background: ${dark ? 'rgba(60,60,60,0.7)' : 'rgba(128,128,128,0.45)'};`,
     );
     this.closeButton.connect('clicked', () => onClose());
     this.pictureArea.add_overlay(this.closeButton);

@@ -4,6 +4,7 @@ import { darkColours, lightColours } from '../ui/themes.js';
 import { tintedIcon } from '../platform/images/tinted_icon.js';
 import { isDarkTheme } from '../platform/theme_mode.js';
 import { argbToCss, styleWidget } from '../platform/ui/css.js';
+import { nameIconButton } from './bars/bar_parts.js';
 
 export const CLOSE_ALL_ICON = 'assets/icons/close_all.png';
 export const ADD_PAGE_ICON = 'assets/icons/add_page.png';
@@ -20,16 +21,17 @@ export class TabSwitcherBar {
     // Each button takes a third of the width and centres its 30×30 icon, which
     // leaves (width − 90) ÷ 6 on either side of every icon.
     this.widget = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, homogeneous: true, height_request: 50 });
-    styleWidget(this.widget, `background-color: ${argbToCss(theme.colour1)};`);
-    const button = (asset: string, action: () => void): Gtk.Button => {
+    styleWidget(this.widget, `background-color: ${argbToCss(theme.page)};`);
+    const button = (asset: string, name: string, action: () => void): Gtk.Button => {
       const b = new Gtk.Button({ hexpand: true, child: tintedIcon(asset, 30, theme.icon) });
+      nameIconButton(b, name);
       styleWidget(b, 'padding: 10px 0; border: none; border-radius: 0; box-shadow: none; background: none; min-height: 30px;');
       b.connect('clicked', () => action());
       this.widget.append(b);
       return b;
     };
-    this.closeAllButton = button(CLOSE_ALL_ICON, onCloseAll);
-    this.newTabButton = button(ADD_PAGE_ICON, onNewTab);
-    this.backButton = button(BACK_PAGE_ICON, onBack);
+    this.closeAllButton = button(CLOSE_ALL_ICON, '关闭全部', onCloseAll);
+    this.newTabButton = button(ADD_PAGE_ICON, '新建窗口', onNewTab);
+    this.backButton = button(BACK_PAGE_ICON, '返回', onBack);
   }
 }

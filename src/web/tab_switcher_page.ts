@@ -54,7 +54,7 @@ export class TabSwitcherPage implements PageDef<void> {
     const theme = isDarkTheme() ? darkColours : lightColours;
     const page = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, hexpand: true, vexpand: true });
     page.add_css_class('tab-switcher');
-    styleWidget(page, `background-color: ${argbToCss(theme.colour1)};`);
+    styleWidget(page, `background-color: ${argbToCss(theme.page)};`);
     this.area = new Adw.Bin({ hexpand: true, vexpand: true });
     this.area.set_margin_start(SIDE_MARGIN);
     this.area.set_margin_end(SIDE_MARGIN);
@@ -82,7 +82,7 @@ export class TabSwitcherPage implements PageDef<void> {
     this.emptyLabel = null;
     if (this.cards.length === 0) {
       this.emptyLabel = new Gtk.Label({ label: NO_TABS_TEXT, halign: Gtk.Align.CENTER, valign: Gtk.Align.CENTER });
-      styleWidget(this.emptyLabel, `font-size: 14px; color: ${argbToCss((isDarkTheme() ? darkColours : lightColours).colour3)};`);
+      styleWidget(this.emptyLabel, `font-size: 14px; color: ${argbToCss((isDarkTheme() ? darkColours : lightColours).text)};`);
       this.area.set_child(this.emptyLabel);
       return;
     }

@@ -268,7 +268,7 @@ export abstract class TabWebView {
 
   /** Gives the page the tab's options again; started together, in this order. */
   protected applyDisplayOptions(): void {
-    const report = (e: unknown) => console.log(`display option failed: ${e}`);
+    const report = (e: unknown) => console.log(`display option failed: ${String(e)}`);
     this.applyFontSize(this.options.fontSize).catch(report);
     this.applyNightMode(this.options.nightMode).catch(report);
     this.applyNoImage(this.options.noImage).catch(report);
@@ -285,7 +285,7 @@ export abstract class TabWebView {
     if (rule === 'external') {
       const url = action.url;
       setTimeout(() => {
-        this.offerExternalLink(url).catch((e: unknown) => console.log(`external link failed: ${e}`));
+        this.offerExternalLink(url).catch((e: unknown) => console.log(`external link failed: ${String(e)}`));
       }, EXTERNAL_LINK_DELAY_MS);
     }
     return rule === 'allow' ? 'allow' : 'cancel';

@@ -9,9 +9,15 @@ import { ToastHelper } from '../common/toast_helper.js';
 import type { LookStyle } from '../models/look_style.js';
 import type { SavedTab } from '../models/saved_tab.js';
 import { Controller } from '../platform/controller/controller.js';
-import type { PageContext } from '../platform/controller/navigator.js';
+import { appNavigator, type PageContext } from '../platform/controller/navigator.js';
+import { exitProcess } from '../platform/process_exit.js';
+import { setThemeMode } from '../platform/theme_mode.js';
 import { openInOtherApp } from '../platform/url_launcher.js';
 import { createTabWebView } from './create_tab_web_view.js';
+import { changeFontSize, toggleNightMode, toggleNoImage } from './display_settings.js';
+import { ManageType } from './manage_type.js';
+import { FONT_SHEET_BARRIER, FontSizeSheet } from './menu/font_size_sheet.js';
+import { MenuPanel } from './menu/menu_panel.js';
 import { makeTabId } from './tab_id.js';
 import { TabEntry, TabState, DEFAULT_TAB_TITLE } from './tab_state.js';
 import type { PageInfo, TabWebOptions } from './tab_web_options.js';
@@ -63,6 +69,8 @@ export abstract class WebCtl extends Controller {
    * writes the open tabs and records visits.
    */
   shown = true;
+  /** The menu panel while its sheet is open. */
+  menuPanel: MenuPanel | null = null;
   private stopListeningForLinks: (() => void) | null = null;
 
   constructor(protected readonly services: WebServices) {
@@ -263,6 +271,88 @@ export abstract class WebCtl extends Controller {
     this.stopListeningForLinks = links.listen((url) => {
       if (url && this.shown) later(url);
     });
+  }
+
+  // ---- menu panel and display settings -------------------------------------
+
+  private get navigator() {
+    return this.pageContext?.navigator ?? appNavigator();
+  }
+
+  /** The toolbar's menu action: the panel as a bottom sheet over the screen; resolves when it closes. */
+  async openMenuPanel(): Promise<void> {
+    const nav = this.navigator;
+    let panel: MenuPanel | null = null;
+    const closed = nav.showBottomSheet<void>((sheet) => {
+      panel = new MenuPanel(this.services.settings, (t) => {
+        this.onMenuAction(t, sheet).catch(report(`menu action ${ManageType[t]}`));
+      });
+      this.menuPanel = panel;
+      const w = nav.widget.get_width();
+      const h = nav.widget.get_height();
+      return panel.build({ width: w > 0 ? w : 400, height: h > 0 ? h : 800 });
+    }, { bare: true });
+    await closed;
+    if (this.menuPanel === panel) this.menuPanel = null;
+  }
+
+  /** Carries out the menu entry the user chose on `sheet`. */
+  async onMenuAction(action: ManageType, sheet: PageContext | null): Promise<void> {
+    const settings = this.services.settings;
+    const pages = this.services.menuPages;
+    switch (action) {
+      case ManageType.tagManage:
+      case ManageType.history: {
+        // The page opens over the sheet, which is still there when the page is left.
+        const open = action === ManageType.tagManage ? pages.bookmarks : pages.history;
+        const result = open ? await open() : null;
+        if (typeof result === 'string' && result !== '') this.loadInCurrentTab(result);
+        break;
+      }
+      case ManageType.download:
+        pages.downloads?.();
+        break;
+      case ManageType.color:
+        sheet?.close();
+        this.toggleNightMode().catch(report('toggleNightMode'));
+        // The flag already holds its new value: the night flag changes before its write.
+        setThemeMode(settings.nightMode ? 'dark' : 'light');
+        break;
+      case ManageType.notrack:
+        sheet?.close();
+        settings.toggleNoTracking().catch(report('toggleNoTracking'));
+        break;
+      case ManageType.font:
+        sheet?.close();
+        void this.navigator.showBottomSheet<void>(
+          () => new FontSizeSheet(settings.fontSize, (size) => void this.changeFontSize(size)).build(),
+          { barrierColor: FONT_SHEET_BARRIER, bare: true },
+        );
+        break;
+      case ManageType.noPhoto:
+        sheet?.close();
+        this.toggleNoImage().catch(report('toggleNoImage'));
+        break;
+      case ManageType.close:
+        // Preference writes still in flight reach the disk first.
+        await exitProcess(0);
+        break;
+      case ManageType.setting:
+        pages.settings?.(this.tabs.map((t) => () => t.webView.clearCache()));
+        break;
+    }
+  }
+
+  toggleNoImage(): Promise<void> {
+    return toggleNoImage(this.services.settings, this);
+  }
+
+  toggleNightMode(): Promise<void> {
+    return toggleNightMode(this.services.settings, this);
+  }
+
+  changeFontSize(size: number): Promise<void> {
+    return changeFontSize(this.services.settings, this, size);
   }
 
   /**

@@ -8,6 +8,7 @@ import type { HistoryDao } from '../common/dao/history_dao.js';
 import type { LookStyle } from '../models/look_style.js';
 import type { AppLinks } from '../platform/app_link.js';
 import type { TabEntry, TabState } from './tab_state.js';
+import type { MenuPages } from './menu/menu_pages.js';
 
 export interface HomeViewCallbacks {
   /** Classic only: the home view's search box. */
@@ -52,4 +53,6 @@ export interface WebServices {
   readonly externalPrompt: ExternalPromptFactory;
   /** Null while the app has no download manager: a file offer then opens nothing. */
   readonly downloads: WebPageDownloads | null;
+  /** The pages behind the menu panel's entries; a missing one leaves its entry opening nothing. */
+  readonly menuPages: MenuPages;
 }

@@ -2,7 +2,7 @@ import GLib from 'gi://GLib';
 import { Database } from '../../src/platform/sqlite.js';
 import { readText, writeAtomic } from '../../src/platform/files.js';
 import { readLinesUntil, startAppUntilFirstFrame } from '../support/app_process.js';
-import { TestServer, startTestServer } from '../helpers/test_server.js';
+import { TestServer, startTestServer } from '../../testkit/test_server.js';
 
 const home = GLib.getenv('APP_HOME')!;
 

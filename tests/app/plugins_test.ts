@@ -1,6 +1,6 @@
 import { registerPlugins } from '../../src/platform/plugin_registry.js';
 import { registerAppPlugins } from '../../src/app/plugins.js';
-import { captureLogLines } from '../harness/log_lines.js';
+import { captureLogLines } from '../support/log_lines.js';
 
 describe('plug-in registration', () => {
   it('prints a failing registration with its name and still runs the next', async () => {

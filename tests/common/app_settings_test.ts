@@ -97,6 +97,22 @@ describe('AppSettings', () => {
       expect(s.nightMode).toBe(!night);
     });
 
+    it('two quick flips of an after-write flag toggle twice: each reads what the one before set', async () => {
+      const flips: [() => Promise<void>, () => boolean, string][] = [
+        [() => s.flipNoImage(), () => s.noImage, 'Webview_No_Photo'],
+        [() => s.toggleNoTracking(), () => s.noTracking, 'Webview_No_Tracking'],
+      ];
+      for (const [flip, flag, key] of flips) {
+        const start = flag();
+        await Promise.all([flip(), flip()]);
+        expect(flag()).withContext(key).toBe(start);
+        expect(await stored(key)).withContext(key).toBe(start);
+        await Promise.all([flip(), flip(), flip()]);
+        expect(flag()).withContext(key).toBe(!start);
+        expect(await stored(key)).withContext(key).toBe(!start);
+      }
+    });
+
     it('markAgreed stores the consent and then sets the flag', async () => {
       s.agreed = false;
       const pending = s.markAgreed();

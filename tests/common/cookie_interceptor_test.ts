@@ -5,7 +5,7 @@ import { UserApi } from '../../src/common/api/user_api.js';
 import { RecommendWebsApi } from '../../src/common/api/recommend_webs_api.js';
 import { readText, writeAtomic } from '../../src/platform/files.js';
 import { locations } from '../../src/platform/locations.js';
-import { LocalServer, header, json } from '../platform/local_server.js';
+import { LocalServer, header, json } from '../support/local_server.js';
 import { listDir } from '../support/files.js';
 
 const cookieDir = () => GLib.build_filenamev([locations().documentsDir, '.cookie']);
@@ -77,10 +77,10 @@ describe('CookieInterceptor', () => {
     expect(lastCookie('/api/v1/home/recommend_webs')).toBe('sid=stored');
   });
 
-  it('fails the request with the error of a cookie file that is not a JSON string', async () => {
+  it('sends nothing and gives the empty result when the cookie file is not a JSON string', async () => {
     await writeAtomic(cookieFile(), '{"not": "a string"}');
     const before = server.requests.length;
-    await expectAsync(new RecommendWebsApi(client).fetchRecommendWebs()).toBeRejectedWithError(TypeError);
+    expect(await new RecommendWebsApi(client).fetchRecommendWebs()).toEqual({ items: null });
     expect(server.requests.length).toBe(before);
   });
 });

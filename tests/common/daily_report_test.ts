@@ -3,7 +3,7 @@ import { ApiClient } from '../../src/common/api/api_client.js';
 import { UserApi } from '../../src/common/api/user_api.js';
 import { reportDailyUse, DailyReportSources } from '../../src/common/api/daily_report.js';
 import { PrefStore } from '../../src/common/pref_store.js';
-import { LocalServer, closedOrigin, json } from '../platform/local_server.js';
+import { LocalServer, closedOrigin, json } from '../support/local_server.js';
 
 const NOW = 1_750_000_000_000;
 const LOGIN = '/api/v1/user/login';

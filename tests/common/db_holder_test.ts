@@ -2,13 +2,19 @@ import GLib from 'gi://GLib';
 import { DbHolder } from '../../src/common/db_holder.js';
 import { locations } from '../../src/platform/locations.js';
 import { exists } from '../../src/platform/files.js';
-import { captureLogLines } from '../harness/log_lines.js';
+import { captureLogLines } from '../support/log_lines.js';
 
 const EXPECTED = [
-  'CREATE TABLE `tag` (\n    `id` INTEGER PRIMARY KEY AUTOINCREMENT,\n    `icon` TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    `folder` TEXT,\n    `show_home` INTEGER,\n    `date` INTEGER)',
-  'CREATE TABLE `history` (\n    `id` INTEGER PRIMARY KEY AUTOINCREMENT,\n    `icon` TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    `date` INTEGER)',
-  'CREATE TABLE `webs` (\n    `id` INTEGER PRIMARY KEY AUTOINCREMENT,\n    `img` TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    `path` TEXT,\n    `date` INTEGER)',
-  'CREATE TABLE `recommend_searches` (\n    `id` INTEGER PRIMARY KEY AUTOINCREMENT,\n    `img` TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    `path` TEXT,\n    `date` INTEGER)',
+  'CREATE TABLE `tag` (\n    `id` INTEGER PRIMARY KEY AUTOINCREMENT,\n    `icon` ' +
+'TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    `folder` TEXT,\n    `show_home` ' +
+'INTEGER,\n    `date` INTEGER)',
+  'CREATE TABLE `history` (\n    `id` INTEGER PRIMARY KEY AUTOINCREMENT,\n    ' +
+'`icon` TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    `date` INTEGER)',
+  'CREATE TABLE `webs` (\n    `id` INTEGER PRIMARY KEY AUTOINCREMENT,\n    `img` ' +
+'TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    `path` TEXT,\n    `date` INTEGER)',
+  'CREATE TABLE `recommend_searches` (\n    `id` INTEGER PRIMARY KEY ' +
+'AUTOINCREMENT,\n    `img` TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    `path` ' +
+'TEXT,\n    `date` INTEGER)',
 ];
 
 describe('DbHolder', () => {

@@ -4,8 +4,8 @@ import GLib from 'gi://GLib';
 import { PrefStore } from '../../src/common/pref_store.js';
 import { ensureDir, readText, writeAtomic } from '../../src/platform/files.js';
 import { locations } from '../../src/platform/locations.js';
-import { captureLogLines } from '../harness/log_lines.js';
-import { KEY_CASES } from './pref_keys_table.js';
+import { captureLogLines } from '../support/log_lines.js';
+import { KEY_CASES } from '../support/pref_keys_table.js';
 
 const prefsPath = (): string => GLib.build_filenamev([locations().dataDir, 'preferences.json']);
 let original = '';
@@ -24,7 +24,7 @@ describe('PrefStore with stored values of the wrong type', () => {
     for (const c of KEY_CASES) {
       const { result, lines } = await captureLogLines(() => c.read(p));
       expect(result).withContext(c.key).toEqual(c.def);
-      expect(lines.some((l) => l.includes(c.key))).withContext(`${c.key}: ${lines}`).toBeTrue();
+      expect(lines.some((l) => l.includes(c.key))).withContext(`${c.key}: ${lines.join(',')}`).toBeTrue();
     }
   });
 

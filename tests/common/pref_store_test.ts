@@ -5,7 +5,7 @@ import { readText } from '../../src/platform/files.js';
 import { locations } from '../../src/platform/locations.js';
 import { lookStyleFromStored, LookStyle } from '../../src/models/look_style.js';
 import { savedTabFromJson, savedTabToJson } from '../../src/models/saved_tab.js';
-import { KEY_CASES } from './pref_keys_table.js';
+import { KEY_CASES } from '../support/pref_keys_table.js';
 
 const prefsPath = (): string => GLib.build_filenamev([locations().dataDir, 'preferences.json']);
 

@@ -6,8 +6,8 @@ import { VersionApi } from '../../src/common/api/version_api.js';
 import { UserApi } from '../../src/common/api/user_api.js';
 import { FeedbackApi } from '../../src/common/api/feedback_api.js';
 import { API_BASE_URL, apiBaseUrl, serviceHost, serviceOrigin } from '../../src/common/api/service_address.js';
-import { ApiError, ReplyShapeError } from '../../src/models/api_error.js';
-import { LocalServer, capturePrints, closedOrigin, json } from '../platform/local_server.js';
+import { ApiError } from '../../src/models/api_error.js';
+import { LocalServer, capturePrints, closedOrigin, json } from '../support/local_server.js';
 
 const item = (n: number) => ({ title: `t${n}`, url: `https://s${n}.example/`, img: `https://s${n}.example/i.png`, date: 1700000000000 + n });
 
@@ -105,14 +105,21 @@ describe('service calls', () => {
     expect(lines).toEqual(['ERROR1: /sys/version 404', 'ERROR1: /user/login 403', 'ERROR1: /home/recommend_webs 502']);
   });
 
-  it('rejects with a type error a failure body that is an object but no envelope', async () => {
+  it('gives the empty result for a failure body that is an object but no envelope, and says why', async () => {
     server.route('/api/v1/sys/version', () => json(500, { code: '1', message: 'x' }));
     server.route('/api/v1/sys/feedback', () => json(500, { error: 'x' }));
-    await expectAsync(new VersionApi().fetchLatestVersion()).toBeRejectedWithError(TypeError);
-    await expectAsync(new FeedbackApi().postFeedback('c', '1', 'android')).toBeRejectedWithError(TypeError);
+    const { result, lines } = await capturePrints(async () => [
+      await new VersionApi().fetchLatestVersion(),
+      await new FeedbackApi().postFeedback('c', '1', 'android'),
+    ]);
+    expect(result[0]).toEqual({ version: null });
+    expect(result[1]).toBeInstanceOf(ApiError);
+    const why = 'error reply needs an integer "code" and a string "message"';
+    expect(lines).toContain(`version: ${why}`);
+    expect(lines).toContain(`feedback: ${why}`);
   });
 
-  describe('a successful reply of the wrong shape reaches the caller as an error', () => {
+  describe('a successful reply of the wrong shape gives the empty result', () => {
     const listBodies: Array<[string, unknown]> = [
       ['an object instead of an array', { data: [item(1)] }],
       ['an element without date', [{ title: 't', url: 'u', img: 'i' }]],
@@ -125,8 +132,12 @@ describe('service calls', () => {
       it(`list: ${name}`, async () => {
         server.route('/api/v1/home/recommend_webs', () => (body === undefined ? { status: 200 } : json(200, body)));
         server.route('/api/v1/home/recommend_searches', () => (body === undefined ? { status: 200 } : json(200, body)));
-        await expectAsync(new RecommendWebsApi().fetchRecommendWebs()).toBeRejectedWithError(ReplyShapeError);
-        await expectAsync(new RecommendSearchApi().fetchRecommendSearches()).toBeRejectedWithError(ReplyShapeError);
+        const { result, lines } = await capturePrints(async () => [
+          await new RecommendWebsApi().fetchRecommendWebs(),
+          await new RecommendSearchApi().fetchRecommendSearches(),
+        ]);
+        expect(result).toEqual([{ items: null }, { items: null }]);
+        expect(lines.filter((l) => /^recommend_(webs|searches): list /.test(l)).length).toBe(2);
       });
     }
     const versionBodies: Array<[string, CannedBody]> = [
@@ -138,7 +149,9 @@ describe('service calls', () => {
     for (const [name, body] of versionBodies) {
       it(`version: ${name}`, async () => {
         server.route('/api/v1/sys/version', () => ('json' in body ? json(200, body.json) : { status: 200, body: body.text }));
-        await expectAsync(new VersionApi().fetchLatestVersion()).toBeRejectedWithError(ReplyShapeError);
+        const { result, lines } = await capturePrints(() => new VersionApi().fetchLatestVersion());
+        expect(result).toEqual({ version: null });
+        expect(lines.some((l) => l.startsWith('version: version reply '))).toBeTrue();
       });
     }
 

@@ -3,7 +3,7 @@ import Gio from 'gi://Gio';
 import { SiteIconCache, cacheFileNameForUrl } from '../../src/common/api/site_icon_cache.js';
 import { readBytes } from '../../src/platform/files.js';
 import { locations } from '../../src/platform/locations.js';
-import { LocalServer, capturePrints, closedOrigin, cutReplyServer } from '../platform/local_server.js';
+import { LocalServer, capturePrints, closedOrigin, cutReplyServer } from '../support/local_server.js';
 
 const websDir = () => GLib.build_filenamev([locations().documentsDir, 'webs']);
 

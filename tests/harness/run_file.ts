@@ -23,6 +23,7 @@ function loadJasmine(): { installGlobals(dest?: object): void; jasmine: { getEnv
   const src = new TextDecoder().decode(bytes);
   const module = { exports: {} as Record<string, unknown> };
   // jasmine ships as CommonJS: give it a module/exports pair.
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval
   new Function('module', 'exports', src)(module, module.exports);
   return module.exports as never;
 }

@@ -12,9 +12,9 @@ import { SearchPage } from '../../src/pages/search/search_page.js';
 import { refreshClock } from '../../src/pages/refresh_rule.js';
 import { waitFrames, waitUntil } from '../support/gtk_window.js';
 import { testWebServices } from '../support/services.js';
-import type { LocalServer } from '../platform/local_server.js';
-import { openPageEnv } from './page_env.js';
-import { routeWebs, serveSiteImages } from './home/home_fixtures.js';
+import type { LocalServer } from '../support/local_server.js';
+import { openPageEnv } from '../support/page_env.js';
+import { routeWebs, serveSiteImages } from '../support/home_fixtures.js';
 
 describe('home and search in the web page controllers', () => {
   let server: LocalServer;
@@ -50,16 +50,11 @@ describe('home and search in the web page controllers', () => {
     view.sections.tiles.sites[1].widget.emit('clicked');
     expect(loads).toEqual(['https://site1.example/']);
 
-    let page: SearchPage | null = null;
-    const build = SearchPage.prototype.build;
-    spyOn(SearchPage.prototype, 'build').and.callFake(function (this: SearchPage, ctx) {
-      page = this;
-      return build.call(this, ctx);
-    });
+    const build = spyOn(SearchPage.prototype, 'build').and.callThrough();
     view.searchHint.emit('clicked');
     await waitUntil(() => nav.depth === 2, 15000, 'search page');
     await waitFrames(nav.widget, 1);
-    const shown = page as SearchPage | null;
+    const shown = build.calls.count() > 0 ? (build.calls.mostRecent().object as SearchPage) : null;
     expect(shown).not.toBeNull();
     expect(shown!.card.widget.get_visible()).toBeFalse();
     shown!.field.set_text('a.b');

@@ -3,7 +3,7 @@ import Gio from 'gi://Gio';
 import Soup from 'gi://Soup?version=3.0';
 import { HttpClient, HttpError, HttpReply, HttpRequest, replyHeaderValues } from '../../src/platform/http_client.js';
 import { readBytes } from '../../src/platform/files.js';
-import { LocalServer, closedOrigin, cutReplyServer, header, json } from './local_server.js';
+import { LocalServer, closedOrigin, cutReplyServer, header, json } from '../support/local_server.js';
 import { listDir } from '../support/files.js';
 
 

@@ -3,7 +3,7 @@ import Gio from 'gi://Gio';
 import { PreferenceFile } from '../../src/platform/preferences.js';
 import { ensureDir, readText, writeAtomic } from '../../src/platform/files.js';
 import { locations } from '../../src/platform/locations.js';
-import { captureLogLines } from '../harness/log_lines.js';
+import { captureLogLines } from '../support/log_lines.js';
 import { listDir } from '../support/files.js';
 
 Gio._promisify(Gio.Subprocess.prototype, 'communicate_utf8_async', 'communicate_utf8_finish');

@@ -2,10 +2,11 @@
 // X server (xdotool's XTEST events under the suite's Xvfb), at the place a widget
 // was laid out. The app sees them exactly as a user's input.
 import Gio from 'gi://Gio';
+import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import GdkX11 from 'gi://GdkX11?version=4.0';
 import Graphene from 'gi://Graphene';
-import { waitFrames, waitUntil } from './gtk_window.js';
+import { waitFrames, waitMs, waitUntil } from './gtk_window.js';
 
 Gio._promisify(Gio.Subprocess.prototype, 'wait_check_async', 'wait_check_finish');
 
@@ -70,6 +71,25 @@ export async function clickWidget(widget: Gtk.Widget, button = 1, x?: number, y?
   const win = await pointAt(widget, x, y);
   await xdotool(['click', String(button)]);
   // The window, not the widget's root: a click may close the page it was on.
+  await waitFrames(win as unknown as Gtk.Widget);
+}
+
+/** Presses the primary button at `widget`'s centre (or the given point), moves by (dx, dy) in steps, and lets go. */
+export async function dragWidget(widget: Gtk.Widget, dx: number, dy: number, x?: number, y?: number): Promise<void> {
+  const win = await pointAt(widget, x, y);
+  const [xid, sx, sy] = pointer.split(':');
+  const steps = 8;
+  const stepX = Math.round(dx / steps);
+  const stepY = Math.round(dy / steps);
+  if (stepX === 0 && stepY === 0) throw new Error('a drag must move the pointer');
+  await xdotool(['mousedown', '1']);
+  for (let i = 0; i < steps; i++) {
+    await xdotool(['mousemove_relative', '--sync', '--', String(stepX), String(stepY)]);
+    await waitFrames(win as unknown as Gtk.Widget);
+  }
+  await xdotool(['mouseup', '1']);
+  // Where the pointer is now, for the next synced move.
+  pointer = `${xid}:${Number(sx) + steps * stepX}:${Number(sy) + steps * stepY}`;
   await waitFrames(win as unknown as Gtk.Widget);
 }
 

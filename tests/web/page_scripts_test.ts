@@ -10,10 +10,12 @@ describe('page scripts', () => {
     expect(clampFontSize(140)).toBe(140);
   });
 
-  it('gives the image blocker both rules and one element id', () => {
-    expect(noImageScript(true)).toContain('"img { display: none; }"');
-    expect(noImageScript(false)).toContain('"img { display: initial !important; }"');
-    for (const s of [noImageScript(true), noImageScript(false)]) expect(s).toContain("style.id = 'image-blocker-style';");
+  it('hides images with a rule that wins over the page and, when off, adds nothing', () => {
+    expect(noImageScript(true)).toContain('"img { display: none !important; }"');
+    expect(noImageScript(true)).toContain("style.id = 'image-blocker-style';");
+    expect(noImageScript(false)).not.toContain('createElement');
+    // Only our own marked element is ever removed.
+    for (const s of [noImageScript(true), noImageScript(false)]) expect(s).toContain("querySelectorAll('style#image-blocker-style[data-image-blocker]')");
   });
 
   it('removes an earlier night style before adding one', () => {

@@ -8,8 +8,8 @@ import type { TabWebView } from '../../src/web/tab_web_view.js';
 import type { TabWebOptions } from '../../src/web/tab_web_options.js';
 import { setUrlLauncher, type UrlLauncher } from '../../src/platform/url_launcher.js';
 import { preferredOrientations } from '../../src/platform/orientation.js';
-import { closedPort, startTestServer, type TestServer } from '../helpers/test_server.js';
-import { pageEval, pageRoundTrip, Recorder, show, sleep, testWindow, waitFor } from '../helpers/web_test_util.js';
+import { closedPort, startTestServer, type TestServer } from '../../testkit/test_server.js';
+import { pageEval, pageRoundTrip, Recorder, show, sleep, testWindow, waitFor } from '../support/web_test_util.js';
 import { eventually } from '../support/eventually.js';
 
 class LauncherDouble implements UrlLauncher {
@@ -379,15 +379,17 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       await tab.applyNoImage(true);
       await tab.applyNightMode(true);
       await tab.applyNightMode(true);
-      const counts = JSON.parse((await pageEval(tab, `JSON.stringify([document.querySelectorAll('#image-blocker-style').length, document.querySelectorAll('#id_ios_bg').length])`))!);
+      const counts = JSON.parse((await pageEval(tab, `JSON.stringify([document.querySelectorAll('#image-blocker-style').length, docume` +
+`nt.querySelectorAll('#id_ios_bg').length])`))!);
       expect(counts).toEqual([1, variant === 'ios' ? 1 : 0]);
       await tab.applyNoImage(false);
       await tab.applyNightMode(false);
       await tab.applyFontSize(100);
       const off = JSON.parse((await pageEval(tab, `JSON.stringify({ img: getComputedStyle(document.getElementById('pic')).display,
-        bg: getComputedStyle(document.body).backgroundColor, blockers: document.querySelectorAll('#image-blocker-style').length,
+        bg: getComputedStyle(document.body).backgroundColor,
+        blockers: document.querySelectorAll('#image-blocker-style').length,
         nights: document.querySelectorAll('#id_ios_bg').length })`))!);
-      expect(off).toEqual({ img: 'inline', bg: 'rgb(255, 255, 255)', blockers: 1, nights: 0 });
+      expect(off).toEqual({ img: 'inline', bg: 'rgb(255, 255, 255)', blockers: 0, nights: 0 });
     });
 
     it('clamps a font size to a whole percent of the offered range', async () => {
@@ -476,7 +478,9 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       await load('/web/titled.html?camera');
       await pageEval(tab, `window.camResult = 'pending';
         navigator.mediaDevices.getUserMedia({ video: true }).then(
-          function (s) { window.camResult = 'video=' + s.getVideoTracks().length + ',audio=' + s.getAudioTracks().length; },
+          function (s) {
+            window.camResult = 'video=' + s.getVideoTracks().length + ',audio=' + s.getAudioTracks().length;
+          },
           function (e) { window.camResult = 'error:' + e.name; }); 'ok'`);
       const dialog = await findDialog();
       expect(dialog.body).toContain(`${server.base}/web/titled.html?camera`);
@@ -493,7 +497,8 @@ for (const variant of ['android', 'ios'] as Variant[]) {
 
       await pageEval(tab, `window.camResult = 'pending';
         navigator.mediaDevices.getUserMedia({ audio: true }).then(
-          function (s) { window.camResult = 'granted'; }, function (e) { window.camResult = 'error:' + e.name; }); 'ok'`);
+          function (s) { window.camResult = 'granted'; },
+          function (e) { window.camResult = 'error:' + e.name; }); 'ok'`);
       const second = await findDialog();
       expect(second.body).toContain('麦克风');
       second.close();

@@ -9,7 +9,7 @@ import { setUrlLauncher, type UrlLauncher } from '../../src/platform/url_launche
 import { testWebServices } from '../support/services.js';
 import { ClassicWebCtl } from '../../src/web/classic_web_ctl.js';
 import { TabViewStack } from '../../src/web/tab_view_stack.js';
-import { startTestServer, type TestServer } from '../helpers/test_server.js';
+import { startTestServer, type TestServer } from '../../testkit/test_server.js';
 import { initGtk, waitFrames, waitUntil } from '../support/gtk_window.js';
 
 class LauncherDouble implements UrlLauncher {

@@ -24,8 +24,8 @@ import type { WebViewElementController } from '../../src/platform/web_view/web_v
 import type { SearchPageOpener, TabThumbnails } from '../../src/web/web_services.js';
 import { testWebServices } from '../support/services.js';
 import { WebCtl } from '../../src/web/web_ctl.js';
-import { closedPort, startTestServer, type TestServer } from '../helpers/test_server.js';
-import { pageRoundTrip } from '../helpers/web_test_util.js';
+import { closedPort, startTestServer, type TestServer } from '../../testkit/test_server.js';
+import { pageRoundTrip } from '../support/web_test_util.js';
 import { initGtk, waitFrames, waitUntil } from '../support/gtk_window.js';
 import { eventually } from '../support/eventually.js';
 

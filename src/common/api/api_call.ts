@@ -1,19 +1,41 @@
 import { HttpError, HttpReply } from '../../platform/http_client.js';
-import { ApiError, apiErrorFromJson, isJsonObject } from '../../models/api_error.js';
+import { ApiError, apiErrorFromJson, isJsonObject, ReplyShapeError } from '../../models/api_error.js';
 
 /**
- * Runs one service call. A failure of the client itself (no connection,
- * time-out, status outside 200-299) becomes an ApiError, after a failure body
- * that is a JSON object has been checked as the error envelope; any other
- * error goes to the caller.
+ * Runs one service call and reads its reply with `read`. Every failure comes
+ * back as an ApiError, never as a throw: the client's own (no connection,
+ * time-out, status outside 200-299, a failure body that is no error envelope),
+ * a reply of the wrong shape, or a request that could not be made (a broken
+ * cookie file). Each call turns it into its own empty result. What went wrong
+ * besides a refusal (which the error interceptor prints) is printed here.
  */
-export async function sendOrRefuse(send: () => Promise<HttpReply>): Promise<HttpReply | ApiError> {
+export async function callService<T>(
+  name: string,
+  send: () => Promise<HttpReply>,
+  read: (reply: HttpReply) => T,
+): Promise<T | ApiError> {
+  let reply: HttpReply;
   try {
-    return await send();
+    reply = await send();
   } catch (e) {
-    if (!(e instanceof HttpError)) throw e;
+    if (!(e instanceof HttpError)) return failed(name, e);
     const body = e.reply?.data;
-    if (isJsonObject(body)) return apiErrorFromJson(body);
-    return new ApiError();
+    if (!isJsonObject(body)) return new ApiError();
+    try {
+      return apiErrorFromJson(body);
+    } catch (shape) {
+      return failed(name, shape);
+    }
   }
+  try {
+    return read(reply);
+  } catch (e) {
+    if (!(e instanceof ReplyShapeError)) throw e;
+    return failed(name, e);
+  }
+}
+
+function failed(name: string, e: unknown): ApiError {
+  print(`${name}: ${e instanceof Error ? e.message : String(e)}`);
+  return new ApiError();
 }

@@ -27,7 +27,7 @@ export class SiteIconCache {
       await this.client.download(url, path);
       return path;
     } catch (e) {
-      print(`文件下载失败：${e}`);
+      print(`文件下载失败：${String(e)}`);
       return null;
     }
   }
@@ -41,7 +41,7 @@ export class SiteIconCache {
       print(`存储路径: ${path}`);
       return path;
     } catch (e) {
-      print(`文件下载失败：${e}`);
+      print(`文件下载失败：${String(e)}`);
       return null;
     }
   }

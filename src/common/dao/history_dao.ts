@@ -32,7 +32,8 @@ export class HistoryDao {
     if (!db) throw new Error('the database is not open');
     const pattern = `%${keyword}%`;
     const rows = await db.query(
-      'SELECT DISTINCT `id`, `icon`, `url`, `title`, `date` FROM `history` WHERE `url` LIKE ##url::string OR `title` LIKE ##title::string ORDER BY `date` DESC',
+      'SELECT DISTINCT `id`, `icon`, `url`, `title`, `date` FROM `history` WHERE `url` ' +
+'LIKE ##url::string OR `title` LIKE ##title::string ORDER BY `date` DESC',
       { url: pattern, title: pattern },
       HISTORY_SEARCH_COLUMNS,
     );
@@ -57,13 +58,15 @@ export class HistoryDao {
       );
       if (found.length === 0) {
         const id = await tx.insert(
-          'INSERT INTO `history` (`icon`,`title`,`url`,`date`) VALUES (##icon::string, ##title::string, ##url::string, ##date::gint64)',
+          'INSERT INTO `history` (`icon`,`title`,`url`,`date`) VALUES (##icon::string, ' +
+'##title::string, ##url::string, ##date::gint64)',
           { icon, title, url, date },
         );
         return id !== 0;
       }
       const changed = await tx.run(
-        'UPDATE `history` SET `date` = ##date::gint64 WHERE url = ##url::string AND `date` >= ##start::gint64 AND `date` < ##end::gint64',
+        'UPDATE `history` SET `date` = ##date::gint64 WHERE url = ##url::string AND ' +
+'`date` >= ##start::gint64 AND `date` < ##end::gint64',
         { date, url, start, end },
       );
       return changed > 0;

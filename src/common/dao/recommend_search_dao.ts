@@ -19,7 +19,8 @@ export class RecommendSearchDao {
     await replaceSiteRows(
       db,
       'DELETE FROM `recommend_searches`',
-      'INSERT INTO `recommend_searches` (`img`,`title`,`url`, `path`, `date`) VALUES (##img::string, ##title::string, ##url::string, ##path::string, ##date::gint64)',
+      'INSERT INTO `recommend_searches` (`img`,`title`,`url`, `path`, `date`) VALUES ' +
+'(##img::string, ##title::string, ##url::string, ##path::string, ##date::gint64)',
       list,
     );
     return true;

@@ -11,7 +11,9 @@ export class TagDao {
     const db = DbHolder.instance().database;
     if (!db) return false;
     const id = await db.insert(
-      'INSERT INTO `tag` (`icon`,`title`,`url`, `folder`, `show_home`, `date`) VALUES (##icon::string, ##title::string, ##url::string, ##folder::string, ##showHome::gint64, ##date::gint64)',
+      'INSERT INTO `tag` (`icon`,`title`,`url`, `folder`, `show_home`, `date`) VALUES ' +
+'(##icon::string, ##title::string, ##url::string, ##folder::string, ' +
+'##showHome::gint64, ##date::gint64)',
       { icon, title, url, folder: '/', showHome: 0, date },
     );
     return id !== 0;
@@ -37,7 +39,9 @@ export class TagDao {
     if (!db) throw new Error('the database is not open');
     const pattern = `%${keyword}%`;
     const rows = await db.query(
-      'SELECT DISTINCT `id`, `icon`, `url`, `title`, `folder`, `show_home`, `date` FROM `tag` WHERE `url` LIKE ##url::string OR `title` LIKE ##title::string ORDER BY `date` DESC',
+      'SELECT DISTINCT `id`, `icon`, `url`, `title`, `folder`, `show_home`, `date` ' +
+'FROM `tag` WHERE `url` LIKE ##url::string OR `title` LIKE ##title::string ORDER ' +
+'BY `date` DESC',
       { url: pattern, title: pattern },
       TAG_SEARCH_COLUMNS,
     );
@@ -60,7 +64,8 @@ export class TagDao {
     const db = DbHolder.instance().database;
     if (!db) return [];
     const rows = await db.query(
-      'SELECT * FROM `tag` WHERE `show_home`=##showHome::gint64 ORDER BY `date` DESC LIMIT ##offset::gint64, ##count::gint64',
+      'SELECT * FROM `tag` WHERE `show_home`=##showHome::gint64 ORDER BY `date` DESC ' +
+'LIMIT ##offset::gint64, ##count::gint64',
       { showHome: 1, offset: 0, count: HOME_TAGS },
       TAG_COLUMNS,
     );

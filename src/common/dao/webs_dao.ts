@@ -18,7 +18,8 @@ export class WebsDao {
     await replaceSiteRows(
       db,
       'DELETE FROM `webs`',
-      'INSERT INTO `webs` (`img`,`title`,`url`, `path`, `date`) VALUES (##img::string, ##title::string, ##url::string, ##path::string, ##date::gint64)',
+      'INSERT INTO `webs` (`img`,`title`,`url`, `path`, `date`) VALUES (##img::string, ' +
+'##title::string, ##url::string, ##path::string, ##date::gint64)',
       list,
     );
     return true;

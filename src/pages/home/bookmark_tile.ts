@@ -2,10 +2,10 @@
 // one line as wide as the square.
 import Gtk from 'gi://Gtk?version=4.0';
 import { NetworkImage, networkImage } from '../../platform/images/network_image.js';
-import { FAVICON_FALLBACK_ASSET } from '../../common/favicon_fallback.js';
+import { FAVICON_FALLBACK_ASSET } from '../../ui/favicon_fallback.js';
 import { tintedIcon } from '../../platform/images/tinted_icon.js';
-import { tapArea } from '../widgets/tap_area.js';
-import { textLabel } from '../widgets/label.js';
+import { tapArea } from '../../ui/widgets/tap_area.js';
+import { textLabel } from '../../ui/widgets/label.js';
 import type { HomeBookmarkItem } from './home_items.js';
 import { tileBox, tileImageSide } from './tile_box.js';
 

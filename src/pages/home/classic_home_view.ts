@@ -6,9 +6,9 @@ import Gtk from 'gi://Gtk?version=4.0';
 import { putController } from '../../platform/controller/index.js';
 import { tintedIcon } from '../../platform/images/tinted_icon.js';
 import { argbToCss, styleWidget } from '../../platform/ui/css.js';
-import { paletteForMode } from '../../common/app_palette.js';
-import { tapArea } from '../widgets/tap_area.js';
-import { textLabel } from '../widgets/label.js';
+import { paletteForMode } from '../../ui/app_palette.js';
+import { tapArea } from '../../ui/widgets/tap_area.js';
+import { textLabel } from '../../ui/widgets/label.js';
 import { ClassicHomeCtl } from './home_ctl.js';
 import { HomeSections, SectionSpec, followView, onThemeChange, pageBackground } from './home_sections.js';
 

@@ -29,7 +29,7 @@ export abstract class HomeCtl extends Controller {
   private readonly listener: EventListenerEntry = {
     name: HOME_LISTENER,
     callback: () => {
-      this.loadHomeBookmarkTiles().catch((e: unknown) => console.log(`${HOME_LISTENER} reload failed: ${e}`));
+      this.loadHomeBookmarkTiles().catch((e: unknown) => console.log(`${HOME_LISTENER} reload failed: ${String(e)}`));
     },
   };
 
@@ -67,7 +67,7 @@ export abstract class HomeCtl extends Controller {
       this.sites = rows.map(siteItemFromWeb);
     }
     this.update(GROUP_HOME_RECOMMEND);
-    this.loadHomeBookmarkTiles().catch((e: unknown) => console.log(`home bookmarks failed: ${e}`));
+    this.loadHomeBookmarkTiles().catch((e: unknown) => console.log(`home bookmarks failed: ${String(e)}`));
     // A refresh that ends while the other style's home is in front leaves it
     // the listener; this one takes it when its view is shown.
     if (this.isOnScreen() || EventRegistry.instance().changeListeners.length === 0) this.listenForBookmarkChanges();
@@ -111,13 +111,8 @@ export abstract class HomeCtl extends Controller {
 export class ClassicHomeCtl extends HomeCtl {}
 export class NewestHomeCtl extends HomeCtl {}
 
-// A reply of the wrong shape counts as no reply: the stored sites still show,
-// and the bookmarks and their listener still follow.
+// A failed call (a reply of the wrong shape too) gives no items: the stored
+// sites still show, and the bookmarks and their listener still follow.
 async function fetchItems(): Promise<RecommendItem[] | null> {
-  try {
-    return (await new RecommendWebsApi().fetchRecommendWebs()).items;
-  } catch (e) {
-    console.log(`recommend_webs: ${e instanceof Error ? e.message : e}`);
-    return null;
-  }
+  return (await new RecommendWebsApi().fetchRecommendWebs()).items;
 }

@@ -1,7 +1,6 @@
 // How the web page controllers get their home view: one call per style with
 // the controller's callbacks ("open this address in the current tab", and for
 // the classic search box "open search").
-import type Gtk from 'gi://Gtk?version=4.0';
 import { ClassicHomeView } from './classic_home_view.js';
 import { NewestHomeView } from './newest_home_view.js';
 
@@ -19,7 +18,3 @@ export function makeNewestHomeView(cb: HomeViewCallbacks): NewestHomeView {
   return NewestHomeView.create(cb.onOpenUrl);
 }
 
-/** The widget the tab thumbnails capture for a home view. */
-export function homeCaptureKey(view: ClassicHomeView | NewestHomeView): Gtk.Widget {
-  return view.captureKey;
-}

@@ -2,8 +2,8 @@
 import Gtk from 'gi://Gtk?version=4.0';
 import { loadPixbuf } from '../../platform/images/decode.js';
 import Gdk from 'gi://Gdk?version=4.0';
-import { tapArea } from '../widgets/tap_area.js';
-import { textLabel } from '../widgets/label.js';
+import { tapArea } from '../../ui/widgets/tap_area.js';
+import { textLabel } from '../../ui/widgets/label.js';
 import type { HomeSiteItem } from './home_items.js';
 import { tileBox, tileImageSide } from './tile_box.js';
 
@@ -39,7 +39,7 @@ export class RecommendedSiteTile {
       return true;
     } catch (e) {
       // The image area stays empty.
-      console.log(`site image ${this.item.path}: ${e instanceof Error ? e.message : e}`);
+      console.log(`site image ${this.item.path}: ${String(e instanceof Error ? e.message : e)}`);
       return false;
     }
   }

@@ -1,7 +1,7 @@
 // The rounded, shadowed square both home tiles draw their picture in.
 import Gtk from 'gi://Gtk?version=4.0';
 import { argbToCss, styleWidget } from '../../platform/ui/css.js';
-import { paletteForMode } from '../../common/app_palette.js';
+import { paletteForMode } from '../../ui/app_palette.js';
 
 /** Pictures never grow past this side, however wide the tile. */
 export const MAX_TILE_IMAGE = 80;

@@ -4,7 +4,7 @@ import Gtk from 'gi://Gtk?version=4.0';
 import { WebViewElement } from '../../platform/web_view/in_app_web_view.js';
 import { defaultWebSettings } from '../../platform/web_view/web_settings.js';
 import { PageContext, PageDef } from '../../platform/controller/index.js';
-import { paletteForMode } from '../../common/app_palette.js';
+import { paletteForMode } from '../../ui/app_palette.js';
 import { tintedIcon } from '../../platform/images/tinted_icon.js';
 import { styleWidget } from '../../platform/ui/css.js';
 

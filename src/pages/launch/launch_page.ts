@@ -75,12 +75,12 @@ export class LaunchPageState {
       (stored) => lookStyleFromStored(stored),
       (e: unknown) => {
         // A style that cannot be read is the default one.
-        console.log(`STYLE not read: ${e}`);
+        console.log(`STYLE not read: ${String(e)}`);
         return LookStyle.classic;
       },
     );
     // The style counts as known once the screens that show it are loaded too.
-    Promise.all([style, this.services.webPageScreens]).then(([read, screens]) => {
+    void Promise.all([style, this.services.webPageScreens]).then(([read, screens]) => {
       this.screens = screens;
       // A style announced meanwhile is newer than the stored one.
       if (!this.styleKnown) this.setStyle(read);
@@ -130,6 +130,7 @@ export class LaunchPage implements PageDef<void> {
           state.services.settings,
           () => ctl.showSplash(),
           (index) => void openAgreementLink(index, ctx),
+          (title, message) => ctx.navigator.showSnackbar({ title, message }),
         ).build();
       case PageType.splash:
       default:

@@ -4,7 +4,3 @@ export enum PageType {
   declaration = 1,
   web = 2,
 }
-
-export function pageTypeText(t: PageType): string {
-  return `PageType.${PageType[t]}`;
-}

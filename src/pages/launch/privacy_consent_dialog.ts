@@ -17,6 +17,8 @@ import { PRIVACY_POLICY_TEXT } from './privacy_policy_text.js';
 export const AGREE_LABEL = '同意';
 export const REFUSE_LABEL = '不同意并退出';
 export const LOGO_ASSET = 'assets/images/logo.png';
+export const CONSENT_NOT_STORED_TITLE = '未能保存您的选择';
+export const CONSENT_NOT_STORED_MESSAGE = '请稍后再点“同意”';
 
 const LINK_COLOUR = '#2196F3';
 const LINK_URIS: Record<string, number> = { privacy: PRIVACY_LINK, user: USER_AGREEMENT_LINK };
@@ -50,22 +52,25 @@ export class PrivacyConsentDialog {
    * @param settings where the consent is stored
    * @param onAgree runs after the consent has been stored
    * @param onLink the tapped link: 0 the privacy policy, 1 the user agreement
+   * @param showNotice shows a notice in the window (title, message)
    */
   constructor(
     private readonly settings: AppSettings,
     readonly onAgree: () => void,
     readonly onLink: (index: number) => void,
+    private readonly showNotice: (title: string, message: string) => void,
   ) {}
 
-  /** "同意": stores the consent, then moves on. A failed write keeps the page, so the user can try again. */
+  /** "同意": stores the consent, then moves on. A failed write keeps the page and says so, so the user can try again. */
   async acceptConsent(): Promise<void> {
     if (this.busy) return;
     this.setBusy(true);
     try {
       await this.settings.markAgreed();
     } catch (e) {
-      console.log(`consent not stored: ${e}`);
+      console.log(`consent not stored: ${String(e)}`);
       this.setBusy(false);
+      this.showNotice(CONSENT_NOT_STORED_TITLE, CONSENT_NOT_STORED_MESSAGE);
       return;
     }
     this.onAgree();
@@ -138,10 +143,12 @@ export class PrivacyConsentDialog {
     // Two equal buttons with equal space around and between them.
     const row = new Gtk.Box({ homogeneous: true, spacing: 26, margin_start: 27, margin_end: 27, margin_top: 10, margin_bottom: 10 });
     const refuse = new Gtk.Button({ label: REFUSE_LABEL, hexpand: true, name: 'consent-refuse' });
-    styleWidget(refuse, 'color: #9E9E9E; background: #F6F6F6; border: none; box-shadow: none; border-radius: 4px; min-height: 36px; font-size: 14px;');
+    styleWidget(refuse, 'color: #9E9E9E; background: #F6F6F6; border: none; box-shadow: none; ' +
+'border-radius: 4px; min-height: 36px; font-size: 14px;');
     refuse.connect('clicked', () => void this.refuse());
     const agree = new Gtk.Button({ label: AGREE_LABEL, hexpand: true, name: 'consent-agree' });
-    styleWidget(agree, 'color: #FFFFFF; background: #000000; border: none; box-shadow: none; border-radius: 4px; min-height: 36px; font-size: 14px;');
+    styleWidget(agree, 'color: #FFFFFF; background: #000000; border: none; box-shadow: none; ' +
+'border-radius: 4px; min-height: 36px; font-size: 14px;');
     agree.connect('clicked', () => void this.acceptConsent());
     row.append(refuse);
     row.append(agree);
@@ -162,7 +169,7 @@ export class PrivacyConsentDialog {
     const logo = new Gtk.Image({ pixel_size: 50, width_request: 50, height_request: 50 });
     loadPixbuf(assetPath(LOGO_ASSET), 100, 100).then(
       (pb) => logo.set_from_paintable(Gdk.Texture.new_for_pixbuf(pb)),
-      (e: unknown) => console.log(`logo failed: ${e}`),
+      (e: unknown) => console.log(`logo failed: ${String(e)}`),
     );
     footer.append(logo);
     const name = new Gtk.Label({ label: appTitle() });

@@ -2,7 +2,7 @@
 // without waiting for it, the once-a-day version check.
 import { appNavigator, hasAppNavigator } from '../../platform/controller/index.js';
 import { glibTimers, ToastTimers } from '../../common/toast_helper.js';
-import { checkForUpdate } from '../../common/update/update_check.js';
+import { checkForUpdate } from '../../pages/update/update_check.js';
 import { checkLockOnStart } from './lock_check.js';
 import { LockPage } from './lock_page.js';
 import { AppSettings } from '../../common/app_settings.js';

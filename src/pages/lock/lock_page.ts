@@ -5,7 +5,7 @@ import Gtk from 'gi://Gtk?version=4.0';
 import { PageContext, PageDef } from '../../platform/controller/index.js';
 import { PrefStore } from '../../common/pref_store.js';
 import { ToastHelper } from '../../common/toast_helper.js';
-import { markFirstPaint } from '../../platform/frame_marks.js';
+import { markFirstPaint } from '../../platform/test_and_bench_hooks.js';
 import { assetPath } from '../../platform/assets.js';
 import { styleWidget } from '../../platform/ui/css.js';
 import { digestLockCode } from '../password/lock_code.js';

@@ -4,7 +4,7 @@
 import Gtk from 'gi://Gtk?version=4.0';
 import { Navigator, PageContext } from '../../platform/controller/index.js';
 import { styleWidget } from '../../platform/ui/css.js';
-import { textLabel } from '../widgets/label.js';
+import { textLabel } from '../../ui/widgets/label.js';
 import { LOCK_CODE_LENGTH, acceptCodeEdit, lockCodeDigits } from './lock_code.js';
 
 export const CODE_DIALOG_TITLE = '请输入密码';

@@ -6,7 +6,7 @@ import Gtk from 'gi://Gtk?version=4.0';
 import { Navigator, PageContext, PageDef } from '../../platform/controller/index.js';
 import { AppSettings } from '../../common/app_settings.js';
 import { styleWidget } from '../../platform/ui/css.js';
-import { textLabel } from '../widgets/label.js';
+import { textLabel } from '../../ui/widgets/label.js';
 import { settingsTopBar } from '../settings/settings_top_bar.js';
 import { askLockCode } from './lock_code_dialog.js';
 import { digestLockCode } from './lock_code.js';

@@ -1,8 +1,8 @@
 // The row under the switch while a code is set: the same four stars whatever
 // the code is, and "更换密码" to set a new one.
 import Gtk from 'gi://Gtk?version=4.0';
-import { textLabel } from '../widgets/label.js';
-import { tapArea } from '../widgets/tap_area.js';
+import { textLabel } from '../../ui/widgets/label.js';
+import { tapArea } from '../../ui/widgets/tap_area.js';
 
 export const CHANGE_PASSWORD_LABEL = '更换密码';
 

@@ -3,9 +3,9 @@
 import Gtk from 'gi://Gtk?version=4.0';
 import { assetPath } from '../../platform/assets.js';
 import { argbToCss, styleWidget } from '../../platform/ui/css.js';
-import { paletteForMode } from '../../common/app_palette.js';
-import { tapArea } from '../widgets/tap_area.js';
-import { textLabel } from '../widgets/label.js';
+import { paletteForMode } from '../../ui/app_palette.js';
+import { tapArea } from '../../ui/widgets/tap_area.js';
+import { textLabel } from '../../ui/widgets/label.js';
 import Gdk from 'gi://Gdk?version=4.0';
 import { loadPixbuf } from '../../platform/images/decode.js';
 
@@ -56,7 +56,7 @@ let fireTexture: Promise<Gdk.Texture> | null = null;
 function fireIcon(): Gtk.Widget {
   const img = new Gtk.Image({ pixel_size: 20, width_request: 20, height_request: 20, valign: Gtk.Align.CENTER });
   fireTexture ??= loadPixbuf(assetPath(FIRE_ICON), 40, 40).then((p) => Gdk.Texture.new_for_pixbuf(p));
-  fireTexture.then((t) => img.set_from_paintable(t)).catch((e: unknown) => console.log(`fire icon: ${e}`));
+  fireTexture.then((t) => img.set_from_paintable(t)).catch((e: unknown) => console.log(`fire icon: ${String(e)}`));
   return img;
 }
 

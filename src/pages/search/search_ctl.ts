@@ -37,12 +37,7 @@ export class SearchCtl extends Controller {
   }
 }
 
-// A reply of the wrong shape counts as no reply: the stored rows still show.
+// A failed call (a reply of the wrong shape too) gives no items: the stored rows still show.
 async function fetchItems(): Promise<RecommendItem[] | null> {
-  try {
-    return (await new RecommendSearchApi().fetchRecommendSearches()).items;
-  } catch (e) {
-    console.log(`recommend_searches: ${e instanceof Error ? e.message : e}`);
-    return null;
-  }
+  return (await new RecommendSearchApi().fetchRecommendSearches()).items;
 }

@@ -5,10 +5,10 @@ import { PageContext, PageDef, appNavigator, putController, updateView } from '.
 import { tintedIcon } from '../../platform/images/tinted_icon.js';
 import { copyText } from '../../platform/clipboard.js';
 import { argbToCss, styleWidget } from '../../platform/ui/css.js';
-import { paletteForMode } from '../../common/app_palette.js';
-import { tapArea } from '../widgets/tap_area.js';
-import { textLabel } from '../widgets/label.js';
-import { screenWidth } from '../widgets/screen_width.js';
+import { paletteForMode } from '../../ui/app_palette.js';
+import { tapArea } from '../../ui/widgets/tap_area.js';
+import { textLabel } from '../../ui/widgets/label.js';
+import { screenWidth } from '../../ui/widgets/screen_width.js';
 import { CardTab, CurrentPageCard } from './current_page_card.js';
 import { HotSearchRow, pairUp } from './hot_search_row.js';
 import { normalizeInput } from './normalize_input.js';
@@ -56,7 +56,8 @@ export class SearchPage<T extends CardTab = CardTab> implements PageDef<string> 
     icon.set_valign(Gtk.Align.CENTER);
     bar.append(icon);
     this.field = new Gtk.Entry({ hexpand: true, valign: Gtk.Align.CENTER, placeholder_text: SEARCH_HINT, has_frame: false });
-    styleWidget(this.field, `font-size: 16px; border: none; box-shadow: none; outline: none; background: none; min-height: 0; color: ${argbToCss(palette.colours.text)};`);
+    styleWidget(this.field, `font-size: 16px; border: none; box-shadow: none; outline: none; background: ` +
+`none; min-height: 0; color: ${argbToCss(palette.colours.text)};`);
     this.field.connect('activate', () => this.submit(this.field.get_text()));
     this.fieldMenu = attachFieldMenu(this.field);
     bar.append(this.field);
@@ -86,7 +87,7 @@ export class SearchPage<T extends CardTab = CardTab> implements PageDef<string> 
     try {
       address = normalizeInput(text);
     } catch (e) {
-      console.log(`${e instanceof Error ? e.message : e}`);
+      console.log(`${String(e instanceof Error ? e.message : e)}`);
       return;
     }
     this.ctx.close(address);

@@ -3,8 +3,8 @@ import Gtk from 'gi://Gtk?version=4.0';
 import { PageContext, PageDef } from '../../platform/controller/index.js';
 import { appVersion } from '../../platform/device_info.js';
 import { styleWidget } from '../../platform/ui/css.js';
-import { paletteForMode } from '../../common/app_palette.js';
-import { textLabel } from '../widgets/label.js';
+import { paletteForMode } from '../../ui/app_palette.js';
+import { textLabel } from '../../ui/widgets/label.js';
 import { PRIVACY_LINK, USER_AGREEMENT_LINK, agreementUrl } from '../launch/agreement_address.js';
 import { rowButton, settingsPageFrame } from './settings_top_bar.js';
 

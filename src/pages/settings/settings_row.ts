@@ -1,8 +1,8 @@
 // One row of the settings list: the title, a value text and an arrow, all one tap target.
 import Gtk from 'gi://Gtk?version=4.0';
 import { tintedIcon } from '../../platform/images/tinted_icon.js';
-import { paletteForMode } from '../../common/app_palette.js';
-import { textLabel } from '../widgets/label.js';
+import { paletteForMode } from '../../ui/app_palette.js';
+import { textLabel } from '../../ui/widgets/label.js';
 import { rowButton } from './settings_top_bar.js';
 
 export const RIGHT_ICON = 'assets/icons/right.png';

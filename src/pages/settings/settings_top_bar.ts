@@ -4,7 +4,7 @@ import Gtk from 'gi://Gtk?version=4.0';
 import { PageContext } from '../../platform/controller/index.js';
 import { tintedIcon } from '../../platform/images/tinted_icon.js';
 import { styleWidget } from '../../platform/ui/css.js';
-import { paletteForMode } from '../../common/app_palette.js';
+import { paletteForMode } from '../../ui/app_palette.js';
 
 export const BACK_ICON = 'assets/icons/back.png';
 export const BACK_LABEL = '返回';

@@ -141,7 +141,7 @@ function printHookError(ctl: Controller, hook: string, e: unknown): void {
   console.log(`${ctl.constructor.name} ${hook} failed: ${err}`);
 }
 
-const registry = new Map<Function, Controller>();
+const registry = new Map<ControllerType<Controller>, Controller>();
 
 /**
  * Registers a controller by its class. When that class is registered already,
@@ -149,7 +149,7 @@ const registry = new Map<Function, Controller>();
  * hook. Otherwise `ctl` joins the current owner and its init hook runs now.
  */
 export function putController<T extends Controller>(ctl: T): T {
-  const type = ctl.constructor;
+  const type = ctl.constructor as ControllerType<Controller>;
   const existing = registry.get(type);
   if (existing) return existing as T;
   if (ctl.isClosed) throw new Error(`${type.name} was closed and cannot be registered again`);
@@ -165,10 +165,6 @@ export function findController<T extends Controller>(type: ControllerType<T>): T
   return (registry.get(type) as T | undefined) ?? null;
 }
 
-export function hasController(type: ControllerType<Controller>): boolean {
-  return registry.has(type);
-}
-
 /** Removes the controller of that class and runs its close hook; false when none was registered. */
 export function deleteController(type: ControllerType<Controller>): boolean {
   const ctl = registry.get(type);
@@ -180,7 +176,7 @@ export function deleteController(type: ControllerType<Controller>): boolean {
 
 /** @internal: an owner closing removes the controllers it adopted, if they are still the registered ones. */
 export function releaseController(ctl: Controller): void {
-  const type = ctl.constructor;
+  const type = ctl.constructor as ControllerType<Controller>;
   if (registry.get(type) === ctl) registry.delete(type);
   ctl._close();
 }

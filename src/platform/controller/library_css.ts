@@ -7,7 +7,10 @@ const CSS = `
 .page-frame { background-color: @window_bg_color; }
 .bottom-sheet { background-color: @window_bg_color; color: @window_fg_color; border-radius: 12px 12px 0 0; }
 .centred-dialog { background-color: @window_bg_color; color: @window_fg_color; border-radius: 12px; }
-.snackbar { background-color: #303030; color: #ffffff; border-radius: 8px; padding: 10px 14px; box-shadow: 0 2px 6px rgba(0,0,0,0.35); }
+.snackbar {
+  background-color: #303030; color: #ffffff; border-radius: 8px; padding: 10px 14px;
+  box-shadow: 0 2px 6px rgba(0,0,0,0.35);
+}
 .snackbar-title { font-weight: bold; }
 .snackbar-action { color: #29dba9; }
 `;

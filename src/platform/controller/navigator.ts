@@ -39,6 +39,8 @@ export interface ModalOptions {
   barrierColor?: Argb;
   /** Whether a tap on the barrier or the back key closes it (default true). */
   dismissible?: boolean;
+  /** The content draws its own box: no background or corners of the library's. */
+  bare?: boolean;
 }
 
 export type ModalBuilder<R> = (ctx: PageContext<R>) => Gtk.Widget;
@@ -130,11 +132,6 @@ export function hasAppNavigator(): boolean {
   return active !== null;
 }
 
-/** The context of whatever is on top now (page or sheet). */
-export function currentContext(): PageContext {
-  return appNavigator().topContext;
-}
-
 setControllerOwnerResolver(() => buildingOwner() ?? active?._topRoute() ?? null);
 
 export class Navigator {
@@ -154,6 +151,8 @@ export class Navigator {
     this.widget = new Gtk.Overlay({ child: this.stack });
     this.widget.add_css_class('page-navigator');
     this.snackbars = new SnackbarLayer(this.widget);
+    // The newest page stack is the app's: pages push onto the window on screen.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     active = this;
   }
 
@@ -385,7 +384,8 @@ export class Navigator {
         throw e;
       }
       const holder = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL });
-      holder.add_css_class(kind === 'sheet' ? 'bottom-sheet' : 'centred-dialog');
+      // A bare holder has no look of its own, whatever the app's theme gives sheets.
+      if (!opts.bare) holder.add_css_class(kind === 'sheet' ? 'bottom-sheet' : 'centred-dialog');
       holder.append(content);
       const reveal = new Gtk.Revealer({
         transition_type: kind === 'sheet' ? Gtk.RevealerTransitionType.SLIDE_UP : Gtk.RevealerTransitionType.CROSSFADE,

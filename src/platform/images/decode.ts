@@ -17,6 +17,8 @@ export function decodePixbuf(bytes: Uint8Array, width?: number, height?: number)
       try {
         resolve(GdkPixbuf.Pixbuf.new_from_stream_finish(res));
       } catch (e) {
+        // The GLib.Error of the finish call is passed on as it is.
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
         reject(e);
       }
     };

@@ -59,7 +59,7 @@ export function loadImageBytes(url: string): Promise<Uint8Array | null> {
   if (!p) {
     p = fetchAndStore(url)
       .catch((e: unknown) => {
-        console.log(`image ${url} failed: ${e instanceof Error ? e.message : e}`);
+        console.log(`image ${url} failed: ${String(e instanceof Error ? e.message : e)}`);
         return null;
       })
       .finally(() => inFlight.delete(url));

@@ -39,7 +39,7 @@ export class NetworkImage extends Adw.Bin {
         const scale = Math.max(1, this.get_scale_factor());
         texture = await decodeTexture(bytes, opts.width * scale, opts.height * scale);
       } catch (e) {
-        console.log(`image ${url} cannot be decoded: ${e instanceof Error ? e.message : e}`);
+        console.log(`image ${url} cannot be decoded: ${String(e instanceof Error ? e.message : e)}`);
         await forgetCachedImage(url).catch(() => {});
       }
     }

@@ -27,7 +27,7 @@ export function tintedIcon(asset: string, size: number, tint: Argb): Gtk.Image {
   const image = new Gtk.Image({ pixel_size: size, width_request: size, height_request: size });
   tintedTexture(asset, size, tint).then(
     (tex) => image.set_from_paintable(tex),
-    (e: unknown) => console.log(`icon ${asset} failed: ${e}`),
+    (e: unknown) => console.log(`icon ${asset} failed: ${String(e)}`),
   );
   return image;
 }

@@ -1,5 +1,4 @@
 // Small CSS helpers: colours as 0xAARRGGBB numbers, and style rules for one widget.
-import Gdk from 'gi://Gdk?version=4.0';
 import Gtk from 'gi://Gtk?version=4.0';
 
 /** A colour as 0xAARRGGBB. */
@@ -11,15 +10,6 @@ export function argbToCss(c: Argb): string {
   const g = (c >>> 8) & 0xff;
   const b = c & 0xff;
   return `rgba(${r},${g},${b},${Number(a.toFixed(4))})`;
-}
-
-export function argbToRgba(c: Argb): Gdk.RGBA {
-  const rgba = new Gdk.RGBA();
-  rgba.alpha = ((c >>> 24) & 0xff) / 255;
-  rgba.red = ((c >>> 16) & 0xff) / 255;
-  rgba.green = ((c >>> 8) & 0xff) / 255;
-  rgba.blue = (c & 0xff) / 255;
-  return rgba;
 }
 
 const providers = new Map<string, Gtk.CssProvider>();

@@ -11,7 +11,8 @@ import type { PermissionResource } from '../permission_dialog.js';
 import { COMMIT_HANDLER, COMMIT_SCRIPT, FORCE_DARK_CSS, SCRIPT_WORLD, SCROLL_HANDLER, SCROLL_SCRIPT } from './injected.js';
 import { WebViewElementController, type WebViewHost } from './web_view_controller.js';
 import { routeDownloads, webSession } from './web_session.js';
-import { applyToWebKitSettings, argbToCss, FORCE_DARK_ON, type InAppWebSettings } from './web_settings.js';
+import { applyToWebKitSettings, FORCE_DARK_ON, type InAppWebSettings } from './web_settings.js';
+import { argbToCss } from '../ui/css.js';
 
 export type NavigationVerdict = 'allow' | 'cancel';
 

@@ -4,7 +4,6 @@ import WebKit from 'gi://WebKit?version=6.0';
 
 /** Force-dark modes, as phones number them. */
 export const FORCE_DARK_OFF = 0;
-export const FORCE_DARK_AUTO = 1;
 export const FORCE_DARK_ON = 2;
 
 export interface InAppWebSettings {
@@ -66,10 +65,3 @@ export function applyToWebKitSettings(s: InAppWebSettings, target: WebKit.Settin
   target.media_playback_requires_user_gesture = s.mediaPlaybackRequiresUserGesture;
 }
 
-export function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r},${g},${b},${a.toFixed(3)})`;
-}

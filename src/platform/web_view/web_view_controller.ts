@@ -1,7 +1,6 @@
 // The controller of one in-app web view: page state, navigation, scripts,
 // settings, screenshots and cache, over a WebKit.WebView.
 import Gdk from 'gi://Gdk?version=4.0';
-import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 import { FAVICONS_SCRIPT, SCRIPT_WORLD } from './injected.js';

@@ -3,10 +3,10 @@
 // point of the field opens the search page.
 import Gtk from 'gi://Gtk?version=4.0';
 import Pango from 'gi://Pango';
-import { paletteForMode } from '../../common/app_palette.js';
+import { paletteForMode } from '../../ui/app_palette.js';
 import { argbToCss, styleWidget } from '../../platform/ui/css.js';
-import { installBarCss } from './bar_css.js';
-import { barIcon, blankSpace, plainButton, themeColours } from './bar_parts.js';
+import { installStylesheet } from '../../ui/stylesheet.js';
+import { barIcon, blankSpace, nameIconButton, plainButton, themeColours } from './bar_parts.js';
 import { addressBarHasIcons, type BarTabState } from './bar_rules.js';
 
 export const TAG_ADD_ICON = 'assets/icons/tag_add.png';
@@ -32,7 +32,7 @@ export class AddressField {
   readonly title: Gtk.Label;
 
   constructor(state: BarTabState, cb: AddressBarCallbacks, align: TitleAlign, height = FIELD_HEIGHT) {
-    installBarCss();
+    installStylesheet();
     const palette = paletteForMode();
     const row = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, height_request: height });
     const withIcons = addressBarHasIcons(state);
@@ -47,6 +47,8 @@ export class AddressField {
       const tint = state.bookmarked ? BOOKMARKED_COLOUR : palette.colours.text;
       this.bookmarkButton = plainButton(side(barIcon(TAG_ADD_ICON, ICON, tint)), () => cb.toggleBookmark(), 'address-bookmark');
       this.reloadButton = plainButton(side(barIcon(REFRESH_ICON, ICON, palette.colours.text)), () => cb.reload(), 'address-reload');
+      nameIconButton(this.bookmarkButton, '收藏');
+      nameIconButton(this.reloadButton, '刷新');
     } else {
       this.bookmarkButton = null;
       this.reloadButton = null;
@@ -60,7 +62,7 @@ export class AddressField {
       single_line_mode: true,
       width_chars: 1,
     });
-    styleWidget(this.title, `font-size: 13px; color: ${argbToCss(themeColours().colour3)};`);
+    styleWidget(this.title, `font-size: 13px; color: ${argbToCss(themeColours().text)};`);
     row.append(this.title);
     row.append(this.reloadButton ?? side(blankSpace(ICON)));
     this.widget = plainButton(row, () => cb.openSearch(), 'address-field');
@@ -76,7 +78,8 @@ export class ClassicAddressBar {
     const palette = paletteForMode();
     const strip = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, hexpand: true });
     strip.add_css_class('classic-address-bar');
-    styleWidget(strip, `background-color: ${argbToCss(palette.surfaces.barSurface)}; box-shadow: 0 0 0.5px 0.3px ${argbToCss(palette.surfaces.shadow)};`);
+    styleWidget(strip, `background-color: ${argbToCss(palette.surfaces.barSurface)}; box-shadow: 0 0 ` +
+`0.5px 0.3px ${argbToCss(palette.surfaces.shadow)};`);
     // The bar above the page is 50 high: 10 above, the field, 5 below.
     this.field = new AddressField(state, cb, 'start', 35);
     styleWidget(this.field.widget, `background-color: ${argbToCss(palette.surfaces.field)}; border-radius: 10px;`);
@@ -100,7 +103,8 @@ export class NewestAddressBar {
     this.field.widget.add_css_class('newest-address-bar');
     styleWidget(
       this.field.widget,
-      `background-color: ${argbToCss(themeColours().panel)}; border-radius: 10px; box-shadow: 0 2px 7px 2px ${argbToCss(palette.surfaces.shadow)};`,
+      `background-color: ${argbToCss(themeColours().panel)}; border-radius: 10px; ` +
+`box-shadow: 0 2px 7px 2px ${argbToCss(palette.surfaces.shadow)};`,
     );
     this.field.widget.set_margin_start(40);
     this.field.widget.set_margin_end(40);

@@ -17,7 +17,7 @@ export function themeColours(): Readonly<ThemeColours> {
 /** The icon colour and the colour of icons that take no taps. */
 export function iconColours(): { icon: Argb; disabled: Argb } {
   const t = themeColours();
-  return { icon: t.icon, disabled: t.colour6 };
+  return { icon: t.icon, disabled: t.secondaryText };
 }
 
 export const PHONE_WIDTH = 400;
@@ -36,6 +36,12 @@ export function plainButton(child: Gtk.Widget | null, onTap: () => void, name?: 
   button.add_css_class('bar-tap');
   button.connect('clicked', () => onTap());
   return button;
+}
+
+/** An icon-only control's name, shown as its tooltip and given to assistive technology. */
+export function nameIconButton(button: Gtk.Widget, name: string): void {
+  button.set_tooltip_text(name);
+  button.update_property([Gtk.AccessibleProperty.LABEL], [name]);
 }
 
 export function barIcon(asset: string, size: number, tint: Argb): Gtk.Image {

@@ -5,9 +5,9 @@ import Adw from 'gi://Adw?version=1';
 import GObject from 'gi://GObject';
 import Gtk from 'gi://Gtk?version=4.0';
 import Pango from 'gi://Pango';
-import { paletteForMode } from '../../common/app_palette.js';
+import { paletteForMode } from '../../ui/app_palette.js';
 import { argbToCss, styleWidget, type Argb } from '../../platform/ui/css.js';
-import { installBarCss } from './bar_css.js';
+import { installStylesheet } from '../../ui/stylesheet.js';
 import { barIcon, plainButton, screenWidth, themeColours } from './bar_parts.js';
 import { lockIsClosed, miniBarUrlMaxWidth, type BarTabState, type TlsKnowledge } from './bar_rules.js';
 
@@ -59,14 +59,14 @@ export class MiniBarLine {
   readonly url: Gtk.Label;
 
   constructor(state: BarTabState, tls: TlsKnowledge) {
-    installBarCss();
+    installStylesheet();
     this.lock = lockFor(state.url, tls);
     this.widget = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, spacing: 2, halign: Gtk.Align.CENTER, valign: Gtk.Align.CENTER });
     const icon = barIcon(this.lock.asset, this.lock.size, this.lock.tint);
     icon.set_name(this.lock.closed ? 'lock-closed' : 'lock-open');
     this.widget.append(icon);
     this.url = new Gtk.Label({ label: state.url, ellipsize: Pango.EllipsizeMode.END, single_line_mode: true, xalign: 0 });
-    styleWidget(this.url, `font-size: 10px; font-weight: 500; color: ${argbToCss(themeColours().colour3)};`);
+    styleWidget(this.url, `font-size: 10px; font-weight: 500; color: ${argbToCss(themeColours().text)};`);
     const cap = new Adw.Bin({ child: this.url });
     const layout = new MaxWidthLayout();
     layout.maxWidth = () => miniBarUrlMaxWidth(screenWidth());
@@ -85,7 +85,8 @@ export class ClassicMiniBar {
     const box = new Gtk.Box({ hexpand: true, height_request: 14 });
     box.append(this.line.widget);
     this.line.widget.set_hexpand(true);
-    styleWidget(box, `background-color: ${argbToCss(themeColours().panel)}; border-radius: 7px; box-shadow: 0 0 0.5px 0.3px ${argbToCss(palette.surfaces.shadow)};`);
+    styleWidget(box, `background-color: ${argbToCss(themeColours().panel)}; border-radius: 7px; ` +
+`box-shadow: 0 0 0.5px 0.3px ${argbToCss(palette.surfaces.shadow)};`);
     this.widget = plainButton(box, onExpand, 'classic-mini-bar');
     this.widget.set_margin_start(30);
     this.widget.set_margin_end(30);
@@ -116,6 +117,6 @@ export class NewestMiniBar {
 /** The thinnest line the screen draws, in the theme's divider colour. */
 export function hairline(): Gtk.Widget {
   const line = new Gtk.Box({ height_request: 1, hexpand: true });
-  styleWidget(line, `background-color: ${argbToCss(themeColours().colour2)}; min-height: 1px;`);
+  styleWidget(line, `background-color: ${argbToCss(themeColours().divider)}; min-height: 1px;`);
   return line;
 }

@@ -1,11 +1,11 @@
 // The toolbar of both styles: back, forward, the tab switcher with the tab
 // count, the menu and home, spread over the full width.
 import Gtk from 'gi://Gtk?version=4.0';
-import { paletteForMode } from '../../common/app_palette.js';
+import { paletteForMode } from '../../ui/app_palette.js';
 import { argbToCss, styleWidget } from '../../platform/ui/css.js';
 import { TailType, ToolbarAction } from '../toolbar_action.js';
-import { installBarCss } from './bar_css.js';
-import { barIcon, iconColours, plainButton } from './bar_parts.js';
+import { installStylesheet } from '../../ui/stylesheet.js';
+import { barIcon, iconColours, nameIconButton, plainButton } from './bar_parts.js';
 import { toolbarStates, TOOLBAR_ICON, type BarTabState } from './bar_rules.js';
 
 export const TOOLBAR_ICONS: Readonly<Record<ToolbarAction, string>> = Object.freeze({
@@ -14,6 +14,14 @@ export const TOOLBAR_ICONS: Readonly<Record<ToolbarAction, string>> = Object.fre
   [ToolbarAction.pages]: 'assets/icons/toolbar_pages.png',
   [ToolbarAction.setting]: 'assets/icons/toolbar_set.png',
   [ToolbarAction.home]: 'assets/icons/toolbar_home.png',
+});
+
+export const TOOLBAR_NAMES: Readonly<Record<ToolbarAction, string>> = Object.freeze({
+  [ToolbarAction.back]: '后退',
+  [ToolbarAction.forward]: '前进',
+  [ToolbarAction.pages]: '窗口',
+  [ToolbarAction.setting]: '菜单',
+  [ToolbarAction.home]: '主页',
 });
 
 const ORDER = [ToolbarAction.back, ToolbarAction.forward, ToolbarAction.pages, ToolbarAction.setting, ToolbarAction.home] as const;
@@ -25,7 +33,7 @@ class ToolbarRow {
   readonly tabCount: Gtk.Label;
 
   constructor(state: BarTabState, tabCount: number, onAction: (n: number) => void) {
-    installBarCss();
+    installStylesheet();
     const colours = iconColours();
     const enabled = toolbarStates(state);
     // Five equal cells with the icon centred: (width - 150) / 10 on each side of
@@ -47,6 +55,7 @@ class ToolbarRow {
       content.set_margin_bottom(10);
       const button = plainButton(content, () => onAction(action), `toolbar-${ToolbarAction[action]}`);
       button.set_hexpand(true);
+      nameIconButton(button, TOOLBAR_NAMES[action]);
       button.set_sensitive(on);
       this.buttons.set(action, button);
       this.widget.append(button);
@@ -66,7 +75,8 @@ export class ClassicToolbar {
     this.widget.add_css_class('classic-toolbar');
     styleWidget(
       this.widget,
-      `background-color: ${argbToCss(palette.surfaces.toolbarSurface)}; box-shadow: 0 0 0.5px 0.3px ${argbToCss(palette.surfaces.shadow)};`,
+      `background-color: ${argbToCss(palette.surfaces.toolbarSurface)}; box-shadow: 0 ` +
+`0 0.5px 0.3px ${argbToCss(palette.surfaces.shadow)};`,
     );
   }
 

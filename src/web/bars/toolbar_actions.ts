@@ -22,7 +22,7 @@ function runAction(ctl: WebPageCtl, n: number): void {
       if (isSwitcherHost(ctl)) openTabSwitcher(ctl, ctl.pageContext?.navigator ?? appNavigator());
       break;
     case ToolbarAction.setting:
-      // The menu panel comes with its own work; until then the menu entry opens nothing.
+      void ctl.openMenuPanel?.();
       break;
     case ToolbarAction.home:
       void ctl.resetTabToHome();

@@ -1,6 +1,6 @@
 // The classic web page screen: the address bar above the page, the toolbar below.
 import Gtk from 'gi://Gtk?version=4.0';
-import { paletteForMode } from '../../common/app_palette.js';
+import { paletteForMode } from '../../ui/app_palette.js';
 import { updateView } from '../../platform/controller/index.js';
 import type { Argb } from '../../platform/ui/css.js';
 import type { ClassicWebCtl } from '../classic_web_ctl.js';

@@ -3,9 +3,9 @@
 // by itself.
 import Adw from 'gi://Adw?version=1';
 import Gtk from 'gi://Gtk?version=4.0';
-import { paletteForMode } from '../../common/app_palette.js';
+import { paletteForMode } from '../../ui/app_palette.js';
 import { argbToCss } from '../../platform/ui/css.js';
-import { installBarCss } from '../bars/bar_css.js';
+import { installStylesheet } from '../../ui/stylesheet.js';
 import { barIcon } from '../bars/bar_parts.js';
 
 export const LOAD_ERROR_ICON = 'assets/icons/load_error.png';
@@ -20,7 +20,7 @@ export class LoadErrorView {
   private readonly iconSlot = new Adw.Bin({ valign: Gtk.Align.START });
 
   constructor(private readonly onReload: () => void) {
-    installBarCss();
+    installStylesheet();
     this.widget = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, hexpand: true, vexpand: true, spacing: 10 });
     this.widget.set_name('load-error-view');
     this.widget.add_css_class('load-error-view');
@@ -65,7 +65,8 @@ export class LoadErrorView {
         `box.load-error-view { background-color: ${argbToCss(p.colours.background)}; padding: 100px 20px 0 20px; }`,
         `label.load-error-heading { font-size: 20px; font-weight: 700; color: ${argbToCss(p.colours.text)}; }`,
         `label.load-error-line { font-size: 13px; color: ${argbToCss(p.colours.secondaryText)}; }`,
-        `label.load-error-line link, label.load-error-line link:hover, label.load-error-line link:visited { color: ${argbToCss(LINK_COLOUR)}; }`,
+        `label.load-error-line link, label.load-error-line link:hover, ` +
+`label.load-error-line link:visited { color: ${argbToCss(LINK_COLOUR)}; }`,
       ].join('\n'),
     );
     this.iconSlot.set_child(barIcon(LOAD_ERROR_ICON, 30, p.colours.text));

@@ -1,7 +1,7 @@
 // The thin load line over the top edge of the page; nothing at all once the
 // load is complete.
 import Gtk from 'gi://Gtk?version=4.0';
-import { installBarCss } from '../bars/bar_css.js';
+import { installStylesheet } from '../../ui/stylesheet.js';
 
 export class LoadProgressBar {
   readonly widget: Gtk.Widget;
@@ -10,7 +10,7 @@ export class LoadProgressBar {
 
   constructor(readonly progress: number) {
     console.log('IndicatorView build');
-    installBarCss();
+    installStylesheet();
     if (!(progress < 1.0)) {
       this.line = null;
       this.widget = new Gtk.Box({ valign: Gtk.Align.START, hexpand: true, can_target: false });

@@ -33,6 +33,8 @@ export type WebPageCtl = Controller & {
   reloadCurrentTab(): void;
   resetTabToHome(): Promise<void>;
   openSearchFromAddressBar(): Promise<void>;
+  /** The toolbar's menu action: opens the menu panel over the screen. */
+  openMenuPanel?: () => Promise<unknown>;
   /** The address bar's bookmark icon; it comes with the bookmarks page. */
   toggleBookmark?: () => Promise<void>;
 };

@@ -13,7 +13,7 @@ import type { AddressBarCallbacks } from '../bars/address_bar.js';
 import { LoadProgressBar } from './load_progress_bar.js';
 import { WebPageBody } from './web_page_body.js';
 import { GROUP_PROGRESS, GROUP_TOOLBAR, type PageTab, type WebPageCtl } from './web_page_ctl.js';
-import { markFirstPaint } from '../../platform/frame_marks.js';
+import { markFirstPaint } from '../../platform/test_and_bench_hooks.js';
 
 /** The system bars: a transparent status bar, the bar colour below, icons that stand out from the theme. */
 export function webPageSystemBarStyle(dark: boolean, barColour: Argb): SystemBarStyle {

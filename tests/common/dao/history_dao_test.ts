@@ -4,6 +4,9 @@ import { HistoryDao } from '../../../src/common/dao/history_dao.js';
 import { localDayBounds } from '../../../src/common/dao/day_bounds.js';
 import type { Database } from '../../../src/platform/sqlite.js';
 
+const INSERT_ROW =
+  'INSERT INTO `history` (`icon`,`title`,`url`,`date`) VALUES (##i::string, ##t::string, ##u::string, ##d::gint64)';
+
 // A zone with clock changes: 2024-03-31 has 23 hours, 2024-10-27 has 25.
 GLib.setenv('TZ', 'Europe/Berlin', true);
 
@@ -106,7 +109,7 @@ describe('HistoryDao', () => {
   it('loads pages of 20, newest first; a page past the end is empty', async () => {
     await db.transaction(async (tx) => {
       for (let i = 0; i < 41; i++) {
-        await tx.insert('INSERT INTO `history` (`icon`,`title`,`url`,`date`) VALUES (##i::string, ##t::string, ##u::string, ##d::gint64)', { i: '', t: `v${i}`, u: `http://s${i}/`, d: 1_700_000_000_000 + i });
+        await tx.insert(INSERT_ROW, { i: '', t: `v${i}`, u: `http://s${i}/`, d: 1_700_000_000_000 + i });
       }
     });
     const dao = new HistoryDao();
@@ -120,7 +123,7 @@ describe('HistoryDao', () => {
   it('deleteHistoryNewerThan deletes only rows strictly newer than the time', async () => {
     const dao = new HistoryDao();
     for (const [t, d] of [['a', 100], ['b', 200], ['c', 300]] as const) {
-      await db.insert('INSERT INTO `history` (`icon`,`title`,`url`,`date`) VALUES (##i::string, ##t::string, ##u::string, ##d::gint64)', { i: '', t, u: `http://${t}/`, d });
+      await db.insert(INSERT_ROW, { i: '', t, u: `http://${t}/`, d });
     }
     await dao.deleteHistoryNewerThan(200);
     expect((await allRows()).map((r) => r.title)).toEqual(['a', 'b']);
@@ -131,7 +134,7 @@ describe('HistoryDao', () => {
       const rows: [string, string][] = [[`it's here`, 'http://one/'], ['50% off', 'http://two/'], ['x_y', 'http://three/'], ['xzy', 'http://four/'], ['plain', 'http://find.me/']];
       let d = 1000;
       for (const [t, u] of rows) {
-        await db.insert('INSERT INTO `history` (`icon`,`title`,`url`,`date`) VALUES (##i::string, ##t::string, ##u::string, ##d::gint64)', { i: '', t, u, d: d++ });
+        await db.insert(INSERT_ROW, { i: '', t, u, d: d++ });
       }
     });
     const cases: [string, string[]][] = [

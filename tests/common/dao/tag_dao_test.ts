@@ -7,7 +7,9 @@ let db: Database;
 
 async function addTag(title: string, url: string, date: number, showHome: number): Promise<number> {
   return db.insert(
-    'INSERT INTO `tag` (`icon`,`title`,`url`,`folder`,`show_home`,`date`) VALUES (##icon::string, ##title::string, ##url::string, ##folder::string, ##sh::gint64, ##date::gint64)',
+    'INSERT INTO `tag` (`icon`,`title`,`url`,`folder`,`show_home`,`date`) VALUES ' +
+'(##icon::string, ##title::string, ##url::string, ##folder::string, ' +
+'##sh::gint64, ##date::gint64)',
     { icon: `${url}/favicon.ico`, title, url, folder: '/', sh: showHome, date },
   );
 }
@@ -35,7 +37,8 @@ describe('TagDao', () => {
   it('loads pages of 20, newest first; a page past the end is empty', async () => {
     await db.transaction(async (tx) => {
       for (let i = 0; i < 45; i++) {
-        await tx.insert('INSERT INTO `tag` (`icon`,`title`,`url`,`folder`,`show_home`,`date`) VALUES (##i::string, ##t::string, ##u::string, ##f::string, ##s::gint64, ##d::gint64)',
+        await tx.insert('INSERT INTO `tag` (`icon`,`title`,`url`,`folder`,`show_home`,`date`) VALUES ' +
+'(##i::string, ##t::string, ##u::string, ##f::string, ##s::gint64, ##d::gint64)',
           { i: '', t: `t${i}`, u: `http://s${i}/`, f: '/', s: i % 2, d: T0 + i });
       }
     });

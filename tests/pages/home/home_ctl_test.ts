@@ -11,8 +11,8 @@ import { exists, readBytes, removeFile } from '../../../src/platform/files.js';
 import { ClassicHomeCtl, NewestHomeCtl, GROUP_HOME_RECOMMEND } from '../../../src/pages/home/home_ctl.js';
 import { refreshClock } from '../../../src/pages/refresh_rule.js';
 import { EventRegistry } from '../../../src/common/event_registry.js';
-import { LocalServer, json } from '../../platform/local_server.js';
-import { WEBS_PATH, pngBytes, routeWebs, seedBookmarks, siteItems } from './home_fixtures.js';
+import { LocalServer, json } from '../../support/local_server.js';
+import { WEBS_PATH, pngBytes, routeWebs, seedBookmarks, siteItems } from '../../support/home_fixtures.js';
 
 const NOW = 1_750_000_000_000;
 const DAY = 86_400_000;

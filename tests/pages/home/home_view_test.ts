@@ -9,10 +9,10 @@ import { ClassicHomeView } from '../../../src/pages/home/classic_home_view.js';
 import { NewestHomeView } from '../../../src/pages/home/newest_home_view.js';
 import { refreshClock } from '../../../src/pages/refresh_rule.js';
 import { waitFrames, waitUntil } from '../../support/gtk_window.js';
-import type { LocalServer } from '../../platform/local_server.js';
-import { openPageEnv } from '../page_env.js';
+import type { LocalServer } from '../../support/local_server.js';
+import { openPageEnv } from '../../support/page_env.js';
 import { renderPngDrawn, pixelAt } from '../../support/render_png.js';
-import { routeWebs, seedBookmarks, serveSiteImages } from './home_fixtures.js';
+import { routeWebs, seedBookmarks, serveSiteImages } from '../../support/home_fixtures.js';
 
 const NOW = 1_750_000_000_000;
 

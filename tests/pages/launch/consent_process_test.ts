@@ -5,7 +5,7 @@ import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import { readText } from '../../../src/platform/files.js';
 import { AppRun, startAppUntilFirstFrame } from '../../support/app_process.js';
-import { closedOrigin } from '../../platform/local_server.js';
+import { closedOrigin } from '../../support/local_server.js';
 import { eventually } from '../../support/eventually.js';
 
 Gio._promisify(Gio.Subprocess.prototype, 'wait_async', 'wait_finish');

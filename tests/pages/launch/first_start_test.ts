@@ -20,11 +20,11 @@ import { LookStyle } from '../../../src/models/look_style.js';
 import { agreementUrl } from '../../../src/pages/launch/agreement_address.js';
 import { PageType } from '../../../src/pages/launch/page_type.js';
 import { StartCtl } from '../../../src/pages/launch/start_ctl.js';
-import { captureLogLines } from '../../harness/log_lines.js';
-import { LocalServer, json } from '../../platform/local_server.js';
+import { captureLogLines } from '../../support/log_lines.js';
+import { LocalServer, json } from '../../support/local_server.js';
 import { initGtk, waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
 import { eventually } from '../../support/eventually.js';
-import { buttonLabelled, FakeScreens, screenLog, shownContent } from './launch_support.js';
+import { buttonLabelled, FakeScreens, screenLog, shownContent } from '../../support/launch_support.js';
 import { renderPngDrawn } from '../../support/render_png.js';
 import { byName } from '../../support/widgets.js';
 

@@ -13,9 +13,9 @@ import { LaunchPage } from '../../../src/pages/launch/launch_page.js';
 import { testLaunchServices } from '../../support/services.js';
 import { PageType } from '../../../src/pages/launch/page_type.js';
 import { StartCtl } from '../../../src/pages/launch/start_ctl.js';
-import { LocalServer, json } from '../../platform/local_server.js';
+import { LocalServer, json } from '../../support/local_server.js';
 import { initGtk, presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
-import { FakeScreens, screenLog, shownContent } from './launch_support.js';
+import { FakeScreens, screenLog, shownContent } from '../../support/launch_support.js';
 
 describe('a start with consent given', () => {
   let server: LocalServer;

@@ -8,8 +8,8 @@ import { LOCK_CHECK_DELAY_MS, lockChecks, startHomeReadyChecks } from '../../../
 import { checkLockOnStart } from '../../../src/pages/lock/lock_check.js';
 import { LockPage } from '../../../src/pages/lock/lock_page.js';
 import { digestLockCode } from '../../../src/pages/password/lock_code.js';
-import { json } from '../../platform/local_server.js';
-import { PageEnv, openPageEnv } from '../page_env.js';
+import { json } from '../../support/local_server.js';
+import { PageEnv, openPageEnv } from '../../support/page_env.js';
 import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { ManualTimers } from '../../support/manual_timers.js';
 

@@ -2,7 +2,7 @@
 // home screen.
 import GLib from 'gi://GLib';
 import { digestLockCode } from '../../../src/pages/password/lock_code.js';
-import { closedOrigin } from '../../platform/local_server.js';
+import { closedOrigin } from '../../support/local_server.js';
 import { readLinesUntil, startAppUntilFirstFrame } from '../../support/app_process.js';
 
 const home = GLib.getenv('APP_HOME')!;

@@ -16,7 +16,7 @@ import { locations } from '../../../src/platform/locations.js';
 import { LookStyle } from '../../../src/models/look_style.js';
 import { LockPage } from '../../../src/pages/lock/lock_page.js';
 import { digestLockCode } from '../../../src/pages/password/lock_code.js';
-import { LocalServer, json } from '../../platform/local_server.js';
+import { LocalServer, json } from '../../support/local_server.js';
 import { testCoreServices, testLaunchServices } from '../../support/services.js';
 import { initGtk, waitUntil } from '../../support/gtk_window.js';
 import { clickWidget } from '../../support/real_input.js';

@@ -14,8 +14,8 @@ import { CANCEL_LABEL, CONFIRM_LABEL } from '../../../src/pages/password/lock_co
 import { digestLockCode } from '../../../src/pages/password/lock_code.js';
 import { PasswordPage, SAVE_FAILED_MESSAGE, openPasswordPage } from '../../../src/pages/password/password_page.js';
 import { SettingsPage } from '../../../src/pages/settings/settings_page.js';
-import { captureLogLines } from '../../harness/log_lines.js';
-import { PageEnv, openPageEnv } from '../page_env.js';
+import { captureLogLines } from '../../support/log_lines.js';
+import { PageEnv, openPageEnv } from '../../support/page_env.js';
 import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { clickWidget, typeText, waitForFocus } from '../../support/real_input.js';
 import { renderPngDrawn } from '../../support/render_png.js';

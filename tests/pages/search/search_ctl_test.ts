@@ -6,7 +6,7 @@ import { PrefStore } from '../../../src/common/pref_store.js';
 import { RecommendSearchDao } from '../../../src/common/dao/recommend_search_dao.js';
 import { SearchCtl, GROUP_SEARCH_RECOMMEND } from '../../../src/pages/search/search_ctl.js';
 import { refreshClock } from '../../../src/pages/refresh_rule.js';
-import { LocalServer, json } from '../../platform/local_server.js';
+import { LocalServer, json } from '../../support/local_server.js';
 
 const PATH = '/api/v1/home/recommend_searches';
 const NOW = 1_750_000_000_000;

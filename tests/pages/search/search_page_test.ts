@@ -15,9 +15,9 @@ import { FIELD_MENU_ENTRIES } from '../../../src/pages/search/search_field_menu.
 import { refreshClock } from '../../../src/pages/refresh_rule.js';
 import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { pagesSettled } from '../../support/transitions.js';
-import { captureLogLines } from '../../harness/log_lines.js';
-import type { LocalServer } from '../../platform/local_server.js';
-import { openPageEnv } from '../page_env.js';
+import { captureLogLines } from '../../support/log_lines.js';
+import type { LocalServer } from '../../support/local_server.js';
+import { openPageEnv } from '../../support/page_env.js';
 import { renderPngDrawn } from '../../support/render_png.js';
 
 const NOW = 1_750_000_000_000;

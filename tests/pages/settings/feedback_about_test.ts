@@ -14,11 +14,11 @@ import { SettingsPage } from '../../../src/pages/settings/settings_page.js';
 import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { clickWidget, typeText } from '../../support/real_input.js';
 import { renderPngDrawn } from '../../support/render_png.js';
-import { closedOrigin, json, type LocalServer } from '../../platform/local_server.js';
+import { closedOrigin, json, type LocalServer } from '../../support/local_server.js';
 import { ApiClient } from '../../../src/common/api/api_client.js';
 import { FeedbackApi } from '../../../src/common/api/feedback_api.js';
 import { feedbackSenderFor } from '../../../src/pages/settings/feedback_sender.js';
-import { openPageEnv } from '../page_env.js';
+import { openPageEnv } from '../../support/page_env.js';
 import { findWidget } from '../../support/widgets.js';
 import { labelsIn, waitForSnackbar, waitPagesSettled } from './settings_support.js';
 

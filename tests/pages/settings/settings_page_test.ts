@@ -15,14 +15,14 @@ import { SearchPage } from '../../../src/pages/search/search_page.js';
 import { searchEngines, searchPrefixOf } from '../../../src/pages/search/search_engines.js';
 import { CACHE_CLEARED, CACHE_FAILED, CACHE_TITLE, ENGINE_SAVE_FAILED, ROW_TITLES, SettingsPage, openSettingsPage } from '../../../src/pages/settings/settings_page.js';
 import { engineNameOf } from '../../../src/pages/settings/engine_name.js';
-import { startTestServer, type TestServer } from '../../helpers/test_server.js';
-import { Recorder } from '../../helpers/web_test_util.js';
+import { startTestServer, type TestServer } from '../../../testkit/test_server.js';
+import { Recorder } from '../../support/web_test_util.js';
 import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { clickWidget, pressKeys, typeText, waitForFocus } from '../../support/real_input.js';
 import { renderPngDrawn } from '../../support/render_png.js';
 import { byName } from '../../support/widgets.js';
-import type { LocalServer } from '../../platform/local_server.js';
-import { openPageEnv } from '../page_env.js';
+import type { LocalServer } from '../../support/local_server.js';
+import { openPageEnv } from '../../support/page_env.js';
 import { labelsIn, prefsOnDisk, snackbarTexts, waitForSnackbar, waitSheetShown, withUnwritablePrefs } from './settings_support.js';
 
 Gio._promisify(WebKit.WebsiteDataManager.prototype, 'fetch', 'fetch_finish');

@@ -11,13 +11,13 @@ import { Navigator } from '../../../src/platform/controller/navigator.js';
 import { setThemeMode } from '../../../src/platform/theme_mode.js';
 import { WebPageStyles } from '../../../src/web/page/web_page_styles.js';
 import type { WebCtl } from '../../../src/web/web_ctl.js';
-import type { TestServer } from '../../helpers/test_server.js';
+import type { TestServer } from '../../../testkit/test_server.js';
 import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { clickWidget } from '../../support/real_input.js';
 import { renderPngDrawn } from '../../support/render_png.js';
 import { testLaunchServices, testWebServices } from '../../support/services.js';
 import { byName } from '../../support/widgets.js';
-import { startWebEnv } from '../../web/support/web_env.js';
+import { startWebEnv } from '../../support/web_env.js';
 import { prefsOnDisk, waitForSnackbar, waitPagesSettled, withUnwritablePrefs } from './settings_support.js';
 
 async function loadAndWait(ctl: WebCtl, url: string): Promise<void> {

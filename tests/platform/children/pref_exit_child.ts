@@ -13,7 +13,7 @@ const loop = new GLib.MainLoop(null, false);
   void store.set('Webview_Dark_Mode', true);
   await exitProcess(0);
 })().catch((e: unknown) => {
-  printerr(`child failed: ${e}`);
+  printerr(`child failed: ${String(e)}`);
   loop.quit();
 });
 loop.run();

@@ -7,7 +7,7 @@ import { exists } from '../../../src/platform/files.js';
 import { showPopupMenu } from '../../../src/platform/popup_menu.js';
 import { copyText, readClipboardText } from '../../../src/platform/clipboard.js';
 import { initGtk, presentWindow, waitUntil } from '../../support/gtk_window.js';
-import { cutReplyServer } from '../local_server.js';
+import { cutReplyServer } from '../../support/local_server.js';
 
 const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
 const png = GLib.file_get_contents(GLib.build_filenamev([here, '..', '..', 'fixtures', 'images', 'link.png']))[1];

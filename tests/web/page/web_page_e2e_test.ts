@@ -17,8 +17,8 @@ import { testWebServices } from '../../support/services.js';
 import { renderPngDrawn } from '../../support/render_png.js';
 import { byName } from '../../support/widgets.js';
 import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
-import { closedPort, type TestServer } from '../../helpers/test_server.js';
-import { startWebEnv } from '../support/web_env.js';
+import { closedPort, type TestServer } from '../../../testkit/test_server.js';
+import { startWebEnv } from '../../support/web_env.js';
 
 let server: TestServer;
 let nav: Navigator;

@@ -14,9 +14,9 @@ import { WebPageStyles } from '../../../src/web/page/web_page_styles.js';
 import { testLaunchServices, testWebServices } from '../../support/services.js';
 import { BodyLayer } from '../../../src/web/page/web_page_ctl.js';
 import type { WebCtl } from '../../../src/web/web_ctl.js';
-import type { TestServer } from '../../helpers/test_server.js';
+import type { TestServer } from '../../../testkit/test_server.js';
 import { presentWindow, waitUntil } from '../../support/gtk_window.js';
-import { startWebEnv } from '../support/web_env.js';
+import { startWebEnv } from '../../support/web_env.js';
 
 /** The addresses of the open tabs as the preference file on disk holds them. */
 async function tabUrlsOnDisk(): Promise<string[]> {

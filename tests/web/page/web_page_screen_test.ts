@@ -4,7 +4,7 @@
 import GLib from 'gi://GLib';
 import Graphene from 'gi://Graphene';
 import Gtk from 'gi://Gtk?version=4.0';
-import { paletteForMode } from '../../../src/common/app_palette.js';
+import { paletteForMode } from '../../../src/ui/app_palette.js';
 import { themeColours } from '../../../src/web/bars/bar_parts.js';
 import { TOAST_DISPLAY_MS, TOAST_EDGE_MARGIN, ToastGravity, ToastHelper, ToastOverlay } from '../../../src/common/toast_helper.js';
 import { Navigator } from '../../../src/platform/controller/navigator.js';
@@ -18,11 +18,11 @@ import { LoadErrorView, RELOAD_LINK } from '../../../src/web/page/load_error_vie
 import { BodyLayer, GROUP_BODY, GROUP_PROGRESS, GROUP_SEARCH, GROUP_TOOLBAR } from '../../../src/web/page/web_page_ctl.js';
 import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { clickWidget } from '../../support/real_input.js';
-import { captureLogLines } from '../../harness/log_lines.js';
-import { closedPort, type TestServer } from '../../helpers/test_server.js';
-import { pageRoundTrip } from '../../helpers/web_test_util.js';
-import { ClassicCtlDouble, NewestCtlDouble } from '../support/page_ctl_double.js';
-import { startThemedServer } from '../support/web_env.js';
+import { captureLogLines } from '../../support/log_lines.js';
+import { closedPort, type TestServer } from '../../../testkit/test_server.js';
+import { pageRoundTrip } from '../../support/web_test_util.js';
+import { ClassicCtlDouble, NewestCtlDouble } from '../../support/page_ctl_double.js';
+import { startThemedServer } from '../../support/web_env.js';
 import { pixelAt, renderPngDrawn } from '../../support/render_png.js';
 import { byName } from '../../support/widgets.js';
 

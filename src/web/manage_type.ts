@@ -1,0 +1,17 @@
+// The menu panel's actions. The panel shows them in another order than their
+// numbers (see the panel's entry table).
+export enum ManageType {
+  tagManage = 0,
+  history = 1,
+  download = 2,
+  color = 3,
+  notrack = 4,
+  close = 5,
+  font = 6,
+  noPhoto = 7,
+  setting = 8,
+}
+
+export function manageTypeText(t: ManageType): string {
+  return `ManageType.${ManageType[t]}`;
+}
