@@ -7,6 +7,8 @@ import { HistoryDao } from '../common/dao/history_dao.js';
 import { LookStyle } from '../models/look_style.js';
 import { makeClassicHomeView, makeNewestHomeView } from '../pages/home/home_view_factory.js';
 import { openSearchPage } from '../pages/search/search_page.js';
+import { openBookmarksPage } from '../pages/bookmarks/bookmarks_page.js';
+import { openHistoryPage } from '../pages/history/history_page.js';
 import { openPasswordPage } from '../pages/password/password_page.js';
 import { openSettingsPage } from '../pages/settings/settings_page.js';
 import { ExternalAppPrompt } from '../web/page/external_app_prompt.js';
@@ -28,15 +30,18 @@ export function makeWebServices(core: CoreServices, over: Partial<WebServices> =
     settings: core.settings,
     history: new HistoryDao(),
     appLinks: core.appLinks,
+    events: core.events,
     homeViews: { [LookStyle.classic]: makeClassicHomeView, [LookStyle.newest]: makeNewestHomeView },
     errorView: (onReload) => new LoadErrorView(onReload).widget,
     searchPage: (state) => openSearchPage(state),
     thumbnails: (tabs) => new TabThumbnailSet(tabs),
     externalPrompt: (onConfirm) => new ExternalAppPrompt(onConfirm).widget,
     downloads: null,
-    // The bookmarks, history and downloads pages are bound here once they exist.
+    // The downloads page is bound here once it exists.
     menuPages: {
       ...NO_MENU_PAGES,
+      bookmarks: openBookmarksPage,
+      history: openHistoryPage,
       settings: (clearers) => openSettingsPage(clearers, { openPasswordPage, services: { settings: core.settings, prefs: core.prefs, events: core.events } }),
     },
     ...over,

@@ -23,6 +23,7 @@ import { TabEntry, TabState, DEFAULT_TAB_TITLE } from './tab_state.js';
 import type { PageInfo, TabWebOptions } from './tab_web_options.js';
 import type { TabWebView } from './tab_web_view.js';
 import type { TabThumbnails, WebServices } from './web_services.js';
+import type { AddressPageOpener } from './menu/menu_pages.js';
 
 export const GROUP_SEARCH = 'web.page.search';
 export const GROUP_BODY = 'web.page.body';
@@ -63,6 +64,8 @@ export abstract class WebCtl extends Controller {
   homeView: Gtk.Widget | null = null;
   errorView: Gtk.Widget | null = null;
   tabs: TabEntry[] = [];
+  /** The bookmark toggles in turn: a second tap acts on what the first one left. */
+  private toggling: Promise<void> = Promise.resolve();
   /**
    * Whether the launch page shows this style's screen. After a style switch
    * both styles' controllers live on with their own tabs; only the shown one
@@ -258,6 +261,47 @@ export abstract class WebCtl extends Controller {
     if (typeof result === 'string' && result !== '') this.loadInCurrentTab(result);
   }
 
+  /**
+   * The address bar's bookmark icon: bookmarks or un-bookmarks the current
+   * tab's page, tells the home views, and redraws the bars.
+   */
+  toggleBookmark(): Promise<void> {
+    const run = this.toggling.then(() => this.toggleBookmarkNow());
+    this.toggling = run.catch(report('toggleBookmark'));
+    return run;
+  }
+
+  private async toggleBookmarkNow(): Promise<void> {
+    const state = this.currentTab.state;
+    if (state.url === '') return;
+    const settings = this.services.settings;
+    if (state.bookmarked) await settings.removeBookmark(state.url);
+    else await settings.addBookmark(state.url, state.title, state.icon);
+    this.services.events.notifyListeners();
+    // The list is what the flag follows; the current tab may have changed meanwhile.
+    state.bookmarked = settings.isBookmarkedUrl(state.url);
+    this.readBookmarkFlag();
+  }
+
+  /** The current tab's bookmark flag read again from the bookmarked list, and the bars redrawn. */
+  readBookmarkFlag(): void {
+    const tab = this.tabs[this.currentIndex];
+    if (this.isClosed || !tab) return;
+    tab.state.bookmarked = this.services.settings.isBookmarkedUrl(tab.state.url);
+    this.rebuild(GROUP_SEARCH, GROUP_TOOLBAR);
+  }
+
+  /**
+   * Opens a page that hands back an address (the bookmarks or history page)
+   * and loads a non-empty one in the current tab. Bookmarks may have been
+   * deleted there, so the bookmark flag is read again first.
+   */
+  async openPageForAddress(open: AddressPageOpener): Promise<void> {
+    const result = await open();
+    this.readBookmarkFlag();
+    if (typeof result === 'string' && result !== '') this.loadInCurrentTab(result);
+  }
+
   /** The address the app was started with, and any handed over later, each loaded 200 ms after it arrives. */
   takeInitialLink(): void {
     const later = (url: string) => setTimeout(() => this.loadInCurrentTab(url), APP_LINK_DELAY_MS);
@@ -305,8 +349,7 @@ export abstract class WebCtl extends Controller {
       case ManageType.history: {
         // The page opens over the sheet, which is still there when the page is left.
         const open = action === ManageType.tagManage ? pages.bookmarks : pages.history;
-        const result = open ? await open() : null;
-        if (typeof result === 'string' && result !== '') this.loadInCurrentTab(result);
+        if (open) await this.openPageForAddress(open);
         break;
       }
       case ManageType.download:

@@ -5,6 +5,7 @@
 import type Gtk from 'gi://Gtk?version=4.0';
 import type { AppSettings } from '../common/app_settings.js';
 import type { HistoryDao } from '../common/dao/history_dao.js';
+import type { EventRegistry } from '../common/event_registry.js';
 import type { LookStyle } from '../models/look_style.js';
 import type { AppLinks } from '../platform/app_link.js';
 import type { TabEntry, TabState } from './tab_state.js';
@@ -45,6 +46,8 @@ export type ExternalPromptFactory = (onConfirm: () => void) => Gtk.Widget;
 export interface WebServices {
   readonly settings: AppSettings;
   readonly history: HistoryDao;
+  /** The bookmark toggle tells the home views ("HomeCtl") through it. */
+  readonly events: EventRegistry;
   readonly appLinks: AppLinks;
   readonly homeViews: Readonly<Record<LookStyle, HomeViewFactory>>;
   readonly errorView: ErrorViewFactory;

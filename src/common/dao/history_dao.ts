@@ -2,6 +2,7 @@
 import { DbHolder } from '../db_holder.js';
 import { HISTORY_COLUMNS, HISTORY_SEARCH_COLUMNS, HistoryRecord, historyRecordFromRow } from '../../models/history_record.js';
 import { localDayBounds } from './day_bounds.js';
+import { loadKeysetPage, type KeysetPage, type PageCursor } from './page_cursor.js';
 
 const PAGE_SIZE = 20;
 
@@ -18,6 +19,17 @@ export class HistoryDao {
       HISTORY_COLUMNS,
     );
     return rows.map(historyRecordFromRow);
+  }
+
+  /** The 20 visits after `after` (from the newest when null); the index on `date` serves order and bound. */
+  loadHistoryPageAfter(after: PageCursor | null): Promise<KeysetPage<HistoryRecord>> {
+    return loadKeysetPage('history', HISTORY_COLUMNS, after, historyRecordFromRow);
+  }
+
+  async deleteAllHistory(): Promise<void> {
+    const db = DbHolder.instance().database;
+    if (!db) return;
+    await db.run('DELETE FROM `history`');
   }
 
   async deleteHistoryNewerThan(t: number): Promise<void> {

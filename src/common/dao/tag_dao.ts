@@ -1,5 +1,6 @@
 // Every statement on `tag` (the bookmarks).
 import { DbHolder } from '../db_holder.js';
+import { loadKeysetPage, type KeysetPage, type PageCursor } from './page_cursor.js';
 import { TAG_COLUMNS, TAG_SEARCH_COLUMNS, TagRecord, tagRecordFromRow } from '../../models/tag_record.js';
 
 const PAGE_SIZE = 20;
@@ -57,6 +58,11 @@ export class TagDao {
       TAG_COLUMNS,
     );
     return rows.map(tagRecordFromRow);
+  }
+
+  /** The 20 bookmarks after `after` (from the newest when null). */
+  loadTagPageAfter(after: PageCursor | null): Promise<KeysetPage<TagRecord>> {
+    return loadKeysetPage('tag', TAG_COLUMNS, after, tagRecordFromRow);
   }
 
   /** The home page's bookmark tiles: at most 30, newest first. */

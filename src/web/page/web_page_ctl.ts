@@ -35,8 +35,8 @@ export type WebPageCtl = Controller & {
   openSearchFromAddressBar(): Promise<void>;
   /** The toolbar's menu action: opens the menu panel over the screen. */
   openMenuPanel?: () => Promise<unknown>;
-  /** The address bar's bookmark icon; it comes with the bookmarks page. */
-  toggleBookmark?: () => Promise<void>;
+  /** The address bar's bookmark icon. */
+  toggleBookmark(): Promise<void>;
 };
 
 export type ClassicPageCtl = WebPageCtl & { barMode: SearchBarType };

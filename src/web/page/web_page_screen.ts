@@ -128,7 +128,7 @@ export abstract class WebPageScreen<C extends WebPageCtl> implements PageDef<voi
     return {
       openSearch: () => void ctl.openSearchFromAddressBar(),
       reload: () => ctl.reloadCurrentTab(),
-      toggleBookmark: () => void ctl.toggleBookmark?.(),
+      toggleBookmark: () => void ctl.toggleBookmark(),
     };
   }
 }
