@@ -3,7 +3,11 @@
 import GLib from 'gi://GLib';
 import { waitMs } from './gtk_window.js';
 
-export async function eventually(cond: () => Promise<boolean> | boolean, what: string, timeoutMs = 15000): Promise<void> {
+export async function eventually(
+  cond: () => Promise<boolean> | boolean,
+  what: string,
+  timeoutMs = 15000,
+): Promise<void> {
   const end = GLib.get_monotonic_time() + timeoutMs * 1000;
   while (!(await cond())) {
     if (GLib.get_monotonic_time() > end) throw new Error(`timed out waiting for ${what}`);

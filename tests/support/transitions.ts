@@ -12,8 +12,13 @@ export async function pagesSettled(nav: Navigator): Promise<void> {
 
 /** The sheet or dialog holding `content` has slid or faded all the way in. */
 export async function sheetShown(content: Gtk.Widget): Promise<void> {
-  await waitUntil(() => {
-    for (let w = content.get_parent(); w; w = w.get_parent()) if (w instanceof Gtk.Revealer) return w.get_child_revealed();
-    return false;
-  }, 15000, 'the sheet to come in');
+  await waitUntil(
+    () => {
+      for (let w = content.get_parent(); w; w = w.get_parent())
+        if (w instanceof Gtk.Revealer) return w.get_child_revealed();
+      return false;
+    },
+    15000,
+    'the sheet to come in',
+  );
 }

@@ -55,7 +55,8 @@ export class Recorder {
 
   constructor(tab: TabWebView) {
     const now = () => GLib.get_monotonic_time() / 1000;
-    tab.onDownloadRequest = (url, fileName) => this.events.push({ name: 'onDownloadRequest', url, fileName, at: now() });
+    tab.onDownloadRequest = (url, fileName) =>
+      this.events.push({ name: 'onDownloadRequest', url, fileName, at: now() });
     tab.onLoadStart = (tabId, url) => this.events.push({ name: 'onLoadStart', tabId, url, at: now() });
     tab.onLoadStop = (tabId, info) => this.events.push({ name: 'onLoadStop', tabId, info: { ...info }, at: now() });
     tab.onProgress = (tabId, progress) => this.events.push({ name: 'onProgress', tabId, progress, at: now() });
@@ -75,8 +76,14 @@ export class Recorder {
 
   /** Waits for a load stop whose address contains `part`. */
   async loadStop(part: string, timeoutMs = 30000): Promise<PageInfo> {
-    await waitFor(() => this.of('onLoadStop').some((e) => e.info.url.includes(part)), `load stop of ${part}`, timeoutMs);
-    return this.of('onLoadStop').filter((e) => e.info.url.includes(part)).pop()!.info;
+    await waitFor(
+      () => this.of('onLoadStop').some((e) => e.info.url.includes(part)),
+      `load stop of ${part}`,
+      timeoutMs,
+    );
+    return this.of('onLoadStop')
+      .filter((e) => e.info.url.includes(part))
+      .pop()!.info;
   }
 }
 
@@ -92,5 +99,7 @@ export async function pageEval(tab: TabWebView, script: string): Promise<string 
  * /web/plain.txt): a load asked for before it has reached the server by then.
  */
 export async function pageRoundTrip(c: { evaluateJavascript(script: string): Promise<string | null> }): Promise<void> {
-  await c.evaluateJavascript(`var x = new XMLHttpRequest(); x.open('GET', '/web/plain.txt', false); x.send(); String(x.status)`);
+  await c.evaluateJavascript(
+    `var x = new XMLHttpRequest(); x.open('GET', '/web/plain.txt', false); x.send(); String(x.status)`,
+  );
 }

@@ -174,7 +174,9 @@ function expectInStep(host: Host): void {
   const cards = host.thumbnails.list.map((t) => t.tab);
   const tabs = host.ctl.tabs.map((t: TabEntry) => t.state);
   expect(cards.length).withContext('cards per tab').toBe(tabs.length);
-  expect(cards.every((c, i) => c === tabs[i])).withContext('card i is tab i').toBeTrue();
+  expect(cards.every((c, i) => c === tabs[i]))
+    .withContext('card i is tab i')
+    .toBeTrue();
 }
 
 describe('tab switcher', () => {
@@ -207,8 +209,16 @@ describe('tab switcher', () => {
         // Each cell is 0.7 as wide as high.
         const cellH = grid.layoutFor(grid.get_width()).cellHeight;
         expect(pos[2][1] - pos[0][1]).toBeCloseTo(cellH, 0);
-        expect(page.shownCards.map((c) => titleWeight(c.titleLabel))).toEqual([Pango.Weight.NORMAL, Pango.Weight.NORMAL, Pango.Weight.BOLD]);
-        expect(page.shownCards.map((c) => c.titleLabel.get_label())).toEqual([DEFAULT_TAB_TITLE, 'Titled Page', 'Icon Page']);
+        expect(page.shownCards.map((c) => titleWeight(c.titleLabel))).toEqual([
+          Pango.Weight.NORMAL,
+          Pango.Weight.NORMAL,
+          Pango.Weight.BOLD,
+        ]);
+        expect(page.shownCards.map((c) => c.titleLabel.get_label())).toEqual([
+          DEFAULT_TAB_TITLE,
+          'Titled Page',
+          'Icon Page',
+        ]);
         // Every card has its picture: the home picture and the two screenshots.
         expect(page.shownCards.every((c) => c.picture.shownTexture !== null)).toBeTrue();
         page.bar!.backButton.emit('clicked');
@@ -233,10 +243,14 @@ describe('tab switcher', () => {
     expect(host.ctl.currentIndex).toBe(1);
     await waitUntil(() => host.loadStops.has(state), 15000, 'load stop');
     let storedAt = 0;
-    await waitUntil(() => {
-      if (host.thumbnails.list[1]?.hasImage) storedAt = performanceNow();
-      return storedAt > 0;
-    }, 15000, 'stored screenshot');
+    await waitUntil(
+      () => {
+        if (host.thumbnails.list[1]?.hasImage) storedAt = performanceNow();
+        return storedAt > 0;
+      },
+      15000,
+      'stored screenshot',
+    );
     expect(storedAt - host.loadStops.get(state)!).toBeGreaterThanOrEqual(50);
     expect(host.thumbnails.list[1].tab).toBe(state);
     page = await open(s);

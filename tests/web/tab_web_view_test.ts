@@ -30,7 +30,14 @@ type Variant = 'android' | 'ios';
 let counter = 0;
 function options(over: Partial<TabWebOptions> = {}): TabWebOptions {
   counter++;
-  return { tabId: `${GLib.get_real_time() + counter}`, nightMode: false, noImage: false, fontSize: 100, extraText: '', ...over };
+  return {
+    tabId: `${GLib.get_real_time() + counter}`,
+    nightMode: false,
+    noImage: false,
+    fontSize: 100,
+    extraText: '',
+    ...over,
+  };
 }
 function make(variant: Variant, over: Partial<TabWebOptions> = {}): TabWebView {
   return variant === 'android' ? new AndroidTabWebView(options(over)) : new IosTabWebView(options(over));
@@ -50,7 +57,12 @@ describe('createTabWebView', () => {
   it('picks the variant from APP_PLATFORM', () => {
     const before = GLib.getenv('APP_PLATFORM');
     try {
-      const cases: [string | null, Variant][] = [[null, 'android'], ['android', 'android'], ['ios', 'ios'], ['other', 'android']];
+      const cases: [string | null, Variant][] = [
+        [null, 'android'],
+        ['android', 'android'],
+        ['ios', 'ios'],
+        ['other', 'android'],
+      ];
       for (const [env, want] of cases) {
         if (env === null) GLib.unsetenv('APP_PLATFORM');
         else GLib.setenv('APP_PLATFORM', env, true);
@@ -104,7 +116,7 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       expect(start).toBeGreaterThanOrEqual(0);
       const afterStart = rec.events.filter((e) => e.name !== 'onProgress').slice(start + 1);
       expect(afterStart[0].name).toBe('onPageInfo');
-      const firstInfo = afterStart[0] as Extract<typeof afterStart[0], { name: 'onPageInfo' }>;
+      const firstInfo = afterStart[0] as Extract<(typeof afterStart)[0], { name: 'onPageInfo' }>;
       expect(firstInfo.info.url).toBe(url);
       expect(firstInfo.info.title).toBe(url);
       expect(firstInfo.tabId).toBe(tab.options.tabId);
@@ -121,7 +133,9 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       expect(stop.info.icon).toBe(`${server.base}/favicon.ico`);
       if (variant === 'android') {
         // The stopping form reports the address before anything loads.
-        expect(rec.events.findIndex((e) => e.name === 'onPageInfo')).toBeLessThan(rec.events.findIndex((e) => e.name === 'onLoadStart'));
+        expect(rec.events.findIndex((e) => e.name === 'onPageInfo')).toBeLessThan(
+          rec.events.findIndex((e) => e.name === 'onLoadStart'),
+        );
       }
       const progress = rec.of('onProgress').map((e) => e.progress);
       expect(progress.every((p) => Number.isInteger(p) && p >= 0 && p <= 100)).toBeTrue();
@@ -161,7 +175,10 @@ for (const variant of ['android', 'ios'] as Variant[]) {
         const had = rec.of('onExternalLink').filter((e) => e.url === MARK).length;
         launcher.answer = true;
         await pageEval(tab, `document.getElementById('mail').click()`);
-        await waitFor(() => rec.of('onExternalLink').filter((e) => e.url === MARK).length > had, 'the offer of the marking link');
+        await waitFor(
+          () => rec.of('onExternalLink').filter((e) => e.url === MARK).length > had,
+          'the offer of the marking link',
+        );
       }
       const notMarks = () => rec.of('onExternalLink').filter((e) => e.url !== MARK);
 
@@ -220,7 +237,9 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       it('hands a download with a suggested name over and keeps the page', async () => {
         await pageEval(tab, `document.getElementById('named').click()`);
         await waitFor(() => rec.of('onDownloadRequest').length > 0, 'download request');
-        expect(rec.of('onDownloadRequest').map((e) => [e.url, e.fileName])).toEqual([[`${server.base}/download/a?name=report.zip`, 'report.zip']]);
+        expect(rec.of('onDownloadRequest').map((e) => [e.url, e.fileName])).toEqual([
+          [`${server.base}/download/a?name=report.zip`, 'report.zip'],
+        ]);
         expect(await tab.controller!.getUrl()).toBe(`${server.base}/web/download.html`);
         // The next page's load stop comes after anything the download's navigation reports.
         await tab.loadUrl(`${server.base}/web/download.html?after`);
@@ -284,7 +303,10 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       // Each offset is reported before the next scroll: the page reports at most once a frame.
       const scrollTo = async (y: number) => {
         await pageEval(tab, `window.scrollTo(0, ${y}); 'ok'`);
-        await waitFor(() => tab.trendDetector.offsets[tab.trendDetector.offsets.length - 1] === y, `the offset ${y} to be reported`);
+        await waitFor(
+          () => tab.trendDetector.offsets[tab.trendDetector.offsets.length - 1] === y,
+          `the offset ${y} to be reported`,
+        );
       };
       for (let y = 100; y <= 2500; y += 100) await scrollTo(y);
       const down = rec.of('onScrollTrend');
@@ -337,7 +359,7 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       expect(rec.of('onLoadError')).toEqual([]);
     });
 
-    it('gives a new page the tab\'s font size, night mode and no-image choice', async () => {
+    it("gives a new page the tab's font size, night mode and no-image choice", async () => {
       await load('/web/titled.html');
       await tab.applyFontSize(160);
       await tab.applyNightMode(true);
@@ -345,7 +367,11 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       expect(tab.options).toEqual(jasmine.objectContaining({ fontSize: 160, nightMode: true, noImage: true }));
       await load('/web/titled.html?again');
       // The page gets the options when its content first shows, which may be after its load stop.
-      const readCss = async () => JSON.parse((await pageEval(tab, `JSON.stringify({
+      const readCss = async () =>
+        JSON.parse(
+          (await pageEval(
+            tab,
+            `JSON.stringify({
         zoom: document.body.style.zoom,
         adjust: document.body.style.webkitTextSizeAdjust,
         bg: getComputedStyle(document.body).backgroundColor,
@@ -353,12 +379,17 @@ for (const variant of ['android', 'ios'] as Variant[]) {
         color: getComputedStyle(document.getElementById('para')).color,
         img: getComputedStyle(document.getElementById('pic')).display,
         blockers: document.querySelectorAll('#image-blocker-style').length,
-        nights: document.querySelectorAll('#id_ios_bg').length })`))!);
+        nights: document.querySelectorAll('#id_ios_bg').length })`,
+          ))!,
+        );
       let got = await readCss();
       await eventually(async () => {
         got = await readCss();
-        return got.blockers === 1 && (variant === 'android' ? got.zoom === '160%' : got.adjust === '160%' && got.nights === 1);
-      }, 'the tab\'s options on the new page');
+        return (
+          got.blockers === 1 &&
+          (variant === 'android' ? got.zoom === '160%' : got.adjust === '160%' && got.nights === 1)
+        );
+      }, "the tab's options on the new page");
       if (variant === 'android') {
         expect(got.zoom).toBe('160%');
         expect(got.nights).toBe(0);
@@ -379,16 +410,26 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       await tab.applyNoImage(true);
       await tab.applyNightMode(true);
       await tab.applyNightMode(true);
-      const counts = JSON.parse((await pageEval(tab, `JSON.stringify([document.querySelectorAll('#image-blocker-style').length, docume` +
-`nt.querySelectorAll('#id_ios_bg').length])`))!);
+      const counts = JSON.parse(
+        (await pageEval(
+          tab,
+          `JSON.stringify([document.querySelectorAll('#image-blocker-style').length, docume` +
+            `nt.querySelectorAll('#id_ios_bg').length])`,
+        ))!,
+      );
       expect(counts).toEqual([1, variant === 'ios' ? 1 : 0]);
       await tab.applyNoImage(false);
       await tab.applyNightMode(false);
       await tab.applyFontSize(100);
-      const off = JSON.parse((await pageEval(tab, `JSON.stringify({ img: getComputedStyle(document.getElementById('pic')).display,
+      const off = JSON.parse(
+        (await pageEval(
+          tab,
+          `JSON.stringify({ img: getComputedStyle(document.getElementById('pic')).display,
         bg: getComputedStyle(document.body).backgroundColor,
         blockers: document.querySelectorAll('#image-blocker-style').length,
-        nights: document.querySelectorAll('#id_ios_bg').length })`))!);
+        nights: document.querySelectorAll('#id_ios_bg').length })`,
+        ))!,
+      );
       expect(off).toEqual({ img: 'inline', bg: 'rgb(255, 255, 255)', blockers: 0, nights: 0 });
     });
 
@@ -423,10 +464,13 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       expect(bytes!.length).toBeLessThan(40000);
     });
 
-    it('pauses the page\'s media', async () => {
+    it("pauses the page's media", async () => {
       await load('/web/media.html');
       await pageEval(tab, `document.getElementById('a1').play().catch(function () {}); 'ok'`);
-      await eventually(async () => (await pageEval(tab, `String(document.getElementById('a1').paused)`)) === 'false', 'the audio to play before the pause');
+      await eventually(
+        async () => (await pageEval(tab, `String(document.getElementById('a1').paused)`)) === 'false',
+        'the audio to play before the pause',
+      );
       await tab.pauseMedia();
       expect(await pageEval(tab, `String(document.getElementById('a1').paused)`)).toBe('true');
     });
@@ -451,7 +495,7 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       });
       const events = tab as unknown as { handleTitleChanged(title: string | null): Promise<void> };
       const realTitleChanged = events.handleTitleChanged.bind(tab);
-      let newerReported: Promise<void> | null = null;
+      let newerReported = null as Promise<void> | null;
       spyOn(events, 'handleTitleChanged').and.callFake((title: string | null) => {
         const done = realTitleChanged(title);
         if (title === 'Newer') newerReported = done;
@@ -461,7 +505,7 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       await pageEval(tab, `document.title = 'Older'; 'ok'`);
       await waitFor(() => held >= 1, 'a read of the older page information');
       await pageEval(tab, `document.title = 'Newer'; 'ok'`);
-      await waitFor(() => newerReported !== null, 'the newer title\'s event');
+      await waitFor(() => newerReported !== null, "the newer title's event");
       await newerReported;
       release();
       await waitFor(() => answered === held, 'the older reads to answer');
@@ -476,12 +520,15 @@ for (const variant of ['android', 'ios'] as Variant[]) {
     it('asks before a page uses the camera and grants exactly that', async () => {
       tab.controller!.webView.get_settings().enable_mock_capture_devices = true;
       await load('/web/titled.html?camera');
-      await pageEval(tab, `window.camResult = 'pending';
+      await pageEval(
+        tab,
+        `window.camResult = 'pending';
         navigator.mediaDevices.getUserMedia({ video: true }).then(
           function (s) {
             window.camResult = 'video=' + s.getVideoTracks().length + ',audio=' + s.getAudioTracks().length;
           },
-          function (e) { window.camResult = 'error:' + e.name; }); 'ok'`);
+          function (e) { window.camResult = 'error:' + e.name; }); 'ok'`,
+      );
       const dialog = await findDialog();
       expect(dialog.body).toContain(`${server.base}/web/titled.html?camera`);
       expect(dialog.body).toContain('摄像头');
@@ -495,10 +542,13 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       await eventually(settled, 'the camera answer').catch(() => undefined);
       expect(result).toBe('video=1,audio=0');
 
-      await pageEval(tab, `window.camResult = 'pending';
+      await pageEval(
+        tab,
+        `window.camResult = 'pending';
         navigator.mediaDevices.getUserMedia({ audio: true }).then(
           function (s) { window.camResult = 'granted'; },
-          function (e) { window.camResult = 'error:' + e.name; }); 'ok'`);
+          function (e) { window.camResult = 'error:' + e.name; }); 'ok'`,
+      );
       const second = await findDialog();
       expect(second.body).toContain('麦克风');
       second.close();
@@ -510,10 +560,17 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       await load('/web/titled.html?full');
       await pageEval(tab, `document.documentElement.requestFullscreen().catch(function () {}); 'ok'`);
       const entered = variant === 'android' ? ['landscapeLeft'] : ['portraitUp', 'portraitDown'];
-      await waitFor(() => JSON.stringify(preferredOrientations()) === JSON.stringify(entered), 'full-screen orientations');
+      await waitFor(
+        () => JSON.stringify(preferredOrientations()) === JSON.stringify(entered),
+        'full-screen orientations',
+      );
       await pageEval(tab, `document.exitFullscreen().catch(function () {}); 'ok'`);
-      const left = variant === 'android' ? ['portraitUp'] : ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
-      await waitFor(() => JSON.stringify(preferredOrientations()) === JSON.stringify(left), 'orientations after full screen');
+      const left =
+        variant === 'android' ? ['portraitUp'] : ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
+      await waitFor(
+        () => JSON.stringify(preferredOrientations()) === JSON.stringify(left),
+        'orientations after full screen',
+      );
     });
 
     it(variant === 'android' ? 'shows a crashed page as a load error' : 'reloads a crashed page', async () => {

@@ -92,7 +92,14 @@ async function historyRows() {
 }
 
 function info(over: Partial<PageInfo> = {}): PageInfo {
-  return { url: url('/web/titled.html'), title: 'Titled Page', icon: '', canGoBack: false, canGoForward: false, ...over };
+  return {
+    url: url('/web/titled.html'),
+    title: 'Titled Page',
+    icon: '',
+    canGoBack: false,
+    canGoForward: false,
+    ...over,
+  };
 }
 
 interface Made {
@@ -144,16 +151,15 @@ function isPaused(page: WebViewElementController): Promise<string | null> {
   return page.evaluateJavascript(`String(document.getElementById('a1').paused)`);
 }
 
-/** Collects the history writes the controller starts, so a test can wait for them to land. */
-function historyWrites(): Promise<void>[] {
-  const writes: Promise<void>[] = [];
-  const real = HistoryDao.prototype.recordVisit;
-  spyOn(HistoryDao.prototype, 'recordVisit').and.callFake(function (this: HistoryDao, ...args: Parameters<HistoryDao['recordVisit']>) {
-    const p = real.apply(this, args);
-    writes.push(p.then(() => undefined));
-    return p;
-  });
-  return writes;
+/** The history writes the controller starts, to count them and wait for them to land. */
+function historyWrites(): { readonly length: number; landed(): Promise<unknown> } {
+  const spy = spyOn(HistoryDao.prototype, 'recordVisit').and.callThrough();
+  return {
+    get length() {
+      return spy.calls.count();
+    },
+    landed: () => Promise.all(spy.calls.all().map((c) => c.returnValue)),
+  };
 }
 
 async function loadAndWait(ctl: WebCtl, address: string): Promise<void> {
@@ -191,7 +197,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
 
   for (const style of ['classic', 'newest'] as Style[]) {
     describe(`${style} (${variant})`, () => {
-      it('starts with one home tab with the default title, progress 1 and the style\'s bar state', () => {
+      it("starts with one home tab with the default title, progress 1 and the style's bar state", () => {
         const { ctl, groups } = fresh(style);
         expect(ctl.tabs.length).toBe(1);
         expect(ctl.currentIndex).toBe(0);
@@ -203,8 +209,16 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
       });
 
       const restoreCases: { name: string; saved: string[]; want: string[] }[] = [
-        { name: '[home, A, B] as they are', saved: ['', '/web/titled.html', '/web/iconpage.html'], want: ['', '/web/titled.html', '/web/iconpage.html'] },
-        { name: '[A, B] with a home tab in front', saved: ['/web/titled.html', '/web/iconpage.html'], want: ['', '/web/titled.html', '/web/iconpage.html'] },
+        {
+          name: '[home, A, B] as they are',
+          saved: ['', '/web/titled.html', '/web/iconpage.html'],
+          want: ['', '/web/titled.html', '/web/iconpage.html'],
+        },
+        {
+          name: '[A, B] with a home tab in front',
+          saved: ['/web/titled.html', '/web/iconpage.html'],
+          want: ['', '/web/titled.html', '/web/iconpage.html'],
+        },
       ];
       for (const c of restoreCases) {
         it(`restores ${c.name} without loading anything`, async () => {
@@ -270,13 +284,14 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         ['closeAllTabs', (ctl) => ctl.closeAllTabs()],
         ['resetTabToHome', (ctl) => ctl.resetTabToHome()],
       ];
-      for (const [name, drop] of drops) it(`silences the page of a tab dropped by ${name}`, async () => {
-        const { ctl, page: c } = await playingMediaTab(style);
-        expect(await isPaused(c)).toBe('false');
-        await drop(ctl);
-        expect(ctl.tabs.some((t) => t.webView.controller === c)).toBeFalse();
-        await eventually(async () => (await isPaused(c)) === 'true', 'the dropped page to pause');
-      });
+      for (const [name, drop] of drops)
+        it(`silences the page of a tab dropped by ${name}`, async () => {
+          const { ctl, page: c } = await playingMediaTab(style);
+          expect(await isPaused(c)).toBe('false');
+          await drop(ctl);
+          expect(ctl.tabs.some((t) => t.webView.controller === c)).toBeFalse();
+          await eventually(async () => (await isPaused(c)) === 'true', 'the dropped page to pause');
+        });
 
       const closeCases: { current: number; close: number; want: number; stays: number }[] = [
         { current: 2, close: 0, want: 1, stays: 2 },
@@ -311,7 +326,11 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         expect(ctl.currentTab.webView.options.tabId).not.toBe(oldId);
         expect(ctl.currentTab.state.url).toBe('');
         expect(await tabsOnDisk()).toEqual([{ url: '', title: DEFAULT_TAB_TITLE, icon: '' }]);
-        await waitUntil(() => thumbCalls.some((t) => t.op === 'insert'), PAGE_WAIT_MS, 'thumbnail of the new home tab');
+        await waitUntil(
+          () => thumbCalls.some((t) => t.op === 'insert'),
+          PAGE_WAIT_MS,
+          'thumbnail of the new home tab',
+        );
         expect(thumbCalls.filter((t) => t.op === 'insert')[0].state).toBe(ctl.currentTab.state);
       });
 
@@ -383,11 +402,19 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         expect(ctl.currentTab.state.canGoBack).toBeTrue();
         const id = ctl.currentTab.webView.options.tabId;
         ctl.goBackOrHome();
-        await waitUntil(() => ctl.currentTab.state.url === url('/web/titled.html') && ctl.currentTab.state.title === 'Titled Page', PAGE_WAIT_MS, 'back');
+        await waitUntil(
+          () => ctl.currentTab.state.url === url('/web/titled.html') && ctl.currentTab.state.title === 'Titled Page',
+          PAGE_WAIT_MS,
+          'back',
+        );
         expect(ctl.currentTab.webView.options.tabId).toBe(id);
         expect(ctl.currentTab.state.canGoForward).toBeTrue();
         ctl.goForward();
-        await waitUntil(() => ctl.currentTab.state.url === url('/web/iconpage.html') && ctl.currentTab.state.title === 'Icon Page', PAGE_WAIT_MS, 'forward');
+        await waitUntil(
+          () => ctl.currentTab.state.url === url('/web/iconpage.html') && ctl.currentTab.state.title === 'Icon Page',
+          PAGE_WAIT_MS,
+          'forward',
+        );
         const n = requestsOf('/web/iconpage.html');
         ctl.reloadCurrentTab();
         await waitUntil(() => requestsOf('/web/iconpage.html') === n + 1, PAGE_WAIT_MS, 'reload');
@@ -413,7 +440,10 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         const writes: { tabs: { url: string; title: string }[]; loaded: boolean }[] = [];
         const settings = AppSettings.instance();
         spyOn(settings, 'setOpenTabs').and.callFake(function (this: AppSettings, tabs) {
-          writes.push({ tabs: tabs.map((t) => ({ url: t.url, title: t.title })), loaded: ctl.currentTab.state.loaded });
+          writes.push({
+            tabs: tabs.map((t) => ({ url: t.url, title: t.title })),
+            loaded: ctl.currentTab.state.loaded,
+          });
           return AppSettings.prototype.setOpenTabs.call(this, tabs);
         });
         ctl.loadInCurrentTab(address);
@@ -424,7 +454,10 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         // The write of the loaded page's title is under way.
         const want = [{ url: address, title: 'Icon Page', icon: ctl.currentTab.state.icon }];
         let disk = await tabsOnDisk();
-        await eventually(async () => JSON.stringify((disk = await tabsOnDisk())) === JSON.stringify(want), 'the title on disk').catch(() => undefined);
+        await eventually(
+          async () => JSON.stringify((disk = await tabsOnDisk())) === JSON.stringify(want),
+          'the title on disk',
+        ).catch(() => undefined);
         expect(disk).toEqual(want);
       });
 
@@ -450,7 +483,13 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         if (ctl instanceof ClassicWebCtl) {
           await ctl.openSearchFromHome();
           expect(given === ctl.currentTab.state).toBeFalse();
-          expect([given!.title, given!.url, given!.icon, given!.loaded, given!.bookmarked]).toEqual(['', '', '', false, false]);
+          expect([given!.title, given!.url, given!.icon, given!.loaded, given!.bookmarked]).toEqual([
+            '',
+            '',
+            '',
+            false,
+            false,
+          ]);
         }
       });
 
@@ -483,7 +522,8 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         it('ignores progress, page information, scroll, other-app and error events of a background tab', () => {
           const { ctl, groups } = fresh(style, saved('', url('/web/titled.html')));
           const bg = ctl.tabs[1].webView.options.tabId;
-          const snapshot = () => JSON.stringify({ tabs: ctl.tabs.map((t) => t.state), p: ctl.progress, b: barsOf(ctl) });
+          const snapshot = () =>
+            JSON.stringify({ tabs: ctl.tabs.map((t) => t.state), p: ctl.progress, b: barsOf(ctl) });
           const before = snapshot();
           const savedBefore = AppSettings.instance().savedTabs;
           groups.length = 0;
@@ -520,7 +560,12 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
           }
           if (style === 'classic') {
             expect(seen).toEqual([SearchBarType.mini, SearchBarType.mini, SearchBarType.normal, SearchBarType.normal]);
-            expect(groups).toEqual([[SEARCH, TOOLBAR], [SEARCH, TOOLBAR], [SEARCH, TOOLBAR], [SEARCH, TOOLBAR]]);
+            expect(groups).toEqual([
+              [SEARCH, TOOLBAR],
+              [SEARCH, TOOLBAR],
+              [SEARCH, TOOLBAR],
+              [SEARCH, TOOLBAR],
+            ]);
           } else {
             expect(seen).toEqual([false, false, true, true]);
             expect(groups).toEqual([[TOOLBAR], [TOOLBAR]]);
@@ -533,9 +578,19 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
           const address = 'http://bookmarked.example/';
           AppSettings.instance().bookmarkedUrls = [address];
           groups.length = 0;
-          ctl.applyPageInfo(id, info({ url: address, title: 'B', icon: 'http://bookmarked.example/i.png', canGoBack: true }));
+          ctl.applyPageInfo(
+            id,
+            info({ url: address, title: 'B', icon: 'http://bookmarked.example/i.png', canGoBack: true }),
+          );
           const s = ctl.currentTab.state;
-          expect([s.url, s.title, s.icon, s.canGoBack, s.canGoForward, s.bookmarked]).toEqual([address, 'B', 'http://bookmarked.example/i.png', true, false, true]);
+          expect([s.url, s.title, s.icon, s.canGoBack, s.canGoForward, s.bookmarked]).toEqual([
+            address,
+            'B',
+            'http://bookmarked.example/i.png',
+            true,
+            false,
+            true,
+          ]);
           expect(groups).toEqual([expectedGroups(style, [SEARCH, TOOLBAR])]);
           expect(await tabsOnDisk()).toEqual([{ url: address, title: 'B', icon: 'http://bookmarked.example/i.png' }]);
         });
@@ -548,11 +603,11 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
           const writes = historyWrites();
           await loadAndWait(ctl, address);
           expect(writes.length).toBe(1);
-          await Promise.all(writes);
+          await writes.landed();
           expect(await count()).toBe(had === 0 ? 1 : had);
           await loadAndWait(ctl, address);
           expect(writes.length).toBe(2);
-          await Promise.all(writes);
+          await writes.landed();
           expect(await count()).toBe(had === 0 ? 1 : had);
           const row = (await historyRows()).find((r) => r.url === address)!;
           expect(row.title).toBe('Long Page');
@@ -584,12 +639,16 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
           AppSettings.instance().noTracking = true;
           await loadAndWait(ctl, url('/web/untitled.html'));
           expect(ctl.currentTab.state.loaded).toBeTrue();
-          await waitUntil(() => thumbCalls.some((t) => t.op === 'store' && t.state === ctl.currentTab.state), PAGE_WAIT_MS, 'the thumbnail after the load');
+          await waitUntil(
+            () => thumbCalls.some((t) => t.op === 'store' && t.state === ctl.currentTab.state),
+            PAGE_WAIT_MS,
+            'the thumbnail after the load',
+          );
           expect(writes.length).toBe(0);
           expect((await historyRows()).some((r) => r.url === url('/web/untitled.html'))).toBeFalse();
         });
 
-        it('marks the tab that finished loading in the background, not the one shown, and refreshes the shown tab\'s thumbnail', async () => {
+        it("marks the tab that finished loading in the background, not the one shown, and refreshes the shown tab's thumbnail", async () => {
           const { ctl } = fresh(style, saved('', url('/web/iconpage.html')));
           await ctl.switchToTab(1);
           await ctl.switchToTab(0);
@@ -600,7 +659,11 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
           expect(ctl.currentTab.state.loaded).toBeFalse();
           expect(writes.length).toBe(0);
           expect((await historyRows()).filter((r) => r.url === url('/web/iconpage.html')).length).toBe(rowsBefore);
-          await waitUntil(() => thumbCalls.some((t) => t.op === 'store'), PAGE_WAIT_MS, 'the thumbnail after the background load');
+          await waitUntil(
+            () => thumbCalls.some((t) => t.op === 'store'),
+            PAGE_WAIT_MS,
+            'the thumbnail after the background load',
+          );
           const store = thumbCalls.filter((t) => t.op === 'store');
           expect(store.length).toBeGreaterThan(0);
           expect(store.every((t) => t.state === ctl.tabs[0].state && t.index === 0)).toBeTrue();
@@ -655,7 +718,11 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
           const writes = historyWrites();
           await waitUntil(() => tab.state.loaded, PAGE_WAIT_MS, 'the failed load to end');
           // The load stop's last step, the thumbnail, has run too.
-          await waitUntil(() => thumbCalls.some((t) => t.op === 'store'), PAGE_WAIT_MS, 'the thumbnail after the failed load');
+          await waitUntil(
+            () => thumbCalls.some((t) => t.op === 'store'),
+            PAGE_WAIT_MS,
+            'the thumbnail after the failed load',
+          );
           expect(writes.length).toBe(0);
           expect(tab.state.url).toBe(bad);
           expect(tab.state.isHome).toBeFalse();
@@ -668,13 +735,21 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
           const late = new Soup.Server({});
           late.add_handler(null, (_s, msg) => {
             msg.set_status(200, null);
-            msg.set_response('text/html; charset=utf-8', Soup.MemoryUse.COPY, new TextEncoder().encode('<html><head><title>Came Back</title></head><body>ok</body></html>'));
+            msg.set_response(
+              'text/html; charset=utf-8',
+              Soup.MemoryUse.COPY,
+              new TextEncoder().encode('<html><head><title>Came Back</title></head><body>ok</body></html>'),
+            );
           });
           late.listen_local(port, Soup.ServerListenOptions.IPV4_ONLY);
           try {
             tab.state.loaded = false;
             ctl.reloadCurrentTab();
-            await waitUntil(() => tab.state.loaded && tab.state.title === 'Came Back', PAGE_WAIT_MS, 'the reloaded page');
+            await waitUntil(
+              () => tab.state.loaded && tab.state.title === 'Came Back',
+              PAGE_WAIT_MS,
+              'the reloaded page',
+            );
             expect(tab.state.url).toBe(bad);
             expect(tab.state.loadError).toBeFalse();
           } finally {

@@ -54,7 +54,10 @@ describe('the launch flow on a first start', () => {
     }
     GLib.setenv('APP_API_BASE', `${server.origin}/api/v1`, true);
     initGtk();
-    const app = new Adw.Application({ application_id: 'net.tavro.LaunchTest', flags: Gio.ApplicationFlags.NON_UNIQUE });
+    const app = new Adw.Application({
+      application_id: 'net.tavro.LaunchTest',
+      flags: Gio.ApplicationFlags.NON_UNIQUE,
+    });
     app.register(null);
     const { lines } = await captureLogLines(async () => {
       win = buildRootApp(root, app);
@@ -98,7 +101,11 @@ describe('the launch flow on a first start', () => {
       findController(StartCtl)!.update('page.start');
       await waitFrames(win, 3);
       // The logo decodes asynchronously.
-      await waitUntil(() => imagesIn(launchRoot()).length > 0 && imagesIn(launchRoot()).every((i) => i.get_paintable() !== null), 15000, 'the logo');
+      await waitUntil(
+        () => imagesIn(launchRoot()).length > 0 && imagesIn(launchRoot()).every((i) => i.get_paintable() !== null),
+        15000,
+        'the logo',
+      );
       await waitFrames(win, 1);
       await renderPngDrawn(win, `/tmp/launch_consent_${mode}.png`);
       expect(shownContent(launchRoot())).toBe('privacy-consent-page');
@@ -127,11 +134,15 @@ describe('the launch flow on a first start', () => {
       // The page object is the one on top; its address is the service host's page.
       const url = agreementUrl(index);
       expect(url).toBe(`${server.origin}/android/protocol/${uri}/`);
-      await waitUntil(() => {
-        const element = byName(frame, 'web-agreement') as Adw.Bin | null;
-        const view = element?.get_child() as WebKit.WebView | null | undefined;
-        return !!view && view.get_title() === title;
-      }, 15000, 'the agreement page to load');
+      await waitUntil(
+        () => {
+          const element = byName(frame, 'web-agreement') as Adw.Bin | null;
+          const view = element?.get_child() as WebKit.WebView | null | undefined;
+          return !!view && view.get_title() === title;
+        },
+        15000,
+        'the agreement page to load',
+      );
       await waitUntil(() => byName(frame, 'agreement-progress-none') !== null, 15000, 'the progress line to go');
       if (index === 0) {
         await waitMs(500); // the web process paints after the title is known
@@ -151,13 +162,19 @@ describe('the launch flow on a first start', () => {
     // The states the page is rebuilt for, in order (the splash lasts only until the next main-loop turn).
     const watch = ctl.subscribe({ rebuild: () => void seen.push(ctl.pageType) }, ['page.start']);
     buttonLabelled(launchRoot(), '同意').activate();
-    await waitUntil(() => ctl.pageType === PageType.web && shownContent(launchRoot()) === 'web-page-placeholder-classic', 15000, 'the web page screen');
+    await waitUntil(
+      () => ctl.pageType === PageType.web && shownContent(launchRoot()) === 'web-page-placeholder-classic',
+      15000,
+      'the web page screen',
+    );
     watch();
     expect(seen).toEqual([PageType.splash, PageType.web]);
     expect(AppSettings.instance().agreed).toBeTrue();
     await waitUntil(() => server.seen(LOGIN).length === 1, 15000, 'the daily report');
     let stored: Record<string, unknown> = {};
-    await eventually(async () => (stored = await prefsOnDisk()).Agree_Protocol === true, 'the consent on disk').catch(() => undefined);
+    await eventually(async () => (stored = await prefsOnDisk()).Agree_Protocol === true, 'the consent on disk').catch(
+      () => undefined,
+    );
     expect(stored.Agree_Protocol).toBeTrue();
   });
 

@@ -6,7 +6,13 @@ import Graphene from 'gi://Graphene';
 import Gtk from 'gi://Gtk?version=4.0';
 import { paletteForMode } from '../../../src/ui/app_palette.js';
 import { themeColours } from '../../../src/web/bars/bar_parts.js';
-import { TOAST_DISPLAY_MS, TOAST_EDGE_MARGIN, ToastGravity, ToastHelper, ToastOverlay } from '../../../src/common/toast_helper.js';
+import {
+  TOAST_DISPLAY_MS,
+  TOAST_EDGE_MARGIN,
+  ToastGravity,
+  ToastHelper,
+  ToastOverlay,
+} from '../../../src/common/toast_helper.js';
 import { Navigator } from '../../../src/platform/controller/navigator.js';
 import { setThemeMode } from '../../../src/platform/theme_mode.js';
 import { SearchBarType } from '../../../src/web/search_bar_type.js';
@@ -15,7 +21,13 @@ import { ClassicWebPage } from '../../../src/web/page/classic_web_page.js';
 import { NewestWebPage } from '../../../src/web/page/newest_web_page.js';
 import { ExternalAppPrompt } from '../../../src/web/page/external_app_prompt.js';
 import { LoadErrorView, RELOAD_LINK } from '../../../src/web/page/load_error_view.js';
-import { BodyLayer, GROUP_BODY, GROUP_PROGRESS, GROUP_SEARCH, GROUP_TOOLBAR } from '../../../src/web/page/web_page_ctl.js';
+import {
+  BodyLayer,
+  GROUP_BODY,
+  GROUP_PROGRESS,
+  GROUP_SEARCH,
+  GROUP_TOOLBAR,
+} from '../../../src/web/page/web_page_ctl.js';
 import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { clickWidget } from '../../support/real_input.js';
 import { captureLogLines } from '../../support/log_lines.js';
@@ -57,7 +69,9 @@ function expectBarColour(path: string, bar: Gtk.Widget, argb: number, what: stri
   const [ok, p] = bar.compute_point(win, new Graphene.Point({ x: 3, y: bar.get_height() / 2 }));
   expect(ok).withContext(what).toBeTrue();
   const rgb = pixelAt(path, Math.round(p.x), Math.round(p.y));
-  expect(rgb).withContext(what).toEqual([(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff]);
+  expect(rgb)
+    .withContext(what)
+    .toEqual([(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff]);
 }
 
 beforeAll(async () => {
@@ -93,7 +107,13 @@ describe('ClassicWebPage', () => {
     expect(classic.body!.shownLayer).toBe(BodyLayer.home);
     expect(classic.tail.widget.shownHeight).toBe(0);
     const tb = classic.toolbar!;
-    const sensitive = [ToolbarAction.back, ToolbarAction.forward, ToolbarAction.pages, ToolbarAction.setting, ToolbarAction.home].map((a) => tb.button(a).get_sensitive());
+    const sensitive = [
+      ToolbarAction.back,
+      ToolbarAction.forward,
+      ToolbarAction.pages,
+      ToolbarAction.setting,
+      ToolbarAction.home,
+    ].map((a) => tb.button(a).get_sensitive());
     expect(sensitive).toEqual([false, false, true, true, false]);
     expect(tb.tabCount.get_label()).toBe('1');
     ctl.tabs[0].state.canGoForward = true;
@@ -119,7 +139,10 @@ describe('ClassicWebPage', () => {
   it('loads a page: the progress line shows and hides, the title follows, the body shows the page', async () => {
     const ctl = classic.ctl;
     const seen: boolean[] = [];
-    const sub = ctl.subscribe({ rebuild: () => seen.push(classic.widget !== null && byName(classic.widget, 'load-progress') !== null) }, [GROUP_PROGRESS]);
+    const sub = ctl.subscribe(
+      { rebuild: () => seen.push(classic.widget !== null && byName(classic.widget, 'load-progress') !== null) },
+      [GROUP_PROGRESS],
+    );
     ctl.load(`${server.base}/web/titled.html`);
     await waitUntil(() => ctl.tabs[0].state.title === 'Titled Page' && ctl.progress >= 1, 10000, 'title');
     sub();
@@ -137,7 +160,13 @@ describe('ClassicWebPage', () => {
     expect(tb.button(ToolbarAction.back).get_sensitive()).toBeTrue();
     expect(tb.button(ToolbarAction.home).get_sensitive()).toBeTrue();
     ctl.calls.length = 0;
-    for (const a of [ToolbarAction.back, ToolbarAction.forward, ToolbarAction.pages, ToolbarAction.setting, ToolbarAction.home]) {
+    for (const a of [
+      ToolbarAction.back,
+      ToolbarAction.forward,
+      ToolbarAction.pages,
+      ToolbarAction.setting,
+      ToolbarAction.home,
+    ]) {
       const b = tb.button(a);
       const was = b.get_sensitive();
       b.set_sensitive(true);
@@ -169,14 +198,16 @@ describe('ClassicWebPage', () => {
     ctl.updates.length = 0;
     mini.widget.emit('clicked');
     expect(ctl.barMode).toBe(SearchBarType.normal);
-    expect(ctl.updates).withContext(JSON.stringify(ctl.updates)).toEqual([[GROUP_SEARCH]]);
+    expect(ctl.updates)
+      .withContext(JSON.stringify(ctl.updates))
+      .toEqual([[GROUP_SEARCH]]);
     await barsSettled(classic);
     expect(classic.tail.widget.get_height()).toBe(50);
     await pageRoundTrip(ctl.tabs[0].webView.controller!);
     expect(pageLoads()).toBe(requests);
   });
 
-  it('an address with https only in its query keeps the open lock; the page\'s own https closes it', async () => {
+  it("an address with https only in its query keeps the open lock; the page's own https closes it", async () => {
     const ctl = classic.ctl;
     const state = ctl.tabs[0].state;
     const real = state.url;
@@ -195,7 +226,7 @@ describe('ClassicWebPage', () => {
     ctl.update(GROUP_SEARCH);
   });
 
-  it('keeps every tab\'s page alive: switching back shows it as left, without a new request', async () => {
+  it("keeps every tab's page alive: switching back shows it as left, without a new request", async () => {
     const ctl = classic.ctl;
     const first = ctl.tabs[0];
     await first.webView.controller!.evaluateJavascript('window.kept = 42; document.title');
@@ -253,7 +284,11 @@ describe('NewestWebPage', () => {
     expect(newest.tail.widget.get_height()).toBe(100);
     expect(newest.tail.addressBar!.field.bookmarkButton).toBeNull();
     const tb = newest.tail.toolbar!;
-    expect([TailType.back, TailType.forward, TailType.pages, TailType.setting, TailType.home].map((t) => tb.button(t).get_sensitive())).toEqual([false, false, true, true, false]);
+    expect(
+      [TailType.back, TailType.forward, TailType.pages, TailType.setting, TailType.home].map((t) =>
+        tb.button(t).get_sensitive(),
+      ),
+    ).toEqual([false, false, true, true, false]);
     newest.ctl.calls.length = 0;
     newest.tail.addressBar!.field.widget.emit('clicked');
     expect(newest.ctl.calls).toEqual(['openSearchFromAddressBar']);
@@ -293,7 +328,11 @@ describe('ExternalAppPrompt', () => {
     expect(shown.item.child).toBe(prompt.widget);
     expect(ToastOverlay.instance().gravityOf(shown)).toBe(ToastGravity.BOTTOM);
     // Faded in, then placed: centred, its lower edge the toast margin above the screen's.
-    await waitUntil(() => prompt.widget.get_mapped() && shown.item.widget.get_opacity() === 1, 15000, 'the prompt to fade in');
+    await waitUntil(
+      () => prompt.widget.get_mapped() && shown.item.widget.get_opacity() === 1,
+      15000,
+      'the prompt to fade in',
+    );
     await waitFrames(win, 1);
     expect(prompt.widget.get_root()).toBe(win);
     const layer = nav.noticeLayer;
@@ -337,7 +376,9 @@ describe('screenshots', () => {
       c.currentIndex = 0;
       c.update([GROUP_SEARCH, GROUP_BODY, GROUP_TOOLBAR, GROUP_PROGRESS]);
       await barsSettled(classic);
-      await shot(`/tmp/h8b_classic_home_${mode}.png`, [[classic.toolbar!.widget, palette().surfaces.toolbarSurface, 'toolbar']]);
+      await shot(`/tmp/h8b_classic_home_${mode}.png`, [
+        [classic.toolbar!.widget, palette().surfaces.toolbarSurface, 'toolbar'],
+      ]);
       c.currentIndex = 1;
       c.barMode = SearchBarType.normal;
       c.load(`${server.base}/web/titled.html`);
@@ -350,7 +391,9 @@ describe('screenshots', () => {
       c.barMode = SearchBarType.mini;
       c.update(GROUP_SEARCH);
       await barsSettled(classic);
-      await shot(`/tmp/h8b_classic_mini_${mode}.png`, [[classic.toolbar!.widget, palette().surfaces.toolbarSurface, 'toolbar']]);
+      await shot(`/tmp/h8b_classic_mini_${mode}.png`, [
+        [classic.toolbar!.widget, palette().surfaces.toolbarSurface, 'toolbar'],
+      ]);
       c.tabs[1].state.loadError = true;
       c.barMode = SearchBarType.normal;
       c.update([GROUP_SEARCH, GROUP_BODY]);
