@@ -1,5 +1,8 @@
 // Entry script: `gjs -m dist/src/app/main.js [address]`.
 import System from 'system';
 import { runApplication } from './application.js';
+import { applyAppLocale } from './app_locale.js';
 
+// Before the toolkit reads the locale at its start.
+applyAppLocale();
 System.exit(runApplication(ARGV));

@@ -64,6 +64,12 @@ export abstract class TabWebView {
   private cbProgress: ProgressCallback | null = null;
   private cbExternalLink: ExternalLinkCallback | null = null;
   private cbLoadError: LoadErrorCallback | null = null;
+  /**
+   * A page's new window that shows a page (a link with target="_blank",
+   * window.open of an address): given this, it is handed over to be shown in a
+   * tab of its own; without it, it stays in a hidden view.
+   */
+  onNewWindowPage: ((tabId: string, url: string) => void) | null = null;
 
   protected constructor(options: TabWebOptions, startSettings: InAppWebSettings) {
     this.options = options;
@@ -323,6 +329,7 @@ export abstract class TabWebView {
         if (url !== 'about:blank') void hidden.loadUrl(url);
       },
       onDownloadStartRequest: (req) => this.downloadRequest(req),
+      onPageResponse: this.onNewWindowPage ? (url) => this.onNewWindowPage?.(this.options.tabId, url) : undefined,
     });
     void win.start();
   }

@@ -154,6 +154,7 @@ export abstract class WebCtl extends Controller {
     webView.onPageInfo = (id, info) => this.applyPageInfo(id, info);
     webView.onExternalLink = (id, u) => this.onTabExternalUrl(id, u);
     webView.onLoadError = (id) => this.onTabLoadError(id);
+    webView.onNewWindowPage = (_id, u) => void this.openPageInNewTab(u);
     return { webView, state };
   }
 
@@ -211,6 +212,14 @@ export abstract class WebCtl extends Controller {
     // The progress line of the page shown before must not stay over the new home tab.
     this.rebuild(GROUP_SEARCH, GROUP_BODY, GROUP_TOOLBAR, GROUP_PROGRESS);
     this.afterThumbnailDelay(() => this.thumbnails.insertNewTabThumbnail(this.tabs[0]));
+  }
+
+  /** A page's new window: a new tab in front showing its address; the opener's tab stays as it was. */
+  async openPageInNewTab(url: string): Promise<void> {
+    if (this.isClosed) return;
+    await this.openNewTab();
+    this.loadInCurrentTab(url);
+    this.saveTabs();
   }
 
   async resetTabToHome(): Promise<void> {

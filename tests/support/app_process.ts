@@ -15,8 +15,15 @@ export interface AppRun {
   input: Gio.DataInputStream;
 }
 
-export async function startAppUntilFirstFrame(env: Record<string, string>, args: string[] = [], timeoutMs = 30000): Promise<AppRun> {
-  const launcher = new Gio.SubprocessLauncher({ flags: Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_SILENCE });
+export interface StartOptions {
+  /** Keep a pipe to the child's stdin (APP_TEST_PLACES reads its questions there). */
+  stdin?: boolean;
+}
+
+export async function startAppUntilFirstFrame(env: Record<string, string>, args: string[] = [], timeoutMs = 30000, opts: StartOptions = {}): Promise<AppRun> {
+  let flags = Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_SILENCE;
+  if (opts.stdin) flags |= Gio.SubprocessFlags.STDIN_PIPE;
+  const launcher = new Gio.SubprocessLauncher({ flags });
   for (const [k, v] of Object.entries(env)) launcher.setenv(k, v, true);
   launcher.setenv('APP_BENCH_FIRST_FRAME', '1', true);
   const proc = launcher.spawnv(['gjs', '-m', APP_MAIN, ...args]);
@@ -49,5 +56,44 @@ export async function readLinesUntil(run: AppRun, done: (line: string) => boolea
     }
   } finally {
     clearTimeout(timer);
+  }
+}
+
+type Place = { xid: string; x: number; y: number; hovered: boolean };
+
+async function askPlace(run: AppRun, label: string): Promise<Place | null> {
+  const stdin = run.proc.get_stdin_pipe();
+  if (!stdin) throw new Error('the app was started without a stdin pipe');
+  stdin.write_all(new TextEncoder().encode(`WHERE ${label}\n`), null);
+  const line = await readLinesUntil(run, (l) => l === `NOWHERE ${label}` || l.startsWith(`AT ${label} `));
+  if (!line.startsWith('AT ')) return null;
+  const [xid, x, y, hovered] = line.slice(`AT ${label} `.length).split(' ');
+  return { xid, x: Number(x), y: Number(y), hovered: hovered === 'hovered' };
+}
+
+/** Waits until the child shows nothing labelled `label`. */
+export async function nothingLabelled(run: AppRun, label: string, timeoutMs = 15000): Promise<void> {
+  const end = GLib.get_monotonic_time() + timeoutMs * 1000;
+  while ((await askPlace(run, label)) !== null) {
+    if (GLib.get_monotonic_time() > end) throw new Error(`the app still shows ${label}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/**
+ * Where the child shows the widget labelled `label`, asked again until it
+ * shows one that `accept` takes (the child runs with APP_TEST_PLACES and a stdin pipe).
+ */
+export async function placeInApp(run: AppRun, label: string, accept: (p: Place) => boolean = () => true, timeoutMs = 15000): Promise<Place> {
+  const end = GLib.get_monotonic_time() + timeoutMs * 1000;
+  let last = 'nothing';
+  for (;;) {
+    const place = await askPlace(run, label);
+    if (place) {
+      if (accept(place)) return place;
+      last = `${place.x},${place.y}`;
+    }
+    if (GLib.get_monotonic_time() > end) throw new Error(`the app never showed ${label} as wanted (last: ${last})`);
+    await new Promise((r) => setTimeout(r, 20));
   }
 }

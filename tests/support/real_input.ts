@@ -93,6 +93,27 @@ export async function dragWidget(widget: Gtk.Widget, dx: number, dy: number, x?:
   await waitFrames(win as unknown as Gtk.Widget);
 }
 
+/** Moves the pointer to (x, y) of the X window `xid`, e.g. of another process's window. */
+export async function pointAtXY(xid: string, x: number, y: number): Promise<void> {
+  await xdotool(['windowraise', xid]).catch(() => undefined);
+  await moveTo(xid, x, y);
+}
+
+/** Clicks at (x, y) of the X window `xid`. */
+export async function clickAt(xid: string, x: number, y: number, button = 1): Promise<void> {
+  await pointAtXY(xid, x, y);
+  await xdotool(['click', String(button)]);
+}
+
+/**
+ * Presses keys without moving the pointer first: what a user does after a
+ * click, with the pointer still where it was (over a menu that click opened, say).
+ */
+export async function pressKeysInPlace(win: Gtk.Window | null, ...keys: string[]): Promise<void> {
+  for (const k of keys) await xdotool(['key', '--clearmodifiers', k]);
+  if (win) await waitFrames(win);
+}
+
 /** Presses and releases keys in the window under the pointer, e.g. 'Escape', 'Return', 'alt+Left'. */
 export async function pressKeys(win: Gtk.Window, ...keys: string[]): Promise<void> {
   await focusWindow(win);

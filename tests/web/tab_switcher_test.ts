@@ -361,6 +361,8 @@ describe('tab switcher', () => {
     { width: 339, columns: 1 },
     { width: 340, columns: 2 },
     { width: 160, columns: 1 },
+    // A wide window: the rule goes on, not stopping at two.
+    { width: 1200, columns: 7 },
   ];
   for (const w of widths) {
     it(`a ${w.width}-wide screen gives ${w.columns} column(s)`, async () => {

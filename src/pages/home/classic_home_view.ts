@@ -14,6 +14,8 @@ import { HomeSections, SectionSpec, followView, onThemeChange, pageBackground } 
 
 export const HOME_SEARCH_ICON = 'assets/icons/search.png';
 export const HOME_SEARCH_HINT = '输入网址或关键词';
+/** The search box stops growing here: a wide window gets a box of a readable width, centred. */
+export const SEARCH_BOX_MAX_WIDTH = 640;
 
 export const CLASSIC_SECTIONS: SectionSpec = {
   heading: 'bold16',
@@ -87,7 +89,7 @@ export class ClassicHomeView extends Adw.Bin {
     this.searchHint = tapArea(hint, () => this.onOpenSearch());
     this.searchHint.set_hexpand(true);
     box.append(this.searchHint);
-    return box;
+    return new Adw.Clamp({ child: box, maximum_size: SEARCH_BOX_MAX_WIDTH, tightening_threshold: SEARCH_BOX_MAX_WIDTH, valign: Gtk.Align.END });
   }
 
 }

@@ -10,7 +10,8 @@ import { tileBox, tileImageSide } from './tile_box.js';
 export class RecommendedSiteTile {
   readonly widget: Gtk.Button;
   readonly side: number;
-  readonly picture: Gtk.Picture;
+  /** An image of a fixed side: a picture that scales would grow with a long title's width. */
+  readonly picture: Gtk.Image;
   /** Settles once the picture is decoded (or known to be missing). */
   readonly loaded: Promise<boolean>;
 
@@ -18,7 +19,7 @@ export class RecommendedSiteTile {
     this.side = tileImageSide(width);
     const col = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, halign: Gtk.Align.CENTER });
     const box = tileBox(this.side, false);
-    this.picture = new Gtk.Picture({ can_shrink: true, keep_aspect_ratio: true, hexpand: true, vexpand: true });
+    this.picture = new Gtk.Image({ pixel_size: this.side, width_request: this.side, height_request: this.side });
     box.append(this.picture);
     col.append(box);
     const title = textLabel(item.title, { cssClass: 'text-body', xalign: 0.5 });
@@ -35,7 +36,7 @@ export class RecommendedSiteTile {
     try {
       const scale = Math.max(1, this.picture.get_scale_factor());
       const pb = await loadPixbuf(this.item.path, this.side * scale, this.side * scale);
-      this.picture.set_paintable(Gdk.Texture.new_for_pixbuf(pb));
+      this.picture.set_from_paintable(Gdk.Texture.new_for_pixbuf(pb));
       return true;
     } catch (e) {
       // The image area stays empty.

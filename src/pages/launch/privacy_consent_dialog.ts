@@ -12,7 +12,7 @@ import { loadPixbuf } from '../../platform/images/decode.js';
 import { exitProcess } from '../../platform/process_exit.js';
 import { styleWidget } from '../../platform/ui/css.js';
 import { PRIVACY_LINK, USER_AGREEMENT_LINK } from './agreement_address.js';
-import { PRIVACY_POLICY_TEXT } from './privacy_policy_text.js';
+import { privacyPolicyText } from './privacy_policy_text.js';
 
 export const AGREE_LABEL = '同意';
 export const REFUSE_LABEL = '不同意并退出';
@@ -39,7 +39,7 @@ export function consentMarkup(appName: string): string {
     esc(' 和 '),
     link('user', '用户协议'),
     esc('，了解在收集、使用、存储过程工确保个人信息的安全。\n\n'),
-    esc(PRIVACY_POLICY_TEXT),
+    esc(privacyPolicyText(appName)),
     esc('\n    请单击“同意”以接受我们的隐私声明并开始使用该服务。\n\n'),
   ].join('');
 }

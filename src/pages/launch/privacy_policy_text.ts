@@ -1,13 +1,12 @@
 // The privacy policy shown in the consent page, between its greeting and its closing line.
-export const POLICY_APP_NAME = 'Tavro浏览器';
 export const POLICY_COMPANY = 'Quenby信息有限公司';
 export const POLICY_UPDATED = '2024年6月1日';
 export const POLICY_CONTACT = 'privacy@tavro.net';
 
-const app = POLICY_APP_NAME;
 const company = POLICY_COMPANY;
 
-export const PRIVACY_POLICY_TEXT = [
+/** The policy naming the app as the running variant shows itself (its display name). */
+export const privacyPolicyText = (app: string): string => [
   `    ${app}是由${company}（以下简称“我们”）开发并运营的移动浏览器产品。我们深知个人信息对您的重要性，并会尽全力保护您的个人信息安全可靠。` +
 `我们致力于维持您对我们的信任，恪守以下原则保护您的个人信息：权责一致原则、目的明确原则、选择同意原则、最少够用原则、确保安全原则、主体参与原则、公开透明原则。` +
 `同时，我们承诺将按业界成熟的安全标准，采取相应的安全保护措施来保护您的个人信息。本隐私政策旨在帮助您了解我们会收集哪些数据、为什么收集这些数据、` +

@@ -16,8 +16,18 @@ export interface CardTab {
 export const COPY_ICON = 'assets/icons/copy.png';
 export const EDIT_ICON = 'assets/icons/edit.png';
 
+/** The address as a reader wants it: percent-escaped UTF-8 ("%E4%BD%A0") decoded, reserved escapes kept. */
+export function shownAddress(url: string): string {
+  try {
+    return decodeURI(url);
+  } catch {
+    return url;
+  }
+}
+
 export class CurrentPageCard<T extends CardTab = CardTab> {
   readonly widget: Gtk.Widget;
+  readonly addressLabel: Gtk.Label | null = null;
   readonly copyButton: Gtk.Button | null = null;
   readonly editButton: Gtk.Button | null = null;
 
@@ -31,7 +41,8 @@ export class CurrentPageCard<T extends CardTab = CardTab> {
     const line = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, margin_top: 20, margin_bottom: 15 });
     const texts = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, spacing: 5, hexpand: true, valign: Gtk.Align.CENTER });
     texts.append(textLabel(tab.title, { size: 16, lines: 2, colour: palette.colours.text }));
-    texts.append(textLabel(tab.url, { size: 12, weight: 300, lines: 2, colour: palette.colours.secondaryText }));
+    this.addressLabel = textLabel(shownAddress(tab.url), { size: 12, weight: 300, lines: 2, colour: palette.colours.secondaryText });
+    texts.append(this.addressLabel);
     line.append(texts);
     this.copyButton = iconButton(COPY_ICON, '复制', () => this.onCopy(this.tab));
     this.copyButton.set_margin_start(20);

@@ -1,6 +1,8 @@
-// Typed text → the address to load: a term without a dot becomes a search of
-// the chosen engine; an address without a scheme gets "http://"; a host of
-// fewer than three labels gets "www.". Nothing else is changed.
+// Typed text → the address to load: a host followed by a port is an address
+// and gets "http://"; a term without a dot becomes a search of the chosen
+// engine; an address without a scheme gets "http://"; a name of two labels
+// gets "www." (never a one-label name such as localhost, never an IP literal).
+// Nothing else is changed.
 import GLib from 'gi://GLib';
 import { searchPrefixOf } from './search_engines.js';
 import { AppSettings } from '../../common/app_settings.js';
@@ -34,9 +36,26 @@ function parse(text: string): { scheme: string | null; host: string | null } {
  * The address for `text` with the engine `engineKey`. Throws
  * InputNotAddressError when the text holds a dot but is no URI reference.
  */
+// "localhost:8821", "a.b:8080/x", "10.0.0.1:80", "[::1]:8080": the part
+// before the colon is a host, not a scheme, as a user means it.
+const HOST_AND_PORT = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*):[0-9]{1,5}([/?#].*)?$/;
+// A scheme with "//" after it: an address even without a dot ("http://localhost/x").
+const SCHEME_AND_AUTHORITY = /^[A-Za-z][A-Za-z0-9+.-]*:\/\//;
+
+function takesWww(host: string): boolean {
+  if (GLib.hostname_is_ip_address(host)) return false;
+  const labels = host.split('.').length;
+  return labels === 2;
+}
+
 export function normalizeInputWith(text: string, engineKey: string): string {
   if (text === '') return text;
-  if (!text.includes('.')) {
+  if (HOST_AND_PORT.test(text)) {
+    const working = 'http://' + text;
+    parse(working);
+    return working;
+  }
+  if (!text.includes('.') && !SCHEME_AND_AUTHORITY.test(text)) {
     const prefix = searchPrefixOf(engineKey);
     // Without a known engine the term is handed on as it was typed.
     return prefix === '' ? text : prefix + encodeSearchTerm(text);
@@ -48,8 +67,7 @@ export function normalizeInputWith(text: string, engineKey: string): string {
     parsed = parse(working);
   }
   const host = (parsed.host ?? '').toLowerCase();
-  if (host === '') return working;
-  if (host.split('.').length >= 3) return working;
+  if (host === '' || !takesWww(host)) return working;
   // Only the host exactly as typed is prefixed; "A.b" stays as it is.
   return working.replace(host, () => 'www.' + host);
 }

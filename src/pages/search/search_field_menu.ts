@@ -33,19 +33,23 @@ export function attachFieldMenu(entry: Gtk.Entry): FieldMenu {
   if (!(text instanceof Gtk.Text)) throw new Error('entry without a text widget');
   const model = menuModel();
 
+  // One menu for the life of the field. Taking a closed menu off its field
+  // while the page stays leaves the window's pointer record on a widget with
+  // no surface, and the toolkit crashes on the next layout; so the menu goes
+  // only with the field itself.
+  let popover: Gtk.PopoverMenu | null = null;
+  text.connect('unrealize', () => {
+    if (popover?.get_parent()) popover.unparent();
+    popover = null;
+  });
   const popupAt = (x: number, y: number): Gtk.PopoverMenu => {
-    const popover = Gtk.PopoverMenu.new_from_model(model);
-    popover.set_has_arrow(false);
-    popover.set_halign(Gtk.Align.START);
-    // Parented to the text widget, so the entries reach its actions; made per
-    // opening, so nothing is left on the text widget when the page goes.
-    popover.set_parent(text);
-    popover.connect('closed', () => {
-      GLib.idle_add(GLib.PRIORITY_DEFAULT_IDLE, () => {
-        if (popover.get_parent()) popover.unparent();
-        return GLib.SOURCE_REMOVE;
-      });
-    });
+    if (!popover) {
+      popover = Gtk.PopoverMenu.new_from_model(model);
+      popover.set_has_arrow(false);
+      popover.set_halign(Gtk.Align.START);
+      // Parented to the text widget, so the entries reach its actions.
+      popover.set_parent(text);
+    }
     const [ok, tx, ty] = entry.translate_coordinates(text, x, y);
     const rect = new Gdk.Rectangle({ x: Math.round(ok ? tx : x), y: Math.round(ok ? ty : y), width: 1, height: 1 });
     popover.set_pointing_to(rect);

@@ -1,5 +1,6 @@
 // The page where an address or a search term is typed. It closes with the
 // address to load (possibly ""), or with nothing after "复制" or back.
+import Adw from 'gi://Adw?version=1';
 import Gtk from 'gi://Gtk?version=4.0';
 import { PageContext, PageDef, appNavigator, putController, updateView } from '../../platform/controller/index.js';
 import { tintedIcon } from '../../platform/images/tinted_icon.js';
@@ -17,6 +18,7 @@ import { GROUP_SEARCH_RECOMMEND, SearchCtl } from './search_ctl.js';
 
 export const SEARCH_ICON = 'assets/icons/search.png';
 export const SEARCH_HINT = '输入网址或关键词';
+export const SEARCH_PAGE_MAX_WIDTH = 680;
 
 export class SearchPage<T extends CardTab = CardTab> implements PageDef<string> {
   /** Filled when the page is built. */
@@ -42,8 +44,15 @@ export class SearchPage<T extends CardTab = CardTab> implements PageDef<string> 
     const list = new Gtk.ScrolledWindow({ vexpand: true, hscrollbar_policy: Gtk.PolicyType.NEVER, margin_top: 30 });
     list.set_child(updateView(this.ctl, GROUP_SEARCH_RECOMMEND, (c) => this.recommendList(c)));
     page.append(list);
-    page.connect('map', () => this.field.grab_focus());
-    return page;
+    // A wide window keeps the field and its list at a readable width, centred.
+    return new Adw.Clamp({ child: page, maximum_size: SEARCH_PAGE_MAX_WIDTH, tightening_threshold: SEARCH_PAGE_MAX_WIDTH });
+  }
+
+  /** The field, with the cursor at the end and nothing selected. */
+  takeFocus(): void {
+    this.field.grab_focus_without_selecting();
+    this.field.select_region(-1, -1);
+    this.field.set_position(-1);
   }
 
   private searchBar(): Gtk.Widget {
@@ -105,9 +114,7 @@ export class SearchPage<T extends CardTab = CardTab> implements PageDef<string> 
 
   private editAddress(tab: T): void {
     this.field.set_text(tab.url);
-    this.field.grab_focus_without_selecting();
-    this.field.select_region(-1, -1);
-    this.field.set_position(-1);
+    this.takeFocus();
   }
 }
 

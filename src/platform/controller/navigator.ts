@@ -10,6 +10,7 @@ import { Controller, ControllerOwner, releaseController, setControllerOwnerResol
 import { buildingOwner, runAsOwner } from './owner_scope.js';
 import { SnackbarLayer, SnackbarOptions } from './snackbar.js';
 import { installLibraryCss } from './library_css.js';
+import { installFocusRing } from '../ui/focus_ring.js';
 import { Argb, argbToCss, styleWidget } from '../ui/css.js';
 
 export type Transition = 'slide' | 'fade' | 'none';
@@ -22,6 +23,8 @@ export interface PageDef<R = unknown> {
    * page then handles back itself); without this hook back closes the page.
    */
   onWillPop?(ctx: PageContext<R>): boolean;
+  /** Puts the keyboard focus on the page once it is on top; without it the first control takes it. */
+  takeFocus?(): void;
 }
 
 export interface PushOptions {
@@ -144,6 +147,7 @@ export class Navigator {
 
   constructor() {
     installLibraryCss();
+    installFocusRing();
     this.stack = new Gtk.Stack({ hexpand: true, vexpand: true, transition_duration: PAGE_TRANSITION_MS });
     this.stack.connect('notify::transition-running', () => {
       if (!this.stack.get_transition_running()) this.dropLeaving();
@@ -206,6 +210,7 @@ export class Navigator {
       } else {
         this.pages.push(route);
         this.show(frame, route.transition, true);
+        this.focusPage(route);
       }
     });
   }
@@ -348,6 +353,19 @@ export class Navigator {
     if (!this.stack.get_transition_running()) this.dropLeaving();
   }
 
+  /**
+   * The page on top takes the keyboard focus. After the stack's own switch,
+   * which moves a focus it held on the covered page onto the next control.
+   */
+  private focusPage(route: Route): void {
+    if (route.page?.takeFocus) {
+      route.page.takeFocus();
+      return;
+    }
+    const focus = route.widget?.get_root()?.get_focus();
+    if (!focus || !focus.is_ancestor(route.widget!)) route.widget?.child_focus(Gtk.DirectionType.TAB_FORWARD);
+  }
+
   private dropLeaving(): void {
     for (const w of this.leaving.splice(0)) {
       if (w.get_parent() === this.stack) this.stack.remove(w);
@@ -425,6 +443,14 @@ export class Navigator {
       return GLib.SOURCE_REMOVE;
     });
   }
+}
+
+/** Alt+Right and the hardware forward key. */
+export function isForwardKey(keyval: number, state: Gdk.ModifierType): boolean {
+  const mods = state & (Gdk.ModifierType.CONTROL_MASK | Gdk.ModifierType.ALT_MASK | Gdk.ModifierType.SHIFT_MASK | Gdk.ModifierType.SUPER_MASK);
+  if (keyval === Gdk.KEY_Forward) return mods === 0;
+  if (keyval === Gdk.KEY_Right || keyval === Gdk.KEY_KP_Right) return mods === Gdk.ModifierType.ALT_MASK;
+  return false;
 }
 
 /** Escape, Alt+Left and the hardware back key. */

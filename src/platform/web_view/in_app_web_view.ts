@@ -54,6 +54,11 @@ export interface HiddenWindowHandlers {
   /** Receives the address the window is asked to show (about:blank included). */
   onLoadStart?(controller: HiddenWindowController, url: string): void;
   onDownloadStartRequest?(request: DownloadStartRequest): void;
+  /**
+   * The window's answer is a page to show. Given this handler, the hidden view
+   * does not load it (the handler shows it elsewhere) and is let go.
+   */
+  onPageResponse?(url: string): void;
 }
 
 export interface InAppWebViewHandlers {
@@ -276,9 +281,17 @@ export class WebViewElement implements WebViewHost {
       return true;
     }));
     win.signals.push(view.connect('decide-policy', (_v, decision: WebKit.PolicyDecision, type: WebKit.PolicyDecisionType) => {
-      if (type === WebKit.PolicyDecisionType.RESPONSE && decision instanceof WebKit.ResponsePolicyDecision && isDownloadResponse(decision)) {
+      if (type !== WebKit.PolicyDecisionType.RESPONSE || !(decision instanceof WebKit.ResponsePolicyDecision)) return false;
+      if (isDownloadResponse(decision)) {
         win.downloading = true;
         decision.download();
+        return true;
+      }
+      const url = decision.get_request().get_uri() ?? '';
+      if (handlers.onPageResponse && decision.is_main_frame_main_resource() && !isBlank(url)) {
+        decision.ignore();
+        handlers.onPageResponse(url);
+        this.releaseHidden(win.id);
         return true;
       }
       return false;

@@ -1,6 +1,7 @@
 // The address bar of both styles: a 40-pixel field with the bookmark icon, the
-// tab's title and the reload icon. On a home tab both icons are blank and every
-// point of the field opens the search page.
+// tab's title and the reload icon. Each icon takes its own taps; the title area
+// opens the search page. On a home tab both icons are blank and every point of
+// the field opens the search page.
 import Gtk from 'gi://Gtk?version=4.0';
 import Pango from 'gi://Pango';
 import { paletteForMode } from '../../ui/app_palette.js';
@@ -10,6 +11,8 @@ import { barIcon, blankSpace, nameIconButton, plainButton, themeColours } from '
 import { addressBarHasIcons, type BarTabState } from './bar_rules.js';
 
 export const TAG_ADD_ICON = 'assets/icons/tag_add.png';
+/** The star of a page that is not bookmarked: an outline, so it does not read as "bookmarked". */
+export const TAG_ADD_OUTLINE_ICON = 'assets/icons/tag_add_outline.png';
 export const REFRESH_ICON = 'assets/icons/refresh.png';
 export const BOOKMARKED_COLOUR = 0xffffc400;
 export const FIELD_HEIGHT = 40;
@@ -25,7 +28,10 @@ export type TitleAlign = 'start' | 'centre';
 
 /** The field itself; the two styles frame it differently. */
 export class AddressField {
-  readonly widget: Gtk.Button;
+  /** The field as drawn (the bars style and place it). */
+  readonly widget: Gtk.Widget;
+  /** What opens the search page: the title area, or the whole field on a home tab. */
+  readonly searchButton: Gtk.Button;
   /** Present on a web tab only. */
   readonly bookmarkButton: Gtk.Button | null;
   readonly reloadButton: Gtk.Button | null;
@@ -44,8 +50,8 @@ export class AddressField {
       return child;
     };
     if (withIcons) {
-      const tint = state.bookmarked ? BOOKMARKED_COLOUR : palette.colours.text;
-      this.bookmarkButton = plainButton(side(barIcon(TAG_ADD_ICON, ICON, tint)), () => cb.toggleBookmark(), 'address-bookmark');
+      const star = state.bookmarked ? barIcon(TAG_ADD_ICON, ICON, BOOKMARKED_COLOUR) : barIcon(TAG_ADD_OUTLINE_ICON, ICON, palette.colours.text);
+      this.bookmarkButton = plainButton(side(star), () => cb.toggleBookmark(), 'address-bookmark');
       this.reloadButton = plainButton(side(barIcon(REFRESH_ICON, ICON, palette.colours.text)), () => cb.reload(), 'address-reload');
       nameIconButton(this.bookmarkButton, '收藏');
       nameIconButton(this.reloadButton, '刷新');
@@ -53,7 +59,6 @@ export class AddressField {
       this.bookmarkButton = null;
       this.reloadButton = null;
     }
-    row.append(this.bookmarkButton ?? side(blankSpace(ICON)));
     this.title = new Gtk.Label({
       label: state.title,
       hexpand: true,
@@ -63,9 +68,23 @@ export class AddressField {
       width_chars: 1,
     });
     styleWidget(this.title, `font-size: 13px; color: ${argbToCss(themeColours().text)};`);
-    row.append(this.title);
-    row.append(this.reloadButton ?? side(blankSpace(ICON)));
-    this.widget = plainButton(row, () => cb.openSearch(), 'address-field');
+    if (this.bookmarkButton && this.reloadButton) {
+      // Siblings, not children of the search area: a button inside a button
+      // gives its taps to the outer one.
+      this.searchButton = plainButton(this.title, () => cb.openSearch(), 'address-title');
+      this.searchButton.set_hexpand(true);
+      row.append(this.bookmarkButton);
+      row.append(this.searchButton);
+      row.append(this.reloadButton);
+      row.set_name('address-field');
+      this.widget = row;
+    } else {
+      row.append(side(blankSpace(ICON)));
+      row.append(this.title);
+      row.append(side(blankSpace(ICON)));
+      this.searchButton = plainButton(row, () => cb.openSearch(), 'address-field');
+      this.widget = this.searchButton;
+    }
   }
 }
 

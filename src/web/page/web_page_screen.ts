@@ -5,6 +5,7 @@ import Adw from 'gi://Adw?version=1';
 import Gtk from 'gi://Gtk?version=4.0';
 import { applySystemBarStyle, type SystemBarStyle } from '../../ui/system_bar_style.js';
 import { putController, updateView, type PageContext, type PageDef } from '../../platform/controller/index.js';
+import { isForwardKey } from '../../platform/controller/navigator.js';
 import { isDarkTheme } from '../../platform/theme_mode.js';
 import { argbToCss, styleWidget, type Argb } from '../../platform/ui/css.js';
 import { tlsKnowledgeOf, themeColours } from '../bars/bar_parts.js';
@@ -57,7 +58,10 @@ export abstract class WebPageScreen<C extends WebPageCtl> implements PageDef<voi
     styleWidget(column, 'background-color: @window_bg_color;');
     column.connect('realize', () => {
       const root = column.get_root();
-      if (root instanceof Gtk.Window) applySystemBarStyle(root, webPageSystemBarStyle(isDarkTheme(), themeColours().bar));
+      if (root instanceof Gtk.Window) {
+        applySystemBarStyle(root, webPageSystemBarStyle(isDarkTheme(), themeColours().bar));
+        this.attachForwardKey(root, ctx, column);
+      }
     });
     this.buildAbovePage(column);
 
@@ -98,6 +102,23 @@ export abstract class WebPageScreen<C extends WebPageCtl> implements PageDef<voi
       }
       if (column.get_root()) this.ctl.update(this.paletteGroups);
     });
+  }
+
+  private readonly forwardKeyWindows = new Set<Gtk.Window>();
+
+  /** Alt+Right goes forward in the tab while this screen is on top (even with the page's view focused). */
+  private attachForwardKey(win: Gtk.Window, ctx: PageContext<void>, column: Gtk.Widget): void {
+    if (this.forwardKeyWindows.has(win)) return;
+    this.forwardKeyWindows.add(win);
+    const keys = new Gtk.EventControllerKey({ name: 'forward-key' });
+    keys.set_propagation_phase(Gtk.PropagationPhase.CAPTURE);
+    keys.connect('key-pressed', (_c, keyval: number, _code: number, state) => {
+      if (!isForwardKey(keyval, state) || this.widget !== column || !column.get_mapped()) return false;
+      if (!ctx.isOpen || ctx.navigator.topContext !== ctx) return false;
+      if (this.currentTab()?.state.canGoForward) this.ctl.goForward();
+      return true;
+    });
+    win.add_controller(keys);
   }
 
   /** Back goes back in the tab, or home; the screen itself never closes. */

@@ -45,7 +45,20 @@ describe('normalizeInput', () => {
     ['https://a.b/x.y', 'baidu', () => 'https://www.a.b/x.y'],
     ['ftp://a.b', 'baidu', () => 'ftp://www.a.b'],
     ['A.b', 'baidu', () => 'http://A.b'],
-    ['a.b:8080', 'baidu', () => 'a.b:8080'],
+    // A host followed by a port is an address, whatever the host looks like.
+    ['a.b:8080', 'baidu', () => 'http://a.b:8080'],
+    ['localhost:8821', 'baidu', () => 'http://localhost:8821'],
+    ['localhost:8821/x.html', 'baidu', () => 'http://localhost:8821/x.html'],
+    ['10.0.0.1:80', 'baidu', () => 'http://10.0.0.1:80'],
+    ['[::1]:8080/a', 'baidu', () => 'http://[::1]:8080/a'],
+    // A one-label host or an IP literal never gets "www.".
+    ['http://localhost:8821/x.html', 'baidu', () => 'http://localhost:8821/x.html'],
+    ['http://localhost/x', 'baidu', () => 'http://localhost/x'],
+    ['http://[::1]/x.y', 'baidu', () => 'http://[::1]/x.y'],
+    ['http://[2001:db8::1]/', 'baidu', () => 'http://[2001:db8::1]/'],
+    ['http://10.0.0.1/x', 'baidu', () => 'http://10.0.0.1/x'],
+    ['localhost', 'baidu', () => prefix('baidu') + 'localhost'],
+    ['天气:8080', 'baidu', () => prefix('baidu') + '天气:8080'],
     // An address is never encoded or trimmed.
     ['a.b/天气 x?q=1&r=2', 'baidu', () => 'http://www.a.b/天气 x?q=1&r=2'],
     ['m.a.b/x', 'nosuch', () => 'http://m.a.b/x'],

@@ -158,9 +158,13 @@ describe('SearchPage', () => {
     expect(popover.get_visible()).toBeTrue();
     expect(popover.get_menu_model()).toBe(model);
     popover.popdown();
-    await waitUntil(() => popover.get_parent() === null, 15000, 'menu taken down');
-    page.field.set_text('选中我');
+    await waitUntil(() => !popover.get_visible(), 15000, 'menu taken down');
+    // The closed menu stays with its field and serves the next opening.
     const text = page.field.get_delegate() as Gtk.Text;
+    expect(popover.get_parent()).toBe(text);
+    expect(page.fieldMenu.popupAt(10, 10)).toBe(popover);
+    popover.popdown();
+    page.field.set_text('选中我');
     text.activate_action('selection.select-all', null);
     expect(page.field.get_selection_bounds()).toEqual([true, 0, 3]);
     text.activate_action('clipboard.cut', null);

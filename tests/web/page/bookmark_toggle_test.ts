@@ -14,6 +14,7 @@ import { testWebServices } from '../../support/services.js';
 import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
 import type { TestServer } from '../../../testkit/test_server.js';
 import { startWebEnv } from '../../support/web_env.js';
+import { clickWidget } from '../../support/real_input.js';
 
 type Screen = ClassicWebPage<ClassicWebCtl> | NewestWebPage<NewestWebCtl>;
 
@@ -76,8 +77,7 @@ for (const [name, make] of styles) {
       const reloads = spyOn(home, 'loadHomeBookmarkTiles').and.callThrough();
 
       expect(ctl.currentTab.state.bookmarked).toBeFalse();
-      // The icon's own tap comes with the bar's rework; until then its button is clicked.
-      star(screen).emit('clicked');
+      await clickWidget(star(screen));
       await waitUntil(() => ctl.currentTab.state.bookmarked, 10000, 'the flag');
       expect(await tagRows()).toEqual([{ url, title: 'Titled Page', folder: '/', show_home: 0 }]);
       expect(AppSettings.instance().isBookmarkedUrl(url)).toBeTrue();
@@ -92,8 +92,7 @@ for (const [name, make] of styles) {
           "VALUES ('', 'old', ##u::string, '/', 1, 1)",
         { u: url },
       );
-      // The icon's own tap comes with the bar's rework; until then its button is clicked.
-      star(screen).emit('clicked');
+      await clickWidget(star(screen));
       await waitUntil(() => !ctl.currentTab.state.bookmarked, 10000, 'the flag off');
       expect(await tagRows()).toEqual([]);
       expect(AppSettings.instance().isBookmarkedUrl(url)).toBeFalse();

@@ -158,7 +158,7 @@ for (const [name, make] of styles) {
         (ctl as ClassicWebCtl).barMode = SearchBarType.normal;
         ctl.update('web.page.search');
       }
-      screen.tail.addressBar!.field.widget.emit('clicked');
+      screen.tail.addressBar!.field.searchButton.emit('clicked');
       await waitUntil(() => nav.depth === 2, 15000, 'the search page');
       const top = nav.topPageWidget!;
       const field = findEntry(top);

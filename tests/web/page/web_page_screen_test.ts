@@ -132,7 +132,7 @@ describe('ClassicWebPage', () => {
     expect(bar.field.reloadButton).toBeNull();
     expect(bar.field.title.get_label()).toBe('主页: 输入网址或关键词');
     ctl.calls.length = 0;
-    bar.field.widget.emit('clicked');
+    bar.field.searchButton.emit('clicked');
     expect(ctl.calls).toEqual(['openSearchFromAddressBar']);
   });
 
@@ -290,7 +290,7 @@ describe('NewestWebPage', () => {
       ),
     ).toEqual([false, false, true, true, false]);
     newest.ctl.calls.length = 0;
-    newest.tail.addressBar!.field.widget.emit('clicked');
+    newest.tail.addressBar!.field.searchButton.emit('clicked');
     expect(newest.ctl.calls).toEqual(['openSearchFromAddressBar']);
   });
 
