@@ -6,7 +6,7 @@ import { CLOSE_LABEL, STARTUP_FAILED_TITLE, showStartupFailure } from '../../src
 import { setThemeMode } from '../../src/platform/theme_mode.js';
 import { initGtk, waitFrames, waitUntil } from '../support/gtk_window.js';
 import { clickWidget } from '../support/real_input.js';
-import { renderPng } from '../support/render_png.js';
+import { renderPngDrawn } from '../support/render_png.js';
 import { byName, findWidget } from '../support/widgets.js';
 
 describe('the start-up failure page', () => {
@@ -37,7 +37,7 @@ describe('the start-up failure page', () => {
     for (const mode of ['light', 'dark'] as const) {
       setThemeMode(mode);
       await waitFrames(shown, 2);
-      renderPng(shown, `/tmp/startup_failure_${mode}.png`);
+      await renderPngDrawn(shown, `/tmp/startup_failure_${mode}.png`);
     }
     const close = findWidget(shown, (w) => w instanceof Gtk.Button && w.get_label() === CLOSE_LABEL) as Gtk.Button;
     let closed = false;

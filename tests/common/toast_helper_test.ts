@@ -1,3 +1,4 @@
+import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import { Navigator } from '../../src/platform/controller/navigator.js';
 import { setBottomInset } from '../../src/platform/screen_insets.js';
@@ -5,12 +6,14 @@ import {
   ToastGravity,
   ToastHelper,
   ToastOverlay,
+  TOAST_DISPLAY_MS,
   TOAST_EDGE_MARGIN,
+  TOAST_FADE_MS,
   TOAST_SIDE_MARGIN,
   glibTimers,
   toastGravityText,
 } from '../../src/common/toast_helper.js';
-import { initGtk, presentWindow, waitMs } from '../support/gtk_window.js';
+import { initGtk, presentWindow, waitUntil } from '../support/gtk_window.js';
 import { ManualTimers } from '../support/manual_timers.js';
 
 function content(text: string): Gtk.Label {
@@ -131,14 +134,15 @@ describe('toasts', () => {
     const button = new Gtk.Button({ label: '确认' });
     let taps = 0;
     button.connect('clicked', () => taps++);
+    const t0 = GLib.get_monotonic_time() / 1000;
     helper().showToast(button, nav.topContext);
     const entry = overlay.current!.entry;
-    await waitMs(1900);
     expect(entry.get_parent()).toBe(nav.noticeLayer);
     button.emit('clicked');
     expect(taps).toBe(1);
-    await waitMs(700);
-    expect(entry.get_parent()).toBeNull();
+    // Up for its display time and its fade, then gone on its own.
+    await waitUntil(() => entry.get_parent() === null, 15000, 'the toast to go');
+    expect(GLib.get_monotonic_time() / 1000 - t0).toBeGreaterThanOrEqual(TOAST_DISPLAY_MS + TOAST_FADE_MS);
     expect(overlay.current).toBeNull();
   });
 });

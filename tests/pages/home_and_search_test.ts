@@ -43,7 +43,7 @@ describe('home and search in the web page controllers', () => {
     const view = ctl!.homeView as ClassicHomeView;
     expect(view instanceof ClassicHomeView).toBeTrue();
     await view.ctl.initDone;
-    await waitUntil(() => view.sections.tiles.sites.length === 3, 3000, 'site tiles');
+    await waitUntil(() => view.sections.tiles.sites.length === 3, 15000, 'site tiles');
     const loads: string[] = [];
     spyOn(ctl!, 'loadInCurrentTab').and.callFake((u: string) => void loads.push(u));
 
@@ -52,14 +52,14 @@ describe('home and search in the web page controllers', () => {
 
     const build = spyOn(SearchPage.prototype, 'build').and.callThrough();
     view.searchHint.emit('clicked');
-    await waitUntil(() => nav.depth === 2, 3000, 'search page');
+    await waitUntil(() => nav.depth === 2, 15000, 'search page');
     await waitFrames(nav.widget, 1);
     const shown = build.calls.count() > 0 ? (build.calls.mostRecent().object as SearchPage) : null;
     expect(shown).not.toBeNull();
     expect(shown!.card.widget.get_visible()).toBeFalse();
     shown!.field.set_text('a.b');
     shown!.field.emit('activate');
-    await waitUntil(() => loads.length === 2, 3000, 'load of the result');
+    await waitUntil(() => loads.length === 2, 15000, 'load of the result');
     expect(loads[1]).toBe('http://www.a.b');
     expect(nav.depth).toBe(1);
   });

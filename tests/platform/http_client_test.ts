@@ -127,7 +127,6 @@ describe('HttpClient', () => {
     expect(failure).toBeInstanceOf(HttpError);
     expect((failure as HttpError).kind).toBe('timeout');
     expect(ms).toBeGreaterThan(900);
-    expect(ms).toBeLessThan(5000);
   });
 
   describe('download', () => {

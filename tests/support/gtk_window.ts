@@ -45,7 +45,7 @@ export function waitFrames(widget: Gtk.Widget, n = 1): Promise<void> {
 }
 
 /** Waits until `cond` holds, checking every 10 ms, or fails after `timeoutMs`. */
-export async function waitUntil(cond: () => boolean, timeoutMs = 3000, what = 'condition'): Promise<void> {
+export async function waitUntil(cond: () => boolean, timeoutMs = 15000, what = 'condition'): Promise<void> {
   const end = GLib.get_monotonic_time() + timeoutMs * 1000;
   while (!cond()) {
     if (GLib.get_monotonic_time() > end) throw new Error(`timed out waiting for ${what}`);

@@ -52,7 +52,14 @@ async function moveTo(xid: string, x: number, y: number): Promise<void> {
 async function pointAt(widget: Gtk.Widget, x?: number, y?: number): Promise<Gtk.Native> {
   // A widget that has just been shown may not be laid out yet.
   await waitUntil(() => widget.get_mapped() && widget.get_width() > 0, 10000, 'the widget to be shown');
-  const p = surfacePoint(widget, x, y);
+  // On a busy machine the layout may still move it: aim once it stays put for a frame.
+  let p = surfacePoint(widget, x, y);
+  for (let i = 0; i < 50; i++) {
+    await waitFrames(widget.get_root() as unknown as Gtk.Widget);
+    const q = surfacePoint(widget, x, y);
+    if (q.x === p.x && q.y === p.y) break;
+    p = q;
+  }
   // A test file may leave other windows at the same place: put this one on top.
   await xdotool(['windowraise', xidOf(p.win)]);
   await moveTo(xidOf(p.win), p.x, p.y);

@@ -32,7 +32,7 @@ export function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
-export async function waitFor(cond: () => boolean, what: string, timeoutMs = 15000): Promise<void> {
+export async function waitFor(cond: () => boolean, what: string, timeoutMs = 30000): Promise<void> {
   const end = GLib.get_monotonic_time() + timeoutMs * 1000;
   while (!cond()) {
     if (GLib.get_monotonic_time() > end) throw new Error(`timed out waiting for ${what}`);
@@ -55,7 +55,8 @@ export class Recorder {
 
   constructor(tab: TabWebView) {
     const now = () => GLib.get_monotonic_time() / 1000;
-    tab.onDownloadRequest = (url, fileName) => this.events.push({ name: 'onDownloadRequest', url, fileName, at: now() });
+    tab.onDownloadRequest = (url, fileName) =>
+      this.events.push({ name: 'onDownloadRequest', url, fileName, at: now() });
     tab.onLoadStart = (tabId, url) => this.events.push({ name: 'onLoadStart', tabId, url, at: now() });
     tab.onLoadStop = (tabId, info) => this.events.push({ name: 'onLoadStop', tabId, info: { ...info }, at: now() });
     tab.onProgress = (tabId, progress) => this.events.push({ name: 'onProgress', tabId, progress, at: now() });
@@ -74,9 +75,15 @@ export class Recorder {
   }
 
   /** Waits for a load stop whose address contains `part`. */
-  async loadStop(part: string, timeoutMs = 15000): Promise<PageInfo> {
-    await waitFor(() => this.of('onLoadStop').some((e) => e.info.url.includes(part)), `load stop of ${part}`, timeoutMs);
-    return this.of('onLoadStop').filter((e) => e.info.url.includes(part)).pop()!.info;
+  async loadStop(part: string, timeoutMs = 30000): Promise<PageInfo> {
+    await waitFor(
+      () => this.of('onLoadStop').some((e) => e.info.url.includes(part)),
+      `load stop of ${part}`,
+      timeoutMs,
+    );
+    return this.of('onLoadStop')
+      .filter((e) => e.info.url.includes(part))
+      .pop()!.info;
   }
 }
 
@@ -87,4 +94,12 @@ export async function pageEval(tab: TabWebView, script: string): Promise<string 
   return c.evaluateJavascript(script);
 }
 
-/** Waits until the document of the tab's page has run our display options (commit visible). */
+/**
+ * A request of the page's own to the server and back (a synchronous XHR for
+ * /web/plain.txt): a load asked for before it has reached the server by then.
+ */
+export async function pageRoundTrip(c: { evaluateJavascript(script: string): Promise<string | null> }): Promise<void> {
+  await c.evaluateJavascript(
+    `var x = new XMLHttpRequest(); x.open('GET', '/web/plain.txt', false); x.send(); String(x.status)`,
+  );
+}

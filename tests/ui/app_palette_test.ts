@@ -44,7 +44,7 @@ describe('AppPalette', () => {
       setThemeMode(mode);
       const image = faviconFallback();
       const win = presentWindow(image, 100, 100);
-      await waitUntil(() => image.get_paintable() !== null, 3000, 'fallback icon');
+      await waitUntil(() => image.get_paintable() !== null, 15000, 'fallback icon');
       expect(image.get_pixel_size()).toBe(20);
       const tex = image.get_paintable() as Gdk.Texture;
       const [r, g, b, a] = await strongestPixel(tex);

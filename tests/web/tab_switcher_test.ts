@@ -12,7 +12,9 @@ import { columnsForWidth } from '../../src/web/tab_card_grid.js';
 import { NO_TABS_TEXT, TabSwitcherPage, openTabSwitcher } from '../../src/web/tab_switcher_page.js';
 import type { TestServer } from '../../testkit/test_server.js';
 import { captureLogLines } from '../support/log_lines.js';
-import { presentWindow, waitFrames, waitMs, waitUntil } from '../support/gtk_window.js';
+import { presentWindow, waitFrames, waitUntil } from '../support/gtk_window.js';
+import { clickWidget } from '../support/real_input.js';
+import { pagesSettled } from '../support/transitions.js';
 import GLib from 'gi://GLib';
 import { AppSettings } from '../../src/common/app_settings.js';
 import { LookStyle } from '../../src/models/look_style.js';
@@ -36,6 +38,8 @@ interface Host {
   thumbnails: TabThumbnailSet;
   /** Times of the finished loads, by tab state. */
   loadStops: Map<unknown, number>;
+  /** New-tab card steps that have run. */
+  inserted: number;
 }
 
 /** The body as the web page screen shows it: the home view for a home tab, else the tabs' web views. */
@@ -106,10 +110,23 @@ async function scene(width: number, tabs: string[] = [''], style: Style = 'class
     onStop(id, info);
   };
   if (!(c.thumbnails instanceof TabThumbnailSet)) throw new Error('the controller has no thumbnail set');
+  const set = c.thumbnails;
+  const build = set.buildTabThumbnails.bind(set);
+  let built = 0;
+  set.buildTabThumbnails = async (...args) => {
+    await build(...args);
+    built++;
+  };
+  const insert = set.insertNewTabThumbnail.bind(set);
+  const host: Host = { ctl: c, thumbnails: set, loadStops, inserted: 0 };
+  set.insertNewTabThumbnail = async (...args) => {
+    await insert(...args);
+    host.inserted++;
+  };
   await waitFrames(nav.widget, 2);
   // Past the ready hook's first rebuild.
-  await waitMs(80);
-  return { host: { ctl: c, thumbnails: c.thumbnails, loadStops }, nav, win };
+  await waitUntil(() => built > 0, 15000, 'the first thumbnail rebuild');
+  return { host, nav, win };
 }
 
 function url(path: string): string {
@@ -157,7 +174,9 @@ function expectInStep(host: Host): void {
   const cards = host.thumbnails.list.map((t) => t.tab);
   const tabs = host.ctl.tabs.map((t: TabEntry) => t.state);
   expect(cards.length).withContext('cards per tab').toBe(tabs.length);
-  expect(cards.every((c, i) => c === tabs[i])).withContext('card i is tab i').toBeTrue();
+  expect(cards.every((c, i) => c === tabs[i]))
+    .withContext('card i is tab i')
+    .toBeTrue();
 }
 
 describe('tab switcher', () => {
@@ -190,8 +209,16 @@ describe('tab switcher', () => {
         // Each cell is 0.7 as wide as high.
         const cellH = grid.layoutFor(grid.get_width()).cellHeight;
         expect(pos[2][1] - pos[0][1]).toBeCloseTo(cellH, 0);
-        expect(page.shownCards.map((c) => titleWeight(c.titleLabel))).toEqual([Pango.Weight.NORMAL, Pango.Weight.NORMAL, Pango.Weight.BOLD]);
-        expect(page.shownCards.map((c) => c.titleLabel.get_label())).toEqual([DEFAULT_TAB_TITLE, 'Titled Page', 'Icon Page']);
+        expect(page.shownCards.map((c) => titleWeight(c.titleLabel))).toEqual([
+          Pango.Weight.NORMAL,
+          Pango.Weight.NORMAL,
+          Pango.Weight.BOLD,
+        ]);
+        expect(page.shownCards.map((c) => c.titleLabel.get_label())).toEqual([
+          DEFAULT_TAB_TITLE,
+          'Titled Page',
+          'Icon Page',
+        ]);
         // Every card has its picture: the home picture and the two screenshots.
         expect(page.shownCards.every((c) => c.picture.shownTexture !== null)).toBeTrue();
         page.bar!.backButton.emit('clicked');
@@ -209,15 +236,21 @@ describe('tab switcher', () => {
     expect(page.shownCards[1].thumbnail.hasImage).toBeFalse();
     expect(page.shownCards[1].picture.shownTexture).toBeNull();
     const state = host.ctl.tabs[1].state;
-    page.select(1);
-    expect(page.isOpen).toBeFalse();
+    // A tap on the card, through the display server.
+    await pagesSettled(s.nav);
+    await clickWidget(page.shownCards[1].pictureArea);
+    await waitUntil(() => !page.isOpen, 15000, 'the switcher to close on the tap');
     expect(host.ctl.currentIndex).toBe(1);
     await waitUntil(() => host.loadStops.has(state), 15000, 'load stop');
     let storedAt = 0;
-    await waitUntil(() => {
-      if (host.thumbnails.list[1]?.hasImage) storedAt = performanceNow();
-      return storedAt > 0;
-    }, 3000, 'stored screenshot');
+    await waitUntil(
+      () => {
+        if (host.thumbnails.list[1]?.hasImage) storedAt = performanceNow();
+        return storedAt > 0;
+      },
+      15000,
+      'stored screenshot',
+    );
     expect(storedAt - host.loadStops.get(state)!).toBeGreaterThanOrEqual(50);
     expect(host.thumbnails.list[1].tab).toBe(state);
     page = await open(s);
@@ -260,14 +293,16 @@ describe('tab switcher', () => {
     const page = await open(s);
     const closed = host.ctl.tabs[0].state;
     page.shownCards[0].closeButton.emit('clicked');
+    // Before any timer can run: the new tab is there, its card not yet.
+    expect(host.ctl.tabs.length).toBe(1);
+    expect(host.ctl.tabs[0].state).not.toBe(closed);
+    expect(host.thumbnails.list.length).toBe(0);
+    expect(host.inserted).toBe(0);
     await waitFrames(s.nav.widget, 1);
     expect(page.isOpen).toBeTrue();
     expect(page.emptyLabel?.get_label()).toBe(NO_TABS_TEXT);
     expect(page.emptyLabel?.get_mapped()).toBeTrue();
-    expect(host.ctl.tabs.length).toBe(1);
-    expect(host.ctl.tabs[0].state).not.toBe(closed);
-    expect(host.thumbnails.list.length).toBe(0);
-    await waitUntil(() => host.thumbnails.list.length === 1, 1000, 'new home card');
+    await waitUntil(() => host.thumbnails.list.length === 1, 15000, 'new home card');
     expectInStep(host);
     expect(host.thumbnails.list[0].image).toBe(host.thumbnails.homeImage);
     page.rebuild();
@@ -288,12 +323,12 @@ describe('tab switcher', () => {
       expect(page.emptyLabel?.get_label()).toBe(NO_TABS_TEXT);
       expect(host.ctl.tabs.length).toBe(1);
       expect(host.thumbnails.list.length).toBe(0);
-      if (wait) await waitUntil(() => host.thumbnails.list.length === 1, 1000, 'new home card');
+      if (wait) await waitUntil(() => host.inserted === 1, 15000, 'new home card');
       page.bar!.backButton.emit('clicked');
       expect(page.isOpen).toBeFalse();
       expect(switchSpy.calls.allArgs()).toEqual(wait ? [[0]] : []);
       expect(host.ctl.currentIndex).toBe(0);
-      await waitMs(80);
+      await waitUntil(() => host.inserted === 1, 15000, 'the new home card step');
       expectInStep(host);
     });
   }
@@ -308,7 +343,7 @@ describe('tab switcher', () => {
     expect(host.ctl.tabs.length).toBe(3);
     expect(host.ctl.currentIndex).toBe(0);
     expect(host.ctl.tabs[0].state.url).toBe('');
-    await waitUntil(() => host.thumbnails.list.length === 3, 1000, 'new tab card');
+    await waitUntil(() => host.thumbnails.list.length === 3, 15000, 'new tab card');
     expectInStep(host);
     expect(host.thumbnails.list[0].image).toBe(host.thumbnails.homeImage);
   });
@@ -390,7 +425,7 @@ describe('tab switcher', () => {
       const { host } = s;
       await host.ctl.openNewTab();
       await host.ctl.openNewTab();
-      await waitMs(120);
+      await waitUntil(() => host.inserted === 2, 15000, 'both new-tab card steps');
       expect(host.thumbnails.list.length).toBe(3);
       expectInStep(host);
     });
@@ -403,8 +438,7 @@ describe('tab switcher', () => {
       await threeTabs(s);
       await s.host.ctl.switchToTab(1);
       const page = await open(s);
-      // Past the fade-in.
-      await waitMs(400);
+      await pagesSettled(s.nav);
       await waitFrames(s.nav.widget, 2);
       const png = captureWidgetPng(s.nav.widget);
       expect(png.length).toBeGreaterThan(0);

@@ -9,7 +9,8 @@ import type { TabWebOptions } from '../../src/web/tab_web_options.js';
 import { setUrlLauncher, type UrlLauncher } from '../../src/platform/url_launcher.js';
 import { preferredOrientations } from '../../src/platform/orientation.js';
 import { closedPort, startTestServer, type TestServer } from '../../testkit/test_server.js';
-import { pageEval, Recorder, show, sleep, testWindow, waitFor } from '../support/web_test_util.js';
+import { pageEval, pageRoundTrip, Recorder, show, sleep, testWindow, waitFor } from '../support/web_test_util.js';
+import { eventually } from '../support/eventually.js';
 
 class LauncherDouble implements UrlLauncher {
   answer = true;
@@ -29,7 +30,14 @@ type Variant = 'android' | 'ios';
 let counter = 0;
 function options(over: Partial<TabWebOptions> = {}): TabWebOptions {
   counter++;
-  return { tabId: `${GLib.get_real_time() + counter}`, nightMode: false, noImage: false, fontSize: 100, extraText: '', ...over };
+  return {
+    tabId: `${GLib.get_real_time() + counter}`,
+    nightMode: false,
+    noImage: false,
+    fontSize: 100,
+    extraText: '',
+    ...over,
+  };
 }
 function make(variant: Variant, over: Partial<TabWebOptions> = {}): TabWebView {
   return variant === 'android' ? new AndroidTabWebView(options(over)) : new IosTabWebView(options(over));
@@ -49,7 +57,12 @@ describe('createTabWebView', () => {
   it('picks the variant from APP_PLATFORM', () => {
     const before = GLib.getenv('APP_PLATFORM');
     try {
-      const cases: [string | null, Variant][] = [[null, 'android'], ['android', 'android'], ['ios', 'ios'], ['other', 'android']];
+      const cases: [string | null, Variant][] = [
+        [null, 'android'],
+        ['android', 'android'],
+        ['ios', 'ios'],
+        ['other', 'android'],
+      ];
       for (const [env, want] of cases) {
         if (env === null) GLib.unsetenv('APP_PLATFORM');
         else GLib.setenv('APP_PLATFORM', env, true);
@@ -103,7 +116,7 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       expect(start).toBeGreaterThanOrEqual(0);
       const afterStart = rec.events.filter((e) => e.name !== 'onProgress').slice(start + 1);
       expect(afterStart[0].name).toBe('onPageInfo');
-      const firstInfo = afterStart[0] as Extract<typeof afterStart[0], { name: 'onPageInfo' }>;
+      const firstInfo = afterStart[0] as Extract<(typeof afterStart)[0], { name: 'onPageInfo' }>;
       expect(firstInfo.info.url).toBe(url);
       expect(firstInfo.info.title).toBe(url);
       expect(firstInfo.tabId).toBe(tab.options.tabId);
@@ -120,7 +133,9 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       expect(stop.info.icon).toBe(`${server.base}/favicon.ico`);
       if (variant === 'android') {
         // The stopping form reports the address before anything loads.
-        expect(rec.events.findIndex((e) => e.name === 'onPageInfo')).toBeLessThan(rec.events.findIndex((e) => e.name === 'onLoadStart'));
+        expect(rec.events.findIndex((e) => e.name === 'onPageInfo')).toBeLessThan(
+          rec.events.findIndex((e) => e.name === 'onLoadStart'),
+        );
       }
       const progress = rec.of('onProgress').map((e) => e.progress);
       expect(progress.every((p) => Number.isInteger(p) && p >= 0 && p <= 100)).toBeTrue();
@@ -150,20 +165,42 @@ for (const variant of ['android', 'ios'] as Variant[]) {
         { id: 'boxapp', url: 'baiduboxapp://open?x=1', android: false, ios: true },
         { id: 'file', url: 'file:///etc/hostname', android: false, ios: false },
       ];
+      const MARK = 'mailto:someone@example.com';
+      /**
+       * Clicks the mail link and waits for its offer: offers go out in the order
+       * their links were followed, so once this one is there, an offer of any
+       * link followed before it would be there too.
+       */
+      async function markOffered(): Promise<void> {
+        const had = rec.of('onExternalLink').filter((e) => e.url === MARK).length;
+        launcher.answer = true;
+        await pageEval(tab, `document.getElementById('mail').click()`);
+        await waitFor(
+          () => rec.of('onExternalLink').filter((e) => e.url === MARK).length > had,
+          'the offer of the marking link',
+        );
+      }
+      const notMarks = () => rec.of('onExternalLink').filter((e) => e.url !== MARK);
+
       for (const c of cases) {
-        it(`cancels ${c.id} and ${(variant === 'android' ? c.android : c.ios) ? 'offers it 50 ms later' : 'offers nothing'}`, async () => {
+        const offers = variant === 'android' ? c.android : c.ios;
+        it(`cancels ${c.id} and ${offers ? 'offers it 50 ms later' : 'offers nothing'}`, async () => {
           const t0 = GLib.get_monotonic_time() / 1000;
           await pageEval(tab, `document.getElementById('${c.id}').click()`);
-          await sleep(400);
-          const offered = rec.of('onExternalLink');
-          if (variant === 'android' ? c.android : c.ios) {
-            expect(offered.map((e) => e.url)).toEqual([c.url]);
+          if (offers) {
+            await waitFor(() => rec.of('onExternalLink').length > 0, `the offer of ${c.url}`);
+            const offered = rec.of('onExternalLink');
+            expect(offered[0].url).toBe(c.url);
             expect(offered[0].tabId).toBe(tab.options.tabId);
             expect(offered[0].at - t0).toBeGreaterThanOrEqual(45);
-          } else {
-            expect(offered).toEqual([]);
           }
-          if (variant === 'ios' || c.id === 'boxapp' || c.id === 'file') expect(launcher.asked).toEqual([]);
+          await markOffered();
+          // Offered once, or not at all.
+          expect(notMarks().map((e) => e.url)).toEqual(offers && c.url !== MARK ? [c.url] : []);
+          if (c.url === MARK) expect(rec.of('onExternalLink').length).toBe(2);
+          const askedOthers = launcher.asked.filter((u) => u !== MARK);
+          if (variant === 'ios') expect(launcher.asked).toEqual([]);
+          else if (c.id === 'boxapp' || c.id === 'file') expect(askedOthers).toEqual([]);
           // The page stayed.
           expect(await tab.controller!.getUrl()).toBe(`${server.base}/web/links.html`);
           expect(rec.of('onLoadStart')).toEqual([]);
@@ -174,16 +211,18 @@ for (const variant of ['android', 'ios'] as Variant[]) {
         it('drops a link no app can open', async () => {
           launcher.answer = false;
           await pageEval(tab, `document.getElementById('tel').click()`);
-          await sleep(300);
-          expect(launcher.asked).toEqual(['tel:+861012345678']);
-          expect(rec.of('onExternalLink')).toEqual([]);
+          await waitFor(() => launcher.asked.includes('tel:+861012345678'), 'the question whether an app opens tel:');
+          await markOffered();
+          expect(launcher.asked[0]).toBe('tel:+861012345678');
+          expect(notMarks()).toEqual([]);
         });
       }
 
       it('keeps about: navigations of frames in the page', async () => {
-        await pageEval(tab, `document.getElementById('frame').src = 'about:blank#x'`);
-        await sleep(300);
-        expect(rec.of('onExternalLink')).toEqual([]);
+        await pageEval(tab, `document.getElementById('frame').src = 'about:blank#x'; 'ok'`);
+        // The frame's navigation is decided before the later click's.
+        await markOffered();
+        expect(notMarks()).toEqual([]);
         expect(await tab.controller!.getUrl()).toBe(`${server.base}/web/links.html`);
       });
     });
@@ -198,9 +237,13 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       it('hands a download with a suggested name over and keeps the page', async () => {
         await pageEval(tab, `document.getElementById('named').click()`);
         await waitFor(() => rec.of('onDownloadRequest').length > 0, 'download request');
-        expect(rec.of('onDownloadRequest').map((e) => [e.url, e.fileName])).toEqual([[`${server.base}/download/a?name=report.zip`, 'report.zip']]);
-        await sleep(200);
+        expect(rec.of('onDownloadRequest').map((e) => [e.url, e.fileName])).toEqual([
+          [`${server.base}/download/a?name=report.zip`, 'report.zip'],
+        ]);
         expect(await tab.controller!.getUrl()).toBe(`${server.base}/web/download.html`);
+        // The next page's load stop comes after anything the download's navigation reports.
+        await tab.loadUrl(`${server.base}/web/download.html?after`);
+        await rec.loadStop('/web/download.html?after');
         expect(rec.of('onLoadError')).toEqual([]);
       });
 
@@ -227,8 +270,9 @@ for (const variant of ['android', 'ios'] as Variant[]) {
         const requests = server.requests.length;
         await pageEval(tab, `window.open('about:blank', '_blank'); 'ok'`);
         await waitFor(() => tab.webViewElement.hiddenWindowCount === 1, 'a hidden window');
-        await sleep(300);
-        expect(server.requests.length).toBe(requests);
+        // A round trip of the page's own through the server: the window would have asked before it.
+        await pageRoundTrip(tab.controller!);
+        expect(server.requests.slice(requests)).toEqual(['/web/plain.txt']);
         expect(rec.of('onLoadStart')).toEqual([]);
         expect(await tab.controller!.getUrl()).toBe(`${server.base}/web/popup.html`);
       });
@@ -256,21 +300,21 @@ for (const variant of ['android', 'ios'] as Variant[]) {
     it('reports the scroll trend of a long page', async () => {
       await load('/web/long.html');
       rec.clear();
-      for (let y = 100; y <= 2500; y += 100) {
+      // Each offset is reported before the next scroll: the page reports at most once a frame.
+      const scrollTo = async (y: number) => {
         await pageEval(tab, `window.scrollTo(0, ${y}); 'ok'`);
-        await sleep(40);
-      }
-      await sleep(100);
+        await waitFor(
+          () => tab.trendDetector.offsets[tab.trendDetector.offsets.length - 1] === y,
+          `the offset ${y} to be reported`,
+        );
+      };
+      for (let y = 100; y <= 2500; y += 100) await scrollTo(y);
       const down = rec.of('onScrollTrend');
-      expect(down.length).toBeGreaterThanOrEqual(20);
+      expect(down.length).toBeGreaterThanOrEqual(25);
       // Steady scrolling towards the end: none, then up, never down.
       expect(down.every((e) => e.down === false && e.tabId === tab.options.tabId)).toBeTrue();
       rec.clear();
-      for (let y = 2400; y >= 0; y -= 200) {
-        await pageEval(tab, `window.scrollTo(0, ${y}); 'ok'`);
-        await sleep(40);
-      }
-      await sleep(100);
+      for (let y = 2400; y >= 0; y -= 200) await scrollTo(y);
       expect(rec.of('onScrollTrend').some((e) => e.down)).toBeTrue();
     });
 
@@ -287,6 +331,7 @@ for (const variant of ['android', 'ios'] as Variant[]) {
     });
 
     it('shows a failed page address and a failed image as this variant does', async () => {
+      const hundreds = () => rec.of('onProgress').filter((e) => e.progress === 100).length;
       const port = closedPort();
       rec.clear();
       const bad = `http://127.0.0.1:${port}/nothing.html`;
@@ -294,33 +339,39 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       if (variant === 'android') {
         await waitFor(() => rec.of('onLoadError').length > 0, 'load error');
         expect(rec.of('onLoadError')[0].tabId).toBe(tab.options.tabId);
-      } else {
-        await waitFor(() => rec.of('onProgress').some((e) => e.progress === 100), 'progress 100');
-        await sleep(300);
-        expect(rec.of('onLoadError')).toEqual([]);
       }
       // The failed load ends at its own address, not the one WebKit went back to.
       const end = await rec.loadStop(bad);
+      if (variant === 'ios') {
+        // WebKit's own progress reaches 100 too; the failure handler ends the line once more.
+        await waitFor(() => hundreds() >= 2, 'the failure handler to end the progress line');
+        expect(rec.of('onLoadError')).toEqual([]);
+      }
       expect([end.url, end.title, end.icon]).toEqual([bad, bad, '']);
       expect(rec.of('onPageInfo').pop()!.info.url).toBe(bad);
       expect(await tab.controller!.getUrl()).toBe(bad);
       expect(tab.loadFailed).toBeTrue();
       await load(`/web/broken_image.html?${port}`);
       expect(tab.loadFailed).toBeFalse();
-      await sleep(500);
+      // A failed picture is no failed page: its handler ends the progress line (after
+      // WebKit's own 100) instead of reporting an error.
+      await waitFor(() => hundreds() >= 2, 'the failed picture to end the progress line');
       expect(rec.of('onLoadError')).toEqual([]);
-      expect(rec.of('onProgress').some((e) => e.progress === 100)).toBeTrue();
     });
 
-    it('gives a new page the tab\'s font size, night mode and no-image choice', async () => {
+    it("gives a new page the tab's font size, night mode and no-image choice", async () => {
       await load('/web/titled.html');
       await tab.applyFontSize(160);
       await tab.applyNightMode(true);
       await tab.applyNoImage(true);
       expect(tab.options).toEqual(jasmine.objectContaining({ fontSize: 160, nightMode: true, noImage: true }));
       await load('/web/titled.html?again');
-      await sleep(300);
-      const css = await pageEval(tab, `JSON.stringify({
+      // The page gets the options when its content first shows, which may be after its load stop.
+      const readCss = async () =>
+        JSON.parse(
+          (await pageEval(
+            tab,
+            `JSON.stringify({
         zoom: document.body.style.zoom,
         adjust: document.body.style.webkitTextSizeAdjust,
         bg: getComputedStyle(document.body).backgroundColor,
@@ -328,8 +379,17 @@ for (const variant of ['android', 'ios'] as Variant[]) {
         color: getComputedStyle(document.getElementById('para')).color,
         img: getComputedStyle(document.getElementById('pic')).display,
         blockers: document.querySelectorAll('#image-blocker-style').length,
-        nights: document.querySelectorAll('#id_ios_bg').length })`);
-      const got = JSON.parse(css!);
+        nights: document.querySelectorAll('#id_ios_bg').length })`,
+          ))!,
+        );
+      let got = await readCss();
+      await eventually(async () => {
+        got = await readCss();
+        return (
+          got.blockers === 1 &&
+          (variant === 'android' ? got.zoom === '160%' : got.adjust === '160%' && got.nights === 1)
+        );
+      }, "the tab's options on the new page");
       if (variant === 'android') {
         expect(got.zoom).toBe('160%');
         expect(got.nights).toBe(0);
@@ -344,22 +404,32 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       expect(got.img).toBe('none');
       expect(got.blockers).toBe(1);
 
-      // Toggling never stacks style elements; off brings the page back.
+      // Toggling never stacks style elements; off brings the page back. Scripts run
+      // in the page in the order they were sent, so the reads below come after the
+      // night scripts this variant does not wait for.
       await tab.applyNoImage(true);
       await tab.applyNightMode(true);
       await tab.applyNightMode(true);
-      await sleep(100);
-      const counts = JSON.parse((await pageEval(tab, `JSON.stringify([document.querySelectorAll('#image-blocker-style').length, docume` +
-`nt.querySelectorAll('#id_ios_bg').length])`))!);
+      const counts = JSON.parse(
+        (await pageEval(
+          tab,
+          `JSON.stringify([document.querySelectorAll('#image-blocker-style').length, docume` +
+            `nt.querySelectorAll('#id_ios_bg').length])`,
+        ))!,
+      );
       expect(counts).toEqual([1, variant === 'ios' ? 1 : 0]);
       await tab.applyNoImage(false);
       await tab.applyNightMode(false);
       await tab.applyFontSize(100);
-      await sleep(200);
-      const off = JSON.parse((await pageEval(tab, `JSON.stringify({ img: getComputedStyle(document.getElementById('pic')).display,
+      const off = JSON.parse(
+        (await pageEval(
+          tab,
+          `JSON.stringify({ img: getComputedStyle(document.getElementById('pic')).display,
         bg: getComputedStyle(document.body).backgroundColor,
         blockers: document.querySelectorAll('#image-blocker-style').length,
-        nights: document.querySelectorAll('#id_ios_bg').length })`))!);
+        nights: document.querySelectorAll('#id_ios_bg').length })`,
+        ))!,
+      );
       expect(off).toEqual({ img: 'inline', bg: 'rgb(255, 255, 255)', blockers: 0, nights: 0 });
     });
 
@@ -394,72 +464,95 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       expect(bytes!.length).toBeLessThan(40000);
     });
 
-    it('pauses the page\'s media', async () => {
+    it("pauses the page's media", async () => {
       await load('/web/media.html');
       await pageEval(tab, `document.getElementById('a1').play().catch(function () {}); 'ok'`);
-      let playing = false;
-      for (let i = 0; i < 50 && !playing; i++) {
-        playing = (await pageEval(tab, `String(document.getElementById('a1').paused)`)) === 'false';
-        await sleep(50);
-      }
-      expect(playing).withContext('the audio plays before the pause').toBeTrue();
+      await eventually(
+        async () => (await pageEval(tab, `String(document.getElementById('a1').paused)`)) === 'false',
+        'the audio to play before the pause',
+      );
       await tab.pauseMedia();
       expect(await pageEval(tab, `String(document.getElementById('a1').paused)`)).toBe('true');
     });
 
     it('reads the page information of the newest event last', async () => {
       await load('/web/titled.html?seq');
-      const c = tab.controller!;
-      const real = c.getFavicons.bind(c);
-      let calls = 0;
-      // The first read answers late, as a busy page would.
-      spyOn(c, 'getFavicons').and.callFake(async () => {
-        const n = ++calls;
-        if (n === 1) await sleep(400);
-        return real();
+      const realRead = tab.readPageInfo.bind(tab);
+      let held = 0;
+      let answered = 0;
+      let release = (): void => {};
+      const gate = new Promise<void>((r) => (release = r));
+      // Every read that sees the older title answers only after the newer title's
+      // event has reported, as a busy page would.
+      spyOn(tab, 'readPageInfo').and.callFake(async () => {
+        const info = await realRead();
+        if (info.title === 'Older') {
+          held++;
+          await gate;
+          answered++;
+        }
+        return info;
+      });
+      const events = tab as unknown as { handleTitleChanged(title: string | null): Promise<void> };
+      const realTitleChanged = events.handleTitleChanged.bind(tab);
+      let newerReported = null as Promise<void> | null;
+      spyOn(events, 'handleTitleChanged').and.callFake((title: string | null) => {
+        const done = realTitleChanged(title);
+        if (title === 'Newer') newerReported = done;
+        return done;
       });
       rec.clear();
       await pageEval(tab, `document.title = 'Older'; 'ok'`);
-      await sleep(50);
+      await waitFor(() => held >= 1, 'a read of the older page information');
       await pageEval(tab, `document.title = 'Newer'; 'ok'`);
-      await sleep(700);
+      await waitFor(() => newerReported !== null, "the newer title's event");
+      await newerReported;
+      release();
+      await waitFor(() => answered === held, 'the older reads to answer');
+      // A turn through the page, so the older reads have finished reporting.
+      await pageEval(tab, `'ok'`);
       const titles = rec.of('onPageInfo').map((e) => e.info.title);
-      expect(titles).toEqual(['Newer']);
+      expect(titles).toContain('Newer');
+      expect(titles).not.toContain('Older');
+      expect(titles[titles.length - 1]).toBe('Newer');
     });
 
     it('asks before a page uses the camera and grants exactly that', async () => {
       tab.controller!.webView.get_settings().enable_mock_capture_devices = true;
       await load('/web/titled.html?camera');
-      await pageEval(tab, `window.camResult = 'pending';
+      await pageEval(
+        tab,
+        `window.camResult = 'pending';
         navigator.mediaDevices.getUserMedia({ video: true }).then(
           function (s) {
             window.camResult = 'video=' + s.getVideoTracks().length + ',audio=' + s.getAudioTracks().length;
           },
-          function (e) { window.camResult = 'error:' + e.name; }); 'ok'`);
+          function (e) { window.camResult = 'error:' + e.name; }); 'ok'`,
+      );
       const dialog = await findDialog();
       expect(dialog.body).toContain(`${server.base}/web/titled.html?camera`);
       expect(dialog.body).toContain('摄像头');
       expect(dialog.body).not.toContain('麦克风');
       dialog.response('allow');
       let result = '';
-      for (let i = 0; i < 50 && (result === '' || result === 'pending'); i++) {
+      const settled = async () => {
         result = (await pageEval(tab, 'window.camResult')) ?? '';
-        await sleep(100);
-      }
+        return result !== '' && result !== 'pending';
+      };
+      await eventually(settled, 'the camera answer').catch(() => undefined);
       expect(result).toBe('video=1,audio=0');
 
-      await pageEval(tab, `window.camResult = 'pending';
+      await pageEval(
+        tab,
+        `window.camResult = 'pending';
         navigator.mediaDevices.getUserMedia({ audio: true }).then(
           function (s) { window.camResult = 'granted'; },
-          function (e) { window.camResult = 'error:' + e.name; }); 'ok'`);
+          function (e) { window.camResult = 'error:' + e.name; }); 'ok'`,
+      );
       const second = await findDialog();
       expect(second.body).toContain('麦克风');
       second.close();
-      result = 'pending';
-      for (let i = 0; i < 50 && result === 'pending'; i++) {
-        result = (await pageEval(tab, 'window.camResult')) ?? '';
-        await sleep(100);
-      }
+      await eventually(settled, 'the microphone answer').catch(() => undefined);
       expect(result).toBe('error:NotAllowedError');
     });
 
@@ -467,10 +560,17 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       await load('/web/titled.html?full');
       await pageEval(tab, `document.documentElement.requestFullscreen().catch(function () {}); 'ok'`);
       const entered = variant === 'android' ? ['landscapeLeft'] : ['portraitUp', 'portraitDown'];
-      await waitFor(() => JSON.stringify(preferredOrientations()) === JSON.stringify(entered), 'full-screen orientations', 5000);
+      await waitFor(
+        () => JSON.stringify(preferredOrientations()) === JSON.stringify(entered),
+        'full-screen orientations',
+      );
       await pageEval(tab, `document.exitFullscreen().catch(function () {}); 'ok'`);
-      const left = variant === 'android' ? ['portraitUp'] : ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
-      await waitFor(() => JSON.stringify(preferredOrientations()) === JSON.stringify(left), 'orientations after full screen', 5000);
+      const left =
+        variant === 'android' ? ['portraitUp'] : ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
+      await waitFor(
+        () => JSON.stringify(preferredOrientations()) === JSON.stringify(left),
+        'orientations after full screen',
+      );
     });
 
     it(variant === 'android' ? 'shows a crashed page as a load error' : 'reloads a crashed page', async () => {
@@ -504,9 +604,13 @@ describe('a tab not yet on screen', () => {
       expect(await tab.takeScreenshot()).toBeNull();
       show(tab.view);
       await rec.loadStop('/web/titled.html?late');
-      await sleep(300);
-      const bg = await pageEval(tab, 'getComputedStyle(document.body).backgroundColor');
-      expect(bg).toBe(variant === 'android' ? 'rgb(18, 18, 18)' : 'rgb(0, 0, 0)');
+      const want = variant === 'android' ? 'rgb(18, 18, 18)' : 'rgb(0, 0, 0)';
+      let bg = null as string | null;
+      await eventually(async () => {
+        bg = await pageEval(tab, 'getComputedStyle(document.body).backgroundColor');
+        return bg === want;
+      }, 'the night style on the page shown late').catch(() => undefined);
+      expect(bg).toBe(want);
     });
   }
 });
@@ -519,7 +623,7 @@ async function findDialog(): Promise<{ body: string; response(id: string): void;
     const list = Gtk.Window.list_toplevels();
     for (const w of list) if (w instanceof Adw.MessageDialog && w.get_visible()) found = w;
     return found !== null;
-  }, 'the permission dialog', 10000);
+  }, 'the permission dialog');
   const d = found as unknown as InstanceType<typeof Adw.MessageDialog>;
   return {
     body: d.get_body(),

@@ -10,7 +10,7 @@ import { testWebServices } from '../support/services.js';
 import { ClassicWebCtl } from '../../src/web/classic_web_ctl.js';
 import { TabViewStack } from '../../src/web/tab_view_stack.js';
 import { startTestServer, type TestServer } from '../../testkit/test_server.js';
-import { initGtk, waitMs, waitUntil } from '../support/gtk_window.js';
+import { initGtk, waitFrames, waitUntil } from '../support/gtk_window.js';
 
 class LauncherDouble implements UrlLauncher {
   launched: string[] = [];
@@ -54,7 +54,8 @@ describe('web page controller and other apps', () => {
         return new TabViewStack().follow(ctl);
       },
     });
-    await waitMs(300);
+    await waitUntil(() => ctl.pageContext !== null && nav.widget.get_mapped(), 15000, 'the page to show');
+    await waitFrames(nav.widget, 2);
   });
 
   afterAll(() => server.stop());
@@ -63,21 +64,27 @@ describe('web page controller and other apps', () => {
     ctl.loadInCurrentTab(`${server.base}/web/links.html`);
     await waitUntil(() => ctl.currentTab.state.loaded, 15000, 'links page');
     await ctl.currentTab.webView.controller!.evaluateJavascript(`document.getElementById('mail').click(); 'ok'`);
-    await waitUntil(() => findButton(nav.noticeLayer, '确认') !== null, 3000, 'prompt');
+    await waitUntil(() => findButton(nav.noticeLayer, '确认') !== null, 15000, 'prompt');
     expect(ctl.currentTab.state.url).toBe(`${server.base}/web/links.html`);
-    await waitMs(200);
     expect(launcher.launched).toEqual([]);
     findButton(nav.noticeLayer, '确认')!.emit('clicked');
-    await waitUntil(() => launcher.launched.length > 0, 2000, 'launch');
+    await waitUntil(() => launcher.launched.length > 0, 15000, 'launch');
+    // Once, on 确认: nothing had opened it before.
     expect(launcher.launched).toEqual(['mailto:someone@example.com']);
   });
 
   it('shows no prompt for a tab in the background', async () => {
-    await waitUntil(() => findButton(nav.noticeLayer, '确认') === null, 5000, 'first prompt gone');
+    await waitUntil(() => findButton(nav.noticeLayer, '确认') === null, 15000, 'first prompt gone');
     const bg = ctl.createTab();
     ctl.tabs.push(bg);
     ctl.onTabExternalUrl(bg.webView.options.tabId, 'tel:+861012345678');
-    await waitMs(300);
     expect(findButton(nav.noticeLayer, '确认')).toBeNull();
+    // The current tab's offer afterwards: its prompt is the one shown, so the background one queued none.
+    const before = launcher.launched.length;
+    ctl.onTabExternalUrl(ctl.currentTab.webView.options.tabId, 'mailto:front@example.com');
+    await waitUntil(() => findButton(nav.noticeLayer, '确认') !== null, 15000, 'the front tab\'s prompt');
+    findButton(nav.noticeLayer, '确认')!.emit('clicked');
+    await waitUntil(() => launcher.launched.length > before, 15000, 'launch');
+    expect(launcher.launched.slice(before)).toEqual(['mailto:front@example.com']);
   });
 });

@@ -17,7 +17,15 @@ export interface DailyReportSources {
  * stores the time only when the service accepted it. Never rejects; the
  * launch page starts it without waiting.
  */
-export async function reportDailyUse(sources: DailyReportSources = {}): Promise<void> {
+export function reportDailyUse(sources: DailyReportSources = {}): Promise<void> {
+  lastDailyReport = report(sources);
+  return lastDailyReport;
+}
+
+/** The report started last (settled once it has sent, stored or decided not to). */
+export let lastDailyReport: Promise<void> = Promise.resolve();
+
+async function report(sources: DailyReportSources): Promise<void> {
   try {
     const now = (sources.now ?? Date.now)();
     const prefs = PrefStore.instance();

@@ -36,12 +36,26 @@ describe('initHomeCtl', () => {
     routeWebs(server, 3);
   });
 
+  /** The bookmark loads the controller starts without awaiting them, to wait for. */
+  function bookmarkLoads(ctl: ClassicHomeCtl | NewestHomeCtl): Promise<void>[] {
+    const loads: Promise<void>[] = [];
+    const real = ctl.loadHomeBookmarkTiles.bind(ctl);
+    ctl.loadHomeBookmarkTiles = () => {
+      const p = real();
+      loads.push(p);
+      return p;
+    };
+    return loads;
+  }
+
   async function init(ctl = new ClassicHomeCtl()): Promise<{ ctl: ClassicHomeCtl; updates: number }> {
     let updates = 0;
     ctl.subscribe({ rebuild: () => updates++ }, [GROUP_HOME_RECOMMEND]);
+    const loads = bookmarkLoads(ctl);
     await ctl.initHomeCtl();
     // The bookmark load runs on without being awaited.
-    await new Promise((r) => setTimeout(r, 50));
+    expect(loads.length).toBe(1);
+    await Promise.all(loads);
     return { ctl, updates };
   }
 
@@ -155,7 +169,9 @@ describe('initHomeCtl', () => {
     await seedBookmarks(2, () => true);
     await prefs.writeRecommendWebsTime(NOW);
     const classic = (await init(new ClassicHomeCtl())).ctl;
+    const classicLoads = bookmarkLoads(classic);
     const newest = new NewestHomeCtl();
+    const newestLoads = bookmarkLoads(newest);
     await newest.initHomeCtl();
     const registry = EventRegistry.instance();
     expect(registry.changeListeners.map((l) => l.name)).toEqual(['HomeCtl']);
@@ -163,12 +179,14 @@ describe('initHomeCtl', () => {
     expect(classic.isBookmarkListener).toBeFalse();
     await seedBookmarks(3, () => true);
     registry.notifyListeners();
-    await new Promise((r) => setTimeout(r, 50));
+    await Promise.all([...classicLoads, ...newestLoads]);
+    expect(classicLoads.length).toBe(0);
     expect(newest.bookmarks.length).toBe(3);
     expect(classic.bookmarks.length).toBe(2);
     // Shown again, the classic controller takes the listener back and catches up.
     classic.listenForBookmarkChanges();
-    await new Promise((r) => setTimeout(r, 50));
+    expect(classicLoads.length).toBe(1);
+    await Promise.all(classicLoads);
     expect(classic.isBookmarkListener).toBeTrue();
     expect(registry.changeListeners.length).toBe(1);
     expect(classic.bookmarks.length).toBe(3);

@@ -8,10 +8,10 @@ import { setThemeMode } from '../../../src/platform/theme_mode.js';
 import { ClassicHomeView } from '../../../src/pages/home/classic_home_view.js';
 import { NewestHomeView } from '../../../src/pages/home/newest_home_view.js';
 import { refreshClock } from '../../../src/pages/refresh_rule.js';
-import { waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
+import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import type { LocalServer } from '../../support/local_server.js';
 import { openPageEnv } from '../../support/page_env.js';
-import { renderPng, pixelAt } from '../../support/render_png.js';
+import { renderPngDrawn, pixelAt } from '../../support/render_png.js';
 import { routeWebs, seedBookmarks, serveSiteImages } from '../../support/home_fixtures.js';
 
 const NOW = 1_750_000_000_000;
@@ -52,10 +52,9 @@ describe('home views', () => {
 
   async function settle(view: ClassicHomeView | NewestHomeView): Promise<void> {
     await view.ctl.initDone;
-    await waitUntil(() => view.sections.tiles.bookmarks.length === 6, 3000, 'bookmark tiles');
+    await waitUntil(() => view.sections.tiles.bookmarks.length === 6, 15000, 'bookmark tiles');
     await Promise.all(view.sections.tiles.sites.map((t) => t.loaded));
     await Promise.all(view.sections.tiles.bookmarks.map((t) => t.icon.loaded));
-    await waitMs(50);
     await waitFrames(nav.widget, 2);
   }
 
@@ -96,10 +95,10 @@ describe('home views', () => {
     const ys = sites.map((t) => Math.round(rowOf(t.widget)));
     expect(new Set(ys.slice(0, 5)).size).toBe(1);
     expect(ys[5]).toBeGreaterThan(ys[0]);
-    renderPng(nav.widget, '/tmp/h7_home_classic_light.png');
+    await renderPngDrawn(nav.widget, '/tmp/h7_home_classic_light.png');
 
     win.set_default_size(600, 800);
-    await waitUntil(() => classic.sections.builtFor === 600, 3000, 'rebuild at 600');
+    await waitUntil(() => classic.sections.builtFor === 600, 15000, 'rebuild at 600');
     await waitFrames(nav.widget, 2);
     const wide = classic.sections.tiles;
     expect(wide.sites[0].side).toBe(80);
@@ -108,9 +107,9 @@ describe('home views', () => {
     expect(side(wide.bookmarks[0])).toEqual([80, 80]);
     await Promise.all(wide.sites.map((t) => t.loaded));
     await waitFrames(nav.widget, 2);
-    renderPng(nav.widget, '/tmp/h7_home_classic_wide.png');
+    await renderPngDrawn(nav.widget, '/tmp/h7_home_classic_wide.png');
     win.set_default_size(400, 800);
-    await waitUntil(() => classic.sections.builtFor === 400, 3000, 'rebuild at 400');
+    await waitUntil(() => classic.sections.builtFor === 400, 15000, 'rebuild at 400');
   });
 
   it('newest: four tiles a row, its own texts; registering it takes the listener', async () => {
@@ -123,22 +122,22 @@ describe('home views', () => {
     expect(ys[4]).toBeGreaterThan(ys[0]);
     expect(newest.ctl.isBookmarkListener).toBeTrue();
     expect(classic.ctl.isBookmarkListener).toBeFalse();
-    renderPng(nav.widget, '/tmp/h7_home_newest_light.png');
+    await renderPngDrawn(nav.widget, '/tmp/h7_home_newest_light.png');
   });
 
   it('after classic, newest, classic a bookmark change reloads the classic tiles in front', async () => {
     // Changed while the newest screen is in front.
     await seedBookmarks(8, (i) => i !== 6);
     EventRegistry.instance().notifyListeners();
-    await waitUntil(() => newest.sections.tiles.bookmarks.length === 7, 3000, 'newest reload');
+    await waitUntil(() => newest.sections.tiles.bookmarks.length === 7, 15000, 'newest reload');
     expect(classic.sections.tiles.bookmarks.length).toBe(6);
     show(classic);
-    await waitUntil(() => classic.sections.tiles.bookmarks.length === 7, 3000, 'classic catches up');
+    await waitUntil(() => classic.sections.tiles.bookmarks.length === 7, 15000, 'classic catches up');
     expect(classic.ctl.isBookmarkListener).toBeTrue();
     expect(EventRegistry.instance().changeListeners.length).toBe(1);
     await seedBookmarks(9, (i) => i !== 6);
     EventRegistry.instance().notifyListeners();
-    await waitUntil(() => classic.sections.tiles.bookmarks.length === 8, 3000, 'classic reload');
+    await waitUntil(() => classic.sections.tiles.bookmarks.length === 8, 15000, 'classic reload');
     expect(newest.sections.tiles.bookmarks.length).toBe(7);
   });
 
@@ -152,7 +151,7 @@ describe('home views', () => {
         await settle(view);
         const name = view === classic ? 'classic' : 'newest';
         const path = `/tmp/h7_home_${name}_${mode}.png`;
-        renderPng(nav.widget, path);
+        await renderPngDrawn(nav.widget, path);
         // The page colour of the theme behind the tiles.
         expect(pixelAt(path, 5, 790)).toEqual(mode === 'light' ? [255, 255, 255] : [21, 21, 21]);
       }

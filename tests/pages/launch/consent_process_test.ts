@@ -5,7 +5,8 @@ import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import { readText } from '../../../src/platform/files.js';
 import { AppRun, startAppUntilFirstFrame } from '../../support/app_process.js';
-import { closedOrigin, sleep } from '../../support/local_server.js';
+import { closedOrigin } from '../../support/local_server.js';
+import { eventually } from '../../support/eventually.js';
 
 Gio._promisify(Gio.Subprocess.prototype, 'wait_async', 'wait_finish');
 
@@ -18,7 +19,8 @@ async function exitOf(proc: Gio.Subprocess, timeoutMs = 15000): Promise<number> 
   } finally {
     clearTimeout(timer);
   }
-  if (!proc.get_if_exited()) throw new Error(`the app did not exit by itself (signal ${proc.get_if_signaled() ? proc.get_term_sig() : '?'})`);
+  if (!proc.get_if_exited())
+    throw new Error(`the app did not exit by itself (signal ${proc.get_if_signaled() ? proc.get_term_sig() : '?'})`);
   return proc.get_exit_status();
 }
 
@@ -41,7 +43,7 @@ async function moreLines(run: AppRun, until: (line: string) => boolean, ms: numb
   const timer = setTimeout(() => cancel.cancel(), ms);
   try {
     for (;;) {
-      const [line] = (await input.read_line_async(GLib.PRIORITY_DEFAULT, cancel)) as unknown as [Uint8Array | null, number];
+      const [line] = await input.read_line_async(GLib.PRIORITY_DEFAULT, cancel);
       if (line === null) break;
       const text = new TextDecoder().decode(line);
       lines.push(text);
@@ -68,7 +70,9 @@ describe('the consent in the app process', () => {
     expect(run.lines).toContain('STARTCTL INIT');
     expect(await exitOf(run.proc)).toBe(0);
     const stored = await storedPrefs(profile);
-    expect(stored === null || !('Agree_Protocol' in stored)).withContext(JSON.stringify(stored)).toBeTrue();
+    expect(stored === null || !('Agree_Protocol' in stored))
+      .withContext(JSON.stringify(stored))
+      .toBeTrue();
     // Asked again: the refusal button is there again and ends the app again.
     const again = await startAppUntilFirstFrame(env(profile, '不同意并退出'));
     expect(await exitOf(again.proc)).toBe(0);
@@ -78,11 +82,12 @@ describe('the consent in the app process', () => {
     const profile = `${home}/agree`;
     const run = await startAppUntilFirstFrame(env(profile, '同意'));
     expect(await moreLines(run, (l) => l.endsWith(': 同意'), 10000)).toContain('PRESS: 同意');
-    let stored: Record<string, unknown> | null = null;
-    for (let i = 0; i < 300 && stored?.Agree_Protocol !== true; i++) {
-      await sleep(20);
-      stored = await storedPrefs(profile);
-    }
+    let stored = null as Record<string, unknown> | null;
+    await eventually(
+      async () => (stored = await storedPrefs(profile))?.Agree_Protocol === true,
+      'the consent on disk',
+      20000,
+    ).catch(() => undefined);
     expect(stored?.Agree_Protocol).toBeTrue();
     run.proc.force_exit();
     await run.proc.wait_async(null);

@@ -11,6 +11,7 @@ import { testLaunchServices } from '../../support/services.js';
 import { AppSettings } from '../../../src/common/app_settings.js';
 import { EventRegistry } from '../../../src/common/event_registry.js';
 import { PrefStore } from '../../../src/common/pref_store.js';
+import { lastDailyReport } from '../../../src/common/api/daily_report.js';
 import { findController } from '../../../src/platform/controller/index.js';
 import { readText } from '../../../src/platform/files.js';
 import { locations } from '../../../src/platform/locations.js';
@@ -22,8 +23,9 @@ import { StartCtl } from '../../../src/pages/launch/start_ctl.js';
 import { captureLogLines } from '../../support/log_lines.js';
 import { LocalServer, json } from '../../support/local_server.js';
 import { initGtk, waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
+import { eventually } from '../../support/eventually.js';
 import { buttonLabelled, FakeScreens, screenLog, shownContent } from '../../support/launch_support.js';
-import { renderPng } from '../../support/render_png.js';
+import { renderPngDrawn } from '../../support/render_png.js';
 import { byName } from '../../support/widgets.js';
 
 const LOGIN = '/api/v1/user/login';
@@ -52,7 +54,10 @@ describe('the launch flow on a first start', () => {
     }
     GLib.setenv('APP_API_BASE', `${server.origin}/api/v1`, true);
     initGtk();
-    const app = new Adw.Application({ application_id: 'net.tavro.LaunchTest', flags: Gio.ApplicationFlags.NON_UNIQUE });
+    const app = new Adw.Application({
+      application_id: 'net.tavro.LaunchTest',
+      flags: Gio.ApplicationFlags.NON_UNIQUE,
+    });
     app.register(null);
     const { lines } = await captureLogLines(async () => {
       win = buildRootApp(root, app);
@@ -95,9 +100,14 @@ describe('the launch flow on a first start', () => {
       setThemeMode(mode);
       findController(StartCtl)!.update('page.start');
       await waitFrames(win, 3);
-      await waitMs(100); // the logo decodes asynchronously
+      // The logo decodes asynchronously.
+      await waitUntil(
+        () => imagesIn(launchRoot()).length > 0 && imagesIn(launchRoot()).every((i) => i.get_paintable() !== null),
+        15000,
+        'the logo',
+      );
       await waitFrames(win, 1);
-      renderPng(win, `/tmp/launch_consent_${mode}.png`);
+      await renderPngDrawn(win, `/tmp/launch_consent_${mode}.png`);
       expect(shownContent(launchRoot())).toBe('privacy-consent-page');
     }
     setThemeMode('light');
@@ -114,7 +124,7 @@ describe('the launch flow on a first start', () => {
       const text = byName(launchRoot(), 'consent-text') as Gtk.Label;
       const { lines } = await captureLogLines(async () => {
         text.emit('activate-link', uri);
-        await waitUntil(() => nav().depth === 2, 5000, 'the agreement page');
+        await waitUntil(() => nav().depth === 2, 15000, 'the agreement page');
       });
       expect(lines).toContain(`INDEX: ${index}`);
       expect(nav().depth).toBe(2);
@@ -124,19 +134,23 @@ describe('the launch flow on a first start', () => {
       // The page object is the one on top; its address is the service host's page.
       const url = agreementUrl(index);
       expect(url).toBe(`${server.origin}/android/protocol/${uri}/`);
-      await waitUntil(() => {
-        const element = byName(frame, 'web-agreement') as Adw.Bin | null;
-        const view = element?.get_child() as WebKit.WebView | null | undefined;
-        return !!view && view.get_title() === title;
-      }, 15000, 'the agreement page to load');
-      await waitUntil(() => byName(frame, 'agreement-progress-none') !== null, 5000, 'the progress line to go');
+      await waitUntil(
+        () => {
+          const element = byName(frame, 'web-agreement') as Adw.Bin | null;
+          const view = element?.get_child() as WebKit.WebView | null | undefined;
+          return !!view && view.get_title() === title;
+        },
+        15000,
+        'the agreement page to load',
+      );
+      await waitUntil(() => byName(frame, 'agreement-progress-none') !== null, 15000, 'the progress line to go');
       if (index === 0) {
         await waitMs(500); // the web process paints after the title is known
         await waitFrames(win, 2);
-        renderPng(win, '/tmp/launch_agreement_light.png');
+        await renderPngDrawn(win, '/tmp/launch_agreement_light.png');
       }
       (byName(frame, 'agreement-back') as Gtk.Button).activate();
-      await waitUntil(() => nav().depth === 1, 3000, 'the agreement page to close');
+      await waitUntil(() => nav().depth === 1, 15000, 'the agreement page to close');
       expect(shownContent(launchRoot())).toBe('privacy-consent-page');
     });
   }
@@ -148,23 +162,26 @@ describe('the launch flow on a first start', () => {
     // The states the page is rebuilt for, in order (the splash lasts only until the next main-loop turn).
     const watch = ctl.subscribe({ rebuild: () => void seen.push(ctl.pageType) }, ['page.start']);
     buttonLabelled(launchRoot(), '同意').activate();
-    await waitUntil(() => ctl.pageType === PageType.web && shownContent(launchRoot()) === 'web-page-placeholder-classic', 3000, 'the web page screen');
+    await waitUntil(
+      () => ctl.pageType === PageType.web && shownContent(launchRoot()) === 'web-page-placeholder-classic',
+      15000,
+      'the web page screen',
+    );
     watch();
     expect(seen).toEqual([PageType.splash, PageType.web]);
     expect(AppSettings.instance().agreed).toBeTrue();
-    await waitUntil(() => server.seen(LOGIN).length === 1, 5000, 'the daily report');
+    await waitUntil(() => server.seen(LOGIN).length === 1, 15000, 'the daily report');
     let stored: Record<string, unknown> = {};
-    for (let i = 0; i < 100 && stored.Agree_Protocol !== true; i++) {
-      stored = await prefsOnDisk();
-      await waitMs(10);
-    }
+    await eventually(async () => (stored = await prefsOnDisk()).Agree_Protocol === true, 'the consent on disk').catch(
+      () => undefined,
+    );
     expect(stored.Agree_Protocol).toBeTrue();
   });
 
   it('swaps the screen on "STARTPAGE", reuses a style\'s controllers and reports again without sending twice a day', async () => {
     screens.active = true;
     // The first report has stored its time by now.
-    for (let i = 0; i < 100 && (await PrefStore.instance().getDailyUseTime()) === 0; i++) await waitMs(10);
+    await lastDailyReport;
     expect(await PrefStore.instance().getDailyUseTime()).toBeGreaterThan(0);
     const events = EventRegistry.instance();
     const steps: [LookStyle, string][] = [
@@ -182,7 +199,18 @@ describe('the launch flow on a first start', () => {
     // A value that is no style changes nothing.
     events.emitEvent('sideways');
     expect(shownContent(launchRoot())).toBe('fake-screen-newest');
-    await waitMs(200);
+    // The reports of the swaps have decided: the day's report was sent already.
+    await lastDailyReport;
     expect(server.seen(LOGIN).length).toBe(1);
   });
 });
+
+function imagesIn(root: Gtk.Widget): Gtk.Image[] {
+  const found: Gtk.Image[] = [];
+  const walk = (w: Gtk.Widget) => {
+    if (w instanceof Gtk.Image) found.push(w);
+    for (let c = w.get_first_child(); c; c = c.get_next_sibling()) walk(c);
+  };
+  walk(root);
+  return found;
+}

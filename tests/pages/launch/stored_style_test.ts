@@ -14,7 +14,7 @@ import { testLaunchServices } from '../../support/services.js';
 import { PageType } from '../../../src/pages/launch/page_type.js';
 import { StartCtl } from '../../../src/pages/launch/start_ctl.js';
 import { LocalServer, json } from '../../support/local_server.js';
-import { initGtk, presentWindow, waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
+import { initGtk, presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { FakeScreens, screenLog, shownContent } from '../../support/launch_support.js';
 
 describe('a start with consent given', () => {
@@ -50,11 +50,11 @@ describe('a start with consent given', () => {
     const { win, root } = start();
     expect(findController(StartCtl)!.pageType).toBe(PageType.splash);
     expect(shownContent(root())).toBe('splash-page');
-    await waitUntil(() => shownContent(root()) === 'fake-screen-newest', 3000, 'the newest screen');
+    await waitUntil(() => shownContent(root()) === 'fake-screen-newest', 15000, 'the newest screen');
     await waitFrames(win, 2);
     expect(screenLog.builds).toEqual({ classic: 0, newest: 1 });
     expect(screenLog.controllersMade).toEqual({ classic: 0, newest: 1 });
-    await waitUntil(() => server.seen('/api/v1/user/login').length === 1, 5000, 'the daily report');
+    await waitUntil(() => server.seen('/api/v1/user/login').length === 1, 15000, 'the daily report');
   });
 
   it('waits for a late style read instead of building the newest screen first', async () => {
@@ -62,15 +62,22 @@ describe('a start with consent given', () => {
     const before = { ...screenLog.builds };
     const prefs = PrefStore.instance();
     const realRead = prefs.readStyle.bind(prefs);
+    let release = (): void => {};
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    // The read answers only once the test has seen the screen meanwhile.
     spyOn(prefs, 'readStyle').and.callFake(async () => {
-      await waitMs(150);
+      asked = true;
+      await held;
       return realRead();
     });
     const { win, root } = start();
     // The web state is reached at once (consent given, the ctl is already in it); the style is not known yet.
+    await waitUntil(() => asked, 15000, 'the style read');
     await waitFrames(win, 2);
     expect(shownContent(root())).toBe('launch-waiting-style');
-    await waitUntil(() => shownContent(root()) === 'fake-screen-classic', 3000, 'the classic screen');
+    release();
+    await waitUntil(() => shownContent(root()) === 'fake-screen-classic', 15000, 'the classic screen');
     expect(screenLog.builds.newest).toBe(before.newest);
     expect(screenLog.builds.classic).toBe(before.classic + 1);
   });
@@ -78,7 +85,7 @@ describe('a start with consent given', () => {
   it('falls back to the classic screen when the style cannot be read', async () => {
     spyOn(PrefStore.instance(), 'readStyle').and.returnValue(Promise.reject(new Error('store gone')));
     const { root } = start();
-    await waitUntil(() => shownContent(root()) === 'fake-screen-classic', 3000, 'the classic screen');
+    await waitUntil(() => shownContent(root()) === 'fake-screen-classic', 15000, 'the classic screen');
   });
 
   const stored: [number, string][] = [
@@ -90,7 +97,7 @@ describe('a start with consent given', () => {
     it(`shows ${screen} for STYLE ${value}`, async () => {
       await PrefStore.instance().writeStyle(value);
       const { root } = start();
-      await waitUntil(() => shownContent(root()) === screen, 3000, screen);
+      await waitUntil(() => shownContent(root()) === screen, 15000, screen);
     });
   }
 });

@@ -12,7 +12,7 @@ import { LockPage, WRONG_CODE_TEXT } from '../../../src/pages/lock/lock_page.js'
 import { KEY_NAMES } from '../../../src/pages/lock/keypad_key.js';
 import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { clickWidget, pressKeys, waitForFocus } from '../../support/real_input.js';
-import { pixelAt, renderPng } from '../../support/render_png.js';
+import { pixelAt, renderPngDrawn } from '../../support/render_png.js';
 import { byName, findWidget } from '../../support/widgets.js';
 import { LockedStart, keypadKey, lockPageCount, lockPageShown, screenShown, startWithCode, tapKeys, topLockPage } from './lock_support.js';
 
@@ -104,7 +104,7 @@ describe('the lock page on a start with a code stored', () => {
       await waitFrames(s.win, 5);
       GLib.mkdir_with_parents('/tmp/lock_update_shots', 0o755);
       const path = `/tmp/lock_update_shots/lock_page_${mode}.png`;
-      renderPng(s.win, path);
+      await renderPngDrawn(s.win, path);
       // The bar at the top in 0xFF60D498 whatever the theme.
       expect(pixelAt(path, 200, 5)).toEqual([0x60, 0xd4, 0x98]);
     });

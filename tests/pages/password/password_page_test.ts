@@ -18,7 +18,7 @@ import { captureLogLines } from '../../support/log_lines.js';
 import { PageEnv, openPageEnv } from '../../support/page_env.js';
 import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { clickWidget, typeText, waitForFocus } from '../../support/real_input.js';
-import { renderPng } from '../../support/render_png.js';
+import { renderPngDrawn } from '../../support/render_png.js';
 import { byName, findWidget } from '../../support/widgets.js';
 
 function moveFile(from: string, to: string): void {
@@ -162,7 +162,7 @@ describe('the password page', () => {
       await close();
       await open();
       GLib.mkdir_with_parents('/tmp/lock_update_shots', 0o755);
-      renderPng(env.win, `/tmp/lock_update_shots/password_page_${mode}.png`);
+      await renderPngDrawn(env.win, `/tmp/lock_update_shots/password_page_${mode}.png`);
       const title = findWidget(page(), (w) => w instanceof Gtk.Label && w.get_label() === '开启密码保护') as Gtk.Label;
       const c = title.get_style_context().get_color();
       expect(Math.round(c.red * 255)).toBe(mode === 'dark' ? 255 : 0);

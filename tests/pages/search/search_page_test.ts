@@ -13,11 +13,12 @@ import { SearchCtl } from '../../../src/pages/search/search_ctl.js';
 import { searchPrefixOf } from '../../../src/pages/search/search_engines.js';
 import { FIELD_MENU_ENTRIES } from '../../../src/pages/search/search_field_menu.js';
 import { refreshClock } from '../../../src/pages/refresh_rule.js';
-import { waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
+import { waitFrames, waitUntil } from '../../support/gtk_window.js';
+import { pagesSettled } from '../../support/transitions.js';
 import { captureLogLines } from '../../support/log_lines.js';
 import type { LocalServer } from '../../support/local_server.js';
 import { openPageEnv } from '../../support/page_env.js';
-import { renderPng } from '../../support/render_png.js';
+import { renderPngDrawn } from '../../support/render_png.js';
 
 const NOW = 1_750_000_000_000;
 const tab = { title: '示例页面：一个标题相当长的网页，用来看两行之后的省略号是否正确', url: 'https://www.example.com/path/to/page.html?q=1', icon: '' };
@@ -73,8 +74,9 @@ describe('SearchPage', () => {
     AppSettings.instance().searchEngine = 'baidu';
     const { page, result } = await open([rec('空', ''), rec('天气', '天气'), rec('站点', 'a.b')]);
     page.rows[0].entries[0].emit('clicked');
-    await waitMs(20);
+    await waitFrames(nav.widget, 1);
     expect(nav.depth).toBe(2);
+    // The page closes with the later tap's result: the empty one gave none.
     page.rows[0].entries[1].emit('clicked');
     expect(await result).toBe(searchPrefixOf('baidu') + '天气');
     const again = await open([rec('站点', 'a.b')]);
@@ -134,8 +136,9 @@ describe('SearchPage', () => {
     expect(page.field.get_text()).toBe('a.b/%zz');
     let settled = false;
     void result.then(() => (settled = true));
-    await waitMs(20);
+    await waitFrames(nav.widget, 1);
     expect(settled).toBeFalse();
+    // Closed by back, it gives no result: the text gave none before.
     nav.pop();
     expect(await result).toBeUndefined();
   });
@@ -155,7 +158,7 @@ describe('SearchPage', () => {
     expect(popover.get_visible()).toBeTrue();
     expect(popover.get_menu_model()).toBe(model);
     popover.popdown();
-    await waitUntil(() => !popover.get_visible(), 3000, 'menu taken down');
+    await waitUntil(() => !popover.get_visible(), 15000, 'menu taken down');
     // The closed menu stays with its field and serves the next opening.
     const text = page.field.get_delegate() as Gtk.Text;
     expect(popover.get_parent()).toBe(text);
@@ -177,10 +180,10 @@ describe('SearchPage', () => {
       // Pages take their colours when they are built.
       setThemeMode(mode);
       const { page } = await open(titles.map((t, i) => rec(t, `u${i}`)));
-      await waitMs(100);
+      await pagesSettled(nav);
       await waitFrames(nav.widget, 2);
       const path = `/tmp/h7_search_${mode}.png`;
-      renderPng(nav.widget, path);
+      await renderPngDrawn(nav.widget, path);
       expect(page.rows.length).toBe(3);
       // The bar keeps its height of 45 at the top.
       const bar = page.field.get_parent()!;

@@ -13,7 +13,7 @@ import { FEEDBACK_FAILED, FEEDBACK_HINT, FeedbackPage } from '../../../src/pages
 import { SettingsPage } from '../../../src/pages/settings/settings_page.js';
 import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { clickWidget, typeText } from '../../support/real_input.js';
-import { renderPng } from '../../support/render_png.js';
+import { renderPngDrawn } from '../../support/render_png.js';
 import { closedOrigin, json, type LocalServer } from '../../support/local_server.js';
 import { ApiClient } from '../../../src/common/api/api_client.js';
 import { FeedbackApi } from '../../../src/common/api/feedback_api.js';
@@ -196,13 +196,13 @@ describe('feedback and about pages', () => {
       const feedback = new FeedbackPage('');
       void nav.push(feedback, { transition: 'none' });
       await waitFrames(nav.widget, 3);
-      renderPng(nav.widget, `/tmp/i18_feedback_${mode}.png`);
+      await renderPngDrawn(nav.widget, `/tmp/i18_feedback_${mode}.png`);
       nav.pop();
       const about = new AboutPage();
       void nav.push(about, { transition: 'none' });
       await about.versionShown;
       await waitFrames(nav.widget, 3);
-      renderPng(nav.widget, `/tmp/i18_about_${mode}.png`);
+      await renderPngDrawn(nav.widget, `/tmp/i18_about_${mode}.png`);
       nav.pop();
     }
     setThemeMode('light');

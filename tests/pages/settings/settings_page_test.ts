@@ -19,7 +19,7 @@ import { startTestServer, type TestServer } from '../../../testkit/test_server.j
 import { Recorder } from '../../support/web_test_util.js';
 import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { clickWidget, pressKeys, typeText, waitForFocus } from '../../support/real_input.js';
-import { renderPng } from '../../support/render_png.js';
+import { renderPngDrawn } from '../../support/render_png.js';
 import { byName } from '../../support/widgets.js';
 import type { LocalServer } from '../../support/local_server.js';
 import { openPageEnv } from '../../support/page_env.js';
@@ -250,13 +250,13 @@ describe('SettingsPage', () => {
       setThemeMode(mode);
       const { page, closed } = await open();
       await waitFrames(nav.widget, 3);
-      renderPng(nav.widget, `/tmp/i18_settings_${mode}.png`);
+      await renderPngDrawn(nav.widget, `/tmp/i18_settings_${mode}.png`);
       await clickWidget(page.rows[0].widget);
       await waitUntil(() => page.picker !== null, 10000, 'the engine sheet');
       await waitSheetShown(page.picker!.widget);
     await waitSheetShown(page.picker!.widget);
       await waitFrames(nav.widget, 20);
-      renderPng(nav.widget, `/tmp/i18_engine_sheet_${mode}.png`);
+      await renderPngDrawn(nav.widget, `/tmp/i18_engine_sheet_${mode}.png`);
       // The card is inset from the screen's edges and bottom.
       const card = page.picker!.widget;
       const [, bounds] = card.compute_bounds(nav.widget);

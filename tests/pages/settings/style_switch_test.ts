@@ -14,7 +14,7 @@ import type { WebCtl } from '../../../src/web/web_ctl.js';
 import type { TestServer } from '../../../testkit/test_server.js';
 import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { clickWidget } from '../../support/real_input.js';
-import { renderPng } from '../../support/render_png.js';
+import { renderPngDrawn } from '../../support/render_png.js';
 import { testLaunchServices, testWebServices } from '../../support/services.js';
 import { byName } from '../../support/widgets.js';
 import { startWebEnv } from '../../support/web_env.js';
@@ -133,7 +133,7 @@ describe('the style switch over the launch page', () => {
       const page = new StyleSwitchPage(mode === 'light' ? 0 : 1);
       void nav.push(page, { transition: 'none' });
       await waitFrames(nav.widget, 5);
-      renderPng(nav.widget, `/tmp/i18_style_${mode}.png`);
+      await renderPngDrawn(nav.widget, `/tmp/i18_style_${mode}.png`);
       nav.pop();
     }
     setThemeMode('light');

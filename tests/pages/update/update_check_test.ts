@@ -18,7 +18,7 @@ import { CannedReply, json } from '../../support/local_server.js';
 import { PageEnv, openPageEnv } from '../../support/page_env.js';
 import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { clickWidget } from '../../support/real_input.js';
-import { pixelAt, renderPng } from '../../support/render_png.js';
+import { pixelAt, renderPngDrawn } from '../../support/render_png.js';
 import { byName, findWidget } from '../../support/widgets.js';
 
 const DAY = 86_400_000;
@@ -182,7 +182,7 @@ describe('the daily version check', () => {
       await waitFrames(env.win, 20);
       GLib.mkdir_with_parents('/tmp/lock_update_shots', 0o755);
       const path = `/tmp/lock_update_shots/update_sheet_${mode}.png`;
-      renderPng(env.win, path);
+      await renderPngDrawn(env.win, path);
       // A point in the card's inner space, left of and above the title (widget points start inside it).
       const card = sheet()!;
       const [, p] = card.compute_point(env.win, new Graphene.Point({ x: 0, y: 0 }));

@@ -8,7 +8,8 @@ import { darkTheme, lightTheme } from '../../../src/ui/themes.js';
 import { paletteForMode } from '../../../src/ui/app_palette.js';
 import { faviconFallback } from '../../../src/ui/favicon_fallback.js';
 import { argbToCss, styleWidget } from '../../../src/platform/ui/css.js';
-import { initGtk, presentWindow, waitFrames, waitMs } from '../../support/gtk_window.js';
+import { initGtk, presentWindow, waitFrames } from '../../support/gtk_window.js';
+import { sheetShown } from '../../support/transitions.js';
 
 class DemoCtl extends Controller {
   rows = ['百度一下', '必应搜索', '历史记录'];
@@ -89,8 +90,9 @@ describe('demo page', () => {
     for (const mode of ['light', 'dark'] as const) {
       setThemeMode(mode);
       ctl!.update('demo.page');
-      const shown = nav.showBottomSheet(() => sheet(), { barrierColor: 0x42000000 });
-      await waitMs(400);
+      const body = sheet();
+      const shown = nav.showBottomSheet(() => body, { barrierColor: 0x42000000 });
+      await sheetShown(body);
       await waitFrames(nav.widget, 2);
       const path = `/tmp/demo_${mode}.png`;
       render(nav.widget, path);

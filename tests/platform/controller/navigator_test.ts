@@ -11,7 +11,8 @@ import {
   updateView,
 } from '../../../src/platform/controller/index.js';
 import { closeDialog } from '../../../src/common/close_dialog.js';
-import { initGtk, presentWindow, waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
+import { initGtk, presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
+import { pagesSettled, sheetShown } from '../../support/transitions.js';
 
 const log: string[] = [];
 const NONE = 0 as Gdk.ModifierType;
@@ -112,7 +113,7 @@ describe('controller library', () => {
     const page = pageWith(() => new PageCtl('p'));
     void nav.push(page);
     expect(log).toEqual(['root init', 'page init p']);
-    await waitUntil(() => log.includes('page ready p'), 2000, 'ready hook');
+    await waitUntil(() => log.includes('page ready p'), 15000, 'ready hook');
   });
 
   it('removes a pushed page\'s controllers with their close hooks, never the launch page\'s', async () => {
@@ -155,7 +156,7 @@ describe('controller library', () => {
       let settled = false;
       void result.then(() => (settled = true));
       nav.handleKey(key, mods);
-      await waitMs(1);
+      await waitFrames(nav.widget, 1);
       expect(settled).withContext(`key ${key} mods ${mods}`).toBe(closes);
       if (!closes) nav.pop();
       await result;
@@ -356,7 +357,7 @@ describe('controller library', () => {
     expect(await byBack).toBeUndefined();
     const sheetBody = new Gtk.Box({ height_request: 200 });
     const byTap = nav.showBottomSheet(() => sheetBody);
-    await waitMs(400);
+    await sheetShown(sheetBody);
     await waitFrames(nav.widget, 2);
     let settled = false;
     void byTap.then(() => (settled = true));
@@ -372,7 +373,7 @@ describe('controller library', () => {
       if (c instanceof Gtk.GestureClick) tap = c;
     }
     expect(tap).not.toBeNull();
-    await waitMs(1);
+    await waitFrames(nav.widget, 1);
     expect(settled).toBeFalse();
     tap!.emit('released', 1, 200, 100);
     expect(await byTap).toBeUndefined();
@@ -409,12 +410,13 @@ describe('controller library', () => {
     const below = nav.topPageWidget!;
     const page = pageWith(() => new PageCtl('s'));
     void nav.push(page);
-    await waitMs(350);
+    await pagesSettled(nav);
+    await waitUntil(() => !below.get_mapped(), 15000, 'the page below to be hidden');
     expect(below.get_parent()).not.toBeNull();
     expect(below.get_mapped()).toBeFalse();
     const top = nav.topPageWidget!;
     nav.pop();
-    await waitUntil(() => top.get_parent() === null, 2000, 'popped page removed');
+    await waitUntil(() => top.get_parent() === null, 15000, 'popped page removed');
     expect(below.get_mapped()).toBeTrue();
   });
 });

@@ -1,3 +1,4 @@
+import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import { Navigator } from '../../../src/platform/controller/index.js';
 import { initGtk, presentWindow, waitUntil } from '../../support/gtk_window.js';
@@ -32,11 +33,14 @@ describe('snackbars', () => {
   afterEach(() => win.destroy());
 
   it('shows title and message as plain text, one after another, each for its time', async () => {
+    const t0 = GLib.get_monotonic_time() / 1000;
     nav.showSnackbar({ title: '提示:<b>', message: 'a & b <i>x</i>', duration: 150 });
     nav.showSnackbar({ title: '清理缓存', message: '缓存清理完成', duration: 150 });
     expect(labels(nav.visibleSnackbar)).toEqual(['提示:<b>', 'a & b <i>x</i>']);
-    await waitUntil(() => labels(nav.visibleSnackbar)[0] === '清理缓存', 2000, 'second snackbar');
-    await waitUntil(() => nav.visibleSnackbar === null, 2000, 'snackbars gone');
+    await waitUntil(() => labels(nav.visibleSnackbar)[0] === '清理缓存', 15000, 'second snackbar');
+    const second = GLib.get_monotonic_time() / 1000;
+    expect(second - t0).toBeGreaterThanOrEqual(150);
+    await waitUntil(() => nav.visibleSnackbar === null, 15000, 'snackbars gone');
   });
 
   it('runs the action of its button and closes', async () => {
@@ -46,6 +50,6 @@ describe('snackbars', () => {
     expect(labels(button)).toEqual(['打开']);
     button.emit('clicked');
     expect(acted).toBe(1);
-    await waitUntil(() => nav.visibleSnackbar === null, 2000, 'snackbar closed');
+    await waitUntil(() => nav.visibleSnackbar === null, 15000, 'snackbar closed');
   });
 });

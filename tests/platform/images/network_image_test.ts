@@ -6,7 +6,7 @@ import { imageCacheFile, loadImageBytes } from '../../../src/platform/images/ima
 import { exists } from '../../../src/platform/files.js';
 import { showPopupMenu } from '../../../src/platform/popup_menu.js';
 import { copyText, readClipboardText } from '../../../src/platform/clipboard.js';
-import { initGtk, presentWindow, waitMs } from '../../support/gtk_window.js';
+import { initGtk, presentWindow, waitUntil } from '../../support/gtk_window.js';
 import { cutReplyServer } from '../../support/local_server.js';
 
 const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
@@ -81,14 +81,13 @@ describe('image and menu layers', () => {
   it('offers labelled entries at a widget and gives back the chosen one', async () => {
     const anchor = new Gtk.Button({ label: 'row' });
     const win = presentWindow(anchor, 200, 200);
-    await waitMs(50);
+    await waitUntil(() => anchor.get_mapped(), 15000, 'the anchor to show');
     const menu = showPopupMenu(anchor, [{ label: '复制', value: 'copy' }, { label: '删除', value: 'delete' }]);
     expect(menu.popover.get_parent()).toBe(anchor);
     expect(menu.popover.get_visible()).toBeTrue();
     menu.choose(1);
     expect(await menu.chosen).toBe('delete');
-    await waitMs(50);
-    expect(menu.popover.get_parent()).toBeNull();
+    await waitUntil(() => menu.popover.get_parent() === null, 15000, 'the menu to be taken down');
     const dismissed = showPopupMenu(anchor, [{ label: '打开', value: 1 }]);
     dismissed.popover.popdown();
     expect(await dismissed.chosen).toBeUndefined();

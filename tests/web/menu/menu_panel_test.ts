@@ -21,9 +21,10 @@ import type { WebCtl } from '../../../src/web/web_ctl.js';
 import { testWebServices } from '../../support/services.js';
 import { captureLogLines } from '../../support/log_lines.js';
 import { clickWidget, dragWidget, pressKeys, waitForFocus } from '../../support/real_input.js';
-import { renderPng } from '../../support/render_png.js';
+import { renderPngDrawn } from '../../support/render_png.js';
 import { byName } from '../../support/widgets.js';
 import { presentWindow, waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
+import { pagesSettled, sheetShown } from '../../support/transitions.js';
 import type { TestServer } from '../../../testkit/test_server.js';
 import { startWebEnv } from '../../support/web_env.js';
 
@@ -78,7 +79,7 @@ async function openMenu(screen: Screen): Promise<MenuPanelItem[]> {
   await clickWidget(toolbarButton(screen, ToolbarAction.setting));
   await waitUntil(() => ctl.menuPanel !== null && ctl.menuPanel.items[8].widget.get_mapped(), 10000, 'the menu panel');
   // The sheet slides up: let it settle before pointing at an entry.
-  await waitMs(300);
+  await sheetShown(ctl.menuPanel!.items[8].widget);
   return ctl.menuPanel!.items;
 }
 
@@ -196,7 +197,7 @@ for (const [name, make] of styles) {
       // A drag is no tap: the sheet is still open and nothing was chosen.
       expect(ctl.menuPanel).not.toBeNull();
       expect(nav.depth).toBe(1);
-      renderPng(win, `/tmp/i19_menu_${name}_portrait_light.png`);
+      await renderPngDrawn(win, `/tmp/i19_menu_${name}_portrait_light.png`);
       await closeMenu(ctl);
     });
 
@@ -214,7 +215,7 @@ for (const [name, make] of styles) {
 
       await openMenu(screen);
       expect(litLabels(ctl)).toEqual(['夜间模式']);
-      renderPng(win, `/tmp/i19_menu_${name}_portrait_dark.png`);
+      await renderPngDrawn(win, `/tmp/i19_menu_${name}_portrait_dark.png`);
       await closeMenu(ctl);
 
       // The tab restored but never shown loads dark.
@@ -297,8 +298,8 @@ for (const [name, make] of styles) {
       const slider = byName(nav.widget, 'font-size-slider') as Gtk.Scale;
       expect(slider.get_value()).toBe(100);
       await waitForFocus(slider, 'the slider to take the focus');
-      await waitMs(300);
-      renderPng(win, `/tmp/i19_font_sheet_${name}.png`);
+      await sheetShown(slider);
+      await renderPngDrawn(win, `/tmp/i19_font_sheet_${name}.png`);
       const w = slider.get_width();
       const { lines } = await captureLogLines(() => dragWidget(slider, w, 0, w * 0.4, slider.get_height() / 2));
       expect(sizes).toEqual([120, 140, 160]);
@@ -380,7 +381,7 @@ for (const [name, make] of styles) {
             expect(ctl.currentTab.state.url).toBe(before);
           }
           // Let the page slide out before the next tap.
-          await waitMs(400);
+          await pagesSettled(nav);
         });
       });
 
@@ -420,8 +421,8 @@ describe('the menu panel in landscape', () => {
       const cells = ctl.menuPanel!.items.map((i) => grid.query_child(i.widget).slice(0, 2));
       expect(cells).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8].map((c) => [c, 0]));
       for (const i of ctl.menuPanel!.items) expect(i.widget.get_width()).toBe(72);
-      await waitMs(300);
-      renderPng(wideWin, `/tmp/i19_menu_landscape_${mode}.png`);
+      await sheetShown(ctl.menuPanel!.items[8].widget);
+      await renderPngDrawn(wideWin, `/tmp/i19_menu_landscape_${mode}.png`);
       wide.back();
       await waitUntil(() => ctl.menuPanel === null, 10000, 'the menu to close');
     }

@@ -11,7 +11,8 @@ import { labelWidget, waitForSnackbar } from '../../pages/settings/settings_supp
 import { testWebServices } from '../../support/services.js';
 import { clickWidget, pressKeys } from '../../support/real_input.js';
 import { byName } from '../../support/widgets.js';
-import { presentWindow, waitMs, waitUntil } from '../../support/gtk_window.js';
+import { presentWindow, waitUntil } from '../../support/gtk_window.js';
+import { pagesSettled, sheetShown } from '../../support/transitions.js';
 import type { TestServer } from '../../../testkit/test_server.js';
 import { startWebEnv } from '../../support/web_env.js';
 
@@ -41,10 +42,10 @@ describe('"更多设置" in the app\'s wiring', () => {
 
     await clickWidget(screen.toolbar!.button(ToolbarAction.setting));
     await waitUntil(() => ctl.menuPanel !== null && ctl.menuPanel.items[8].widget.get_mapped(), 10000, 'the menu panel');
-    await waitMs(300);
+    await sheetShown(ctl.menuPanel!.items[8].widget);
     await clickWidget(ctl.menuPanel!.items.find((i) => i.label === '更多设置')!.widget);
     await waitUntil(() => nav.depth === 2 && byName(nav.topPageWidget!, 'settings-page') !== null, 10000, 'the settings page');
-    await waitMs(400);
+    await pagesSettled(nav);
     await clickWidget(labelWidget(nav.topPageWidget!, '清理缓存'));
     await waitForSnackbar(nav, CACHE_CLEARED);
     expect(spies.map((s) => s.calls.count())).toEqual([1, 1, 1]);

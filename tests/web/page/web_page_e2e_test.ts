@@ -14,9 +14,9 @@ import { RELOAD_LINK } from '../../../src/web/page/load_error_view.js';
 import { BodyLayer } from '../../../src/web/page/web_page_ctl.js';
 import { GROUP_PROGRESS } from '../../../src/web/web_ctl.js';
 import { testWebServices } from '../../support/services.js';
-import { renderPng } from '../../support/render_png.js';
+import { renderPngDrawn } from '../../support/render_png.js';
 import { byName } from '../../support/widgets.js';
-import { presentWindow, waitMs, waitUntil } from '../../support/gtk_window.js';
+import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { closedPort, type TestServer } from '../../../testkit/test_server.js';
 import { startWebEnv } from '../../support/web_env.js';
 
@@ -78,7 +78,8 @@ for (const [name, make] of styles) {
     beforeAll(async () => {
       screen = make();
       void nav.replaceAll(screen, { transition: 'none' });
-      await waitMs(200);
+      await waitUntil(() => screen.widget !== null && screen.widget.get_mapped(), 15000, 'the screen to show');
+      await waitFrames(win, 2);
     });
 
     it('starts on a home tab with the error view and prompt of its own made by the controller', () => {
@@ -93,11 +94,11 @@ for (const [name, make] of styles) {
     it('renders its home tab in light and dark', async () => {
       for (const mode of ['light', 'dark'] as const) {
         setThemeMode(mode);
-        await waitMs(300);
-        renderPng(win, `/tmp/h8b_real_${name}_home_${mode}.png`);
+        await waitFrames(win, 2);
+        await renderPngDrawn(win, `/tmp/h8b_real_${name}_home_${mode}.png`);
       }
       setThemeMode('light');
-      await waitMs(100);
+      await waitFrames(win, 1);
       expect(screen.body!.shownLayer).toBe(BodyLayer.home);
     });
 
@@ -109,7 +110,7 @@ for (const [name, make] of styles) {
       const b = `${server.base}/web/iconpage.html`;
       ctl.loadInCurrentTab(a);
       await waitUntil(() => ctl.currentTab.state.loaded && ctl.progress >= 1, 15000, 'first page');
-      await waitUntil(() => addressTitle(screen) === 'Titled Page', 5000, 'title in the bar');
+      await waitUntil(() => addressTitle(screen) === 'Titled Page', 15000, 'title in the bar');
       off();
       expect(lineSeen).withContext('progress line during the load').toBeTrue();
       expect(byName(screen.widget!, 'load-progress')).toBeNull();
@@ -138,7 +139,7 @@ for (const [name, make] of styles) {
 
       toolbarButton(screen, ToolbarAction.back).emit('clicked');
       await waitUntil(() => ctl.currentTab.state.url === a && ctl.currentTab.state.canGoForward, 15000, 'back');
-      await waitUntil(() => addressTitle(screen) === 'Titled Page', 5000, 'title after back');
+      await waitUntil(() => addressTitle(screen) === 'Titled Page', 15000, 'title after back');
       expect(toolbarButton(screen, ToolbarAction.forward).get_sensitive()).toBeTrue();
 
       toolbarButton(screen, ToolbarAction.forward).emit('clicked');
@@ -158,12 +159,12 @@ for (const [name, make] of styles) {
         ctl.update('web.page.search');
       }
       screen.tail.addressBar!.field.searchButton.emit('clicked');
-      await waitUntil(() => nav.depth === 2, 5000, 'the search page');
+      await waitUntil(() => nav.depth === 2, 15000, 'the search page');
       const top = nav.topPageWidget!;
       const field = findEntry(top);
       field.set_text(`127.0.0.1:${server.port}/web/titled.html`.replace(/^/, 'http://'));
       field.emit('activate');
-      await waitUntil(() => nav.depth === 1, 5000, 'the search page to close');
+      await waitUntil(() => nav.depth === 1, 15000, 'the search page to close');
       await waitUntil(() => ctl.currentTab.state.title === 'Titled Page' && ctl.progress >= 1, 15000, 'the typed page');
       expect(ctl.currentTab.state.url).toBe(`${server.base}/web/titled.html`);
       expect(screen.body!.shownLayer).toBe(BodyLayer.web);
@@ -171,9 +172,9 @@ for (const [name, make] of styles) {
 
     it('the tab count opens the tab switcher over the screen', async () => {
       toolbarButton(screen, ToolbarAction.pages).emit('clicked');
-      await waitUntil(() => nav.depth === 2, 5000, 'the switcher');
+      await waitUntil(() => nav.depth === 2, 15000, 'the switcher');
       expect(nav.back()).toBeTrue();
-      await waitUntil(() => nav.depth === 1, 5000, 'back to the screen');
+      await waitUntil(() => nav.depth === 1, 15000, 'back to the screen');
     });
 
     it('shows the error view for a refused connection; "重新加载" reloads and the next load start leaves it', async () => {
@@ -210,7 +211,9 @@ for (const [name, make] of styles) {
       const refused = `http://127.0.0.1:${closedPort()}/first.html`;
       ctl.loadInCurrentTab(refused);
       await waitUntil(() => ctl.currentTab.state.loadError && ctl.currentTab.state.loaded, 15000, 'the refused load to end');
-      await waitMs(200);
+      // Whatever the failed load reports after its stop has come by the next round trip through the page.
+      await ctl.currentTab.webView.controller!.evaluateJavascript(`'ok'`);
+      await waitFrames(win, 2);
       expect(ctl.currentTab.state.url).toBe(refused);
       expect(screen.body!.shownLayer).toBe(BodyLayer.error);
       expect(toolbarButton(screen, ToolbarAction.home).get_sensitive()).toBeTrue();

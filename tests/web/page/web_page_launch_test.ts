@@ -15,7 +15,7 @@ import { testLaunchServices, testWebServices } from '../../support/services.js';
 import { BodyLayer } from '../../../src/web/page/web_page_ctl.js';
 import type { WebCtl } from '../../../src/web/web_ctl.js';
 import type { TestServer } from '../../../testkit/test_server.js';
-import { presentWindow, waitMs, waitUntil } from '../../support/gtk_window.js';
+import { presentWindow, waitUntil } from '../../support/gtk_window.js';
 import { startWebEnv } from '../../support/web_env.js';
 
 /** The addresses of the open tabs as the preference file on disk holds them. */
@@ -83,9 +83,13 @@ describe('the launch page with our screens', () => {
     const hiddenTab = classic.currentTab;
     const hiddenUrl = `${server.base}/web/titled.html?hidden`;
     hiddenTab.state.loaded = false;
+    // Tab saves and history rows are started from the tab's own events, by the time its load has stopped.
+    const saves = spyOn(AppSettings.instance(), 'setOpenTabs').and.callThrough();
+    const rows = spyOn(HistoryDao.prototype, 'recordVisit').and.callThrough();
     await hiddenTab.webView.controller!.evaluateJavascript(`location.href = ${JSON.stringify(hiddenUrl)}; 'ok'`);
     await waitUntil(() => hiddenTab.state.loaded && hiddenTab.state.url === hiddenUrl, 15000, 'the hidden page\'s load');
-    await waitMs(300);
+    expect(saves).not.toHaveBeenCalled();
+    expect(rows).not.toHaveBeenCalled();
     expect(await tabUrlsOnDisk()).toEqual(newestUrls);
     expect(await visited(hiddenUrl)).toBeFalse();
 
