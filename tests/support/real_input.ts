@@ -74,6 +74,19 @@ export async function clickWidget(widget: Gtk.Widget, button = 1, x?: number, y?
   await waitFrames(win as unknown as Gtk.Widget);
 }
 
+/**
+ * Clicks the widget that `find` gives once it is shown, looking it up again when
+ * a rebuild replaced it meanwhile (a bar drawn again after a load, say).
+ */
+export async function clickFound(find: () => Gtk.Widget | null, button = 1): Promise<void> {
+  for (;;) {
+    let widget: Gtk.Widget | null = null;
+    await waitUntil(() => (widget = find())?.get_mapped() === true, 15000, 'the widget to be shown');
+    await waitFrames(widget!.get_root() as unknown as Gtk.Widget);
+    if (widget === find() && widget!.get_mapped()) return clickWidget(widget!, button);
+  }
+}
+
 /** Presses the primary button at `widget`'s centre (or the given point), moves by (dx, dy) in steps, and lets go. */
 export async function dragWidget(widget: Gtk.Widget, dx: number, dy: number, x?: number, y?: number): Promise<void> {
   const win = await pointAt(widget, x, y);

@@ -12,7 +12,7 @@ import { ClassicHomeView } from '../../../src/pages/home/classic_home_view.js';
 import { SearchPage } from '../../../src/pages/search/search_page.js';
 import { testWebServices } from '../../support/services.js';
 import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
-import { clickWidget, pressKeys, typeText, waitForFocus } from '../../support/real_input.js';
+import { clickFound, clickWidget, pressKeys, typeText, waitForFocus } from '../../support/real_input.js';
 import type { TestServer } from '../../../testkit/test_server.js';
 import { startWebEnv } from '../../support/web_env.js';
 import { findWidget } from '../../support/widgets.js';
@@ -77,11 +77,11 @@ for (const [name, make] of styles) {
 
     it('back and forward by click, forward by Alt+Right', async () => {
       const ctl = screen.ctl;
-      await clickWidget(toolbarButton(screen, ToolbarAction.back));
+      await clickFound(() => toolbarButton(screen, ToolbarAction.back));
       await waitUntil(() => ctl.currentTab.state.url.endsWith('/web/titled.html') && ctl.currentTab.state.canGoForward, 15000, 'back');
-      await clickWidget(toolbarButton(screen, ToolbarAction.forward));
+      await clickFound(() => toolbarButton(screen, ToolbarAction.forward));
       await waitUntil(() => ctl.currentTab.state.url.endsWith('/web/iconpage.html'), 15000, 'forward');
-      await clickWidget(toolbarButton(screen, ToolbarAction.back));
+      await clickFound(() => toolbarButton(screen, ToolbarAction.back));
       await waitUntil(() => ctl.currentTab.state.url.endsWith('/web/titled.html') && ctl.currentTab.state.canGoForward, 15000, 'back again');
       await pressKeys(win, 'alt+Right');
       await waitUntil(() => ctl.currentTab.state.url.endsWith('/web/iconpage.html'), 15000, 'forward by Alt+Right');
