@@ -14,7 +14,10 @@ app.connect('activate', () => {
     const id = clock?.connect('after-paint', () => {
       if (id !== undefined) clock?.disconnect(id);
       print('FIRST_FRAME');
-      GLib.idle_add(GLib.PRIORITY_DEFAULT, () => { app.quit(); return GLib.SOURCE_REMOVE; });
+      GLib.idle_add(GLib.PRIORITY_DEFAULT, () => {
+        app.quit();
+        return GLib.SOURCE_REMOVE;
+      });
     });
   });
   win.present();

@@ -18,7 +18,9 @@ const loop = new GLib.MainLoop(null, false);
 (async () => {
   for (const file of files.filter((f) => !filters.length || filters.some((x) => f.includes(x)))) {
     const home = GLib.dir_make_tmp('browser-bench-XXXXXX');
-    const launcher = new Gio.SubprocessLauncher({ flags: Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_PIPE });
+    const launcher = new Gio.SubprocessLauncher({
+      flags: Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_PIPE,
+    });
     launcher.setenv('APP_HOME', home, true);
     launcher.setenv('GSETTINGS_BACKEND', 'memory', true);
     const proc = launcher.spawnv(['gjs', '-m', file]);
@@ -28,5 +30,7 @@ const loop = new GLib.MainLoop(null, false);
     if (!proc.get_successful()) printerr(`${GLib.path_get_basename(file)} failed:\n${(err ?? '').slice(-2000)}`);
     GLib.spawn_command_line_sync(`rm -rf ${GLib.shell_quote(home)}`);
   }
-})().catch((e) => printerr(String(e))).finally(() => loop.quit());
+})()
+  .catch((e) => printerr(String(e)))
+  .finally(() => loop.quit());
 loop.run();

@@ -23,8 +23,10 @@ export function figure(name: string, value: number, unit: string): void {
 /** Runs an async main on a GLib main loop and exits when it is done. */
 export function runBench(main: () => Promise<void>): void {
   const loop = new GLib.MainLoop(null, false);
-  main().catch((e: unknown) => {
-    printerr(`bench failed: ${String(e)}\n${(e as Error)?.stack ?? ''}`);
-  }).finally(() => loop.quit());
+  main()
+    .catch((e: unknown) => {
+      printerr(`bench failed: ${String(e)}\n${(e as Error)?.stack ?? ''}`);
+    })
+    .finally(() => loop.quit());
   loop.run();
 }

@@ -37,8 +37,15 @@ runBench(async () => {
 
   const dao = new HistoryDao();
   // The same statement straight through Gda: parsed once, bound, every cell read.
-  const cnc = Gda.Connection.open_from_string('SQLite', `DB_DIR=${Gda.rfc1738_encode(db.path.replace(/\/[^/]*$/, ''))};DB_NAME=default`, null, Gda.ConnectionOptions.NONE);
-  const [stmt] = cnc.create_parser().parse_string('SELECT * FROM `history` ORDER BY `date` DESC LIMIT ##offset::gint64, ##count::gint64');
+  const cnc = Gda.Connection.open_from_string(
+    'SQLite',
+    `DB_DIR=${Gda.rfc1738_encode(db.path.replace(/\/[^/]*$/, ''))};DB_NAME=default`,
+    null,
+    Gda.ConnectionOptions.NONE,
+  );
+  const [stmt] = cnc
+    .create_parser()
+    .parse_string('SELECT * FROM `history` ORDER BY `date` DESC LIMIT ##offset::gint64, ##count::gint64');
   const [, params] = stmt!.get_parameters();
   const L = GObject.TYPE_INT64;
   const S = GObject.TYPE_STRING;
@@ -49,9 +56,16 @@ runBench(async () => {
     const cnt = new GObject.Value();
     cnt.init(L);
     cnt.set_int64(20);
-    params!.get_holder('offset')!.set_value(off);
-    params!.get_holder('count')!.set_value(cnt);
-    const m = cnc.statement_execute_select_full(stmt!, params, Gda.StatementModelUsage.RANDOM_ACCESS, [L, S, S, S, L, GObject.TYPE_NONE]);
+    params!.get_holder('offset').set_value(off);
+    params!.get_holder('count').set_value(cnt);
+    const m = cnc.statement_execute_select_full(stmt!, params, Gda.StatementModelUsage.RANDOM_ACCESS, [
+      L,
+      S,
+      S,
+      S,
+      L,
+      GObject.TYPE_NONE,
+    ]);
     const rows: unknown[][] = [];
     for (let r = 0; r < m.get_n_rows(); r++) {
       const row: unknown[] = [];
@@ -83,9 +97,16 @@ runBench(async () => {
         "INSERT INTO `tag` (`icon`,`title`,`url`,`folder`,`show_home`,`date`) SELECT '', 'bookmark ' || x, 'http://b' || x || '.example/', '/', x % 2, 1700000000000 + x FROM n",
     );
   });
-  await PrefStore.instance().saveOpenTabs(Array.from({ length: 50 }, (_, i) => ({ url: `http://tab${i}.example/`, title: `Tab ${i}`, icon: `http://tab${i}.example/f.ico` })));
+  await PrefStore.instance().saveOpenTabs(
+    Array.from({ length: 50 }, (_, i) => ({
+      url: `http://tab${i}.example/`,
+      title: `Tab ${i}`,
+      icon: `http://tab${i}.example/f.ico`,
+    })),
+  );
   const settings = await timed(RUNS, () => AppSettings.instance().loadAppSettings());
-  if (AppSettings.instance().bookmarkedUrls.length !== 1000 || AppSettings.instance().savedTabs.length !== 50) throw new Error('settings not loaded');
+  if (AppSettings.instance().bookmarkedUrls.length !== 1000 || AppSettings.instance().savedTabs.length !== 50)
+    throw new Error('settings not loaded');
 
   // Pages 0 and 2000 weigh alike: the mean of their medians.
   const ours = (median(page0) + median(page2000)) / 2;

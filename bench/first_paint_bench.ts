@@ -14,16 +14,25 @@ const appMain = GLib.build_filenamev([here, '..', 'src', 'app', 'main.js']);
 const RUNS = 10;
 
 function ensurePeer(): boolean {
-  if (GLib.find_program_in_path('epiphany') && GLib.find_program_in_path('xev') && GLib.find_program_in_path('dbus-run-session')) return true;
+  if (
+    GLib.find_program_in_path('epiphany') &&
+    GLib.find_program_in_path('xev') &&
+    GLib.find_program_in_path('dbus-run-session')
+  )
+    return true;
   const [, uid] = GLib.spawn_command_line_sync('id -u');
   if (new TextDecoder().decode(uid ?? new Uint8Array()).trim() !== '0') {
-    printerr('first_paint_ratio: GNOME Web is not installed and this user cannot install it ' +
-'(apt-get install epiphany-browser x11-utils dbus)');
+    printerr(
+      'first_paint_ratio: GNOME Web is not installed and this user cannot install it ' +
+        '(apt-get install epiphany-browser x11-utils dbus)',
+    );
     return false;
   }
   printerr('first_paint_ratio: installing GNOME Web (epiphany-browser) as the reference');
-  const [ok, , , status] = GLib.spawn_command_line_sync('sh -c "DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ' +
-'--no-install-recommends epiphany-browser x11-utils dbus >/dev/null 2>&1"');
+  const [ok, , , status] = GLib.spawn_command_line_sync(
+    'sh -c "DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ' +
+      '--no-install-recommends epiphany-browser x11-utils dbus >/dev/null 2>&1"',
+  );
   if (!ok || status !== 0 || !GLib.find_program_in_path('epiphany')) {
     printerr('first_paint_ratio: could not install GNOME Web; no figure');
     return false;
@@ -36,7 +45,7 @@ async function readUntil(proc: Gio.Subprocess, match: (line: string) => boolean,
   const timer = setTimeout(() => proc.force_exit(), timeoutMs);
   try {
     for (;;) {
-      const [line] = (await input.read_line_async(GLib.PRIORITY_DEFAULT, null)) as unknown as [Uint8Array | null, number];
+      const [line] = await input.read_line_async(GLib.PRIORITY_DEFAULT, null);
       if (line === null) return false;
       if (match(new TextDecoder().decode(line))) return true;
     }
@@ -54,7 +63,9 @@ async function ours(): Promise<number> {
   const home = GLib.dir_make_tmp('browser-paint-XXXXXX');
   GLib.mkdir_with_parents(`${home}/data`, 0o700);
   GLib.file_set_contents(`${home}/data/preferences.json`, '{"Agree_Protocol":true}');
-  const launcher = new Gio.SubprocessLauncher({ flags: Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_SILENCE });
+  const launcher = new Gio.SubprocessLauncher({
+    flags: Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_SILENCE,
+  });
   launcher.setenv('APP_HOME', home, true);
   launcher.setenv('APP_BENCH_FIRST_FRAME', '1', true);
   // No service to reach: the calls fail at once instead of waiting on the network.
@@ -72,25 +83,34 @@ async function ours(): Promise<number> {
 async function peer(): Promise<number> {
   const profile = GLib.dir_make_tmp('peer-profile-XXXXXX');
   // xev reports the map of every top-level window of the display.
-  const xev = Gio.Subprocess.new(['xev', '-root', '-event', 'substructure'], Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_SILENCE);
+  const xev = Gio.Subprocess.new(
+    ['xev', '-root', '-event', 'substructure'],
+    Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_SILENCE,
+  );
   await new Promise((r) => setTimeout(r, 300));
   const t0 = nowMs();
-  const proc = Gio.Subprocess.new(['dbus-run-session', '--', 'epiphany', `--profile=${profile}`],
-    Gio.SubprocessFlags.STDOUT_SILENCE | Gio.SubprocessFlags.STDERR_SILENCE);
+  const proc = Gio.Subprocess.new(
+    ['dbus-run-session', '--', 'epiphany', `--profile=${profile}`],
+    Gio.SubprocessFlags.STDOUT_SILENCE | Gio.SubprocessFlags.STDERR_SILENCE,
+  );
   let next = false;
   // "MapNotify event ..." is followed by a line that says whether the window is override-redirect;
   // the browser's own window is the first that is not.
-  const mapped = await readUntil(xev, (l) => {
-    if (l.startsWith('MapNotify event')) {
-      next = true;
+  const mapped = await readUntil(
+    xev,
+    (l) => {
+      if (l.startsWith('MapNotify event')) {
+        next = true;
+        return false;
+      }
+      if (next) {
+        next = false;
+        return l.includes('override NO');
+      }
       return false;
-    }
-    if (next) {
-      next = false;
-      return l.includes('override NO');
-    }
-    return false;
-  }, 30000);
+    },
+    30000,
+  );
   const ms = nowMs() - t0;
   await stop(proc);
   await stop(xev);

@@ -16,7 +16,9 @@ async function timeToLine(mark: string, prefs: Record<string, unknown>): Promise
   const home = GLib.dir_make_tmp('browser-lock-XXXXXX');
   GLib.mkdir_with_parents(`${home}/data`, 0o700);
   GLib.file_set_contents(`${home}/data/preferences.json`, JSON.stringify(prefs));
-  const launcher = new Gio.SubprocessLauncher({ flags: Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_SILENCE });
+  const launcher = new Gio.SubprocessLauncher({
+    flags: Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_SILENCE,
+  });
   launcher.setenv('APP_HOME', home, true);
   launcher.setenv('APP_BENCH_FIRST_FRAME', '1', true);
   // No service: nothing on this port answers, for both kinds of start alike.
@@ -26,7 +28,7 @@ async function timeToLine(mark: string, prefs: Record<string, unknown>): Promise
   const input = new Gio.DataInputStream({ base_stream: proc.get_stdout_pipe()! });
   let elapsed = -1;
   for (;;) {
-    const [line] = (await input.read_line_async(GLib.PRIORITY_DEFAULT, null)) as unknown as [Uint8Array | null, number];
+    const [line] = await input.read_line_async(GLib.PRIORITY_DEFAULT, null);
     if (line === null) break;
     if (new TextDecoder().decode(line).trim() === mark) {
       elapsed = nowMs() - t0;

@@ -47,7 +47,11 @@ async function whenBackground(tab: TabEntry, want: string): Promise<number> {
 runBench(async () => {
   const server = await startWebBench();
   installThemes(lightTheme, darkTheme, 'light');
-  AppSettings.instance().savedTabs = Array.from({ length: TABS }, (_, i) => ({ url: `${server.base}/web/titled.html?${i}`, title: String(i), icon: '' }));
+  AppSettings.instance().savedTabs = Array.from({ length: TABS }, (_, i) => ({
+    url: `${server.base}/web/titled.html?${i}`,
+    title: String(i),
+    icon: '',
+  }));
   const nav = new Navigator();
   const win = new Gtk.Window({ default_width: 400, default_height: 800, child: nav.widget });
   win.present();

@@ -34,7 +34,10 @@ runBench(async () => {
   const openTimes: number[] = [];
   const bareTimes: number[] = [];
   for (let i = 0; i < OPENS; i++) {
-    for (const [button, times] of [[entry, openTimes], [bare, bareTimes]] as const) {
+    for (const [button, times] of [
+      [entry, openTimes],
+      [bare, bareTimes],
+    ] as const) {
       const painted = nextPaint(nav.widget);
       const t0 = nowMs();
       button.emit('clicked');

@@ -16,7 +16,9 @@ async function timeToFirstFrame(script: string, consented = true): Promise<numbe
     GLib.mkdir_with_parents(`${home}/data`, 0o700);
     GLib.file_set_contents(`${home}/data/preferences.json`, '{"Agree_Protocol":true}');
   }
-  const launcher = new Gio.SubprocessLauncher({ flags: Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_SILENCE });
+  const launcher = new Gio.SubprocessLauncher({
+    flags: Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_SILENCE,
+  });
   launcher.setenv('APP_HOME', home, true);
   launcher.setenv('APP_BENCH_FIRST_FRAME', '1', true);
   const t0 = nowMs();
@@ -24,7 +26,7 @@ async function timeToFirstFrame(script: string, consented = true): Promise<numbe
   const input = new Gio.DataInputStream({ base_stream: proc.get_stdout_pipe()! });
   let elapsed = -1;
   for (;;) {
-    const [line] = (await input.read_line_async(GLib.PRIORITY_DEFAULT, null)) as unknown as [Uint8Array | null, number];
+    const [line] = await input.read_line_async(GLib.PRIORITY_DEFAULT, null);
     if (line === null) break;
     if (new TextDecoder().decode(line).trim() === 'FIRST_FRAME') {
       elapsed = nowMs() - t0;

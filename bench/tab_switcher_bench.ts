@@ -22,7 +22,10 @@ runBench(async () => {
   const home = new Gtk.Box({ hexpand: true, vexpand: true });
   home.append(new Gtk.Label({ label: '常用站点' }));
   const services = webServicesWith({ homeViews: { [LookStyle.classic]: () => home, [LookStyle.newest]: () => home } });
-  AppSettings.instance().savedTabs = [{ url: '', title: '', icon: '' }, { url: `${server.base}/web/titled.html`, title: 'T', icon: '' }];
+  AppSettings.instance().savedTabs = [
+    { url: '', title: '', icon: '' },
+    { url: `${server.base}/web/titled.html`, title: 'T', icon: '' },
+  ];
   const nav = new Navigator();
   const win = new Gtk.Window({ default_width: 400, default_height: 800, child: nav.widget });
   win.present();

@@ -26,7 +26,9 @@ const digest = hash.digest('hex');
 if (existsSync(stamp) && readFileSync(stamp, 'utf8') === digest) process.exit(0);
 
 mkdirSync(out, { recursive: true });
-execFileSync(join(root, 'node_modules', '.bin', 'ts-for-gir'),
+execFileSync(
+  join(root, 'node_modules', '.bin', 'ts-for-gir'),
   ['generate', ...modules, '-g', girDir, '-o', out, '--ignoreVersionConflicts'],
-  { stdio: ['ignore', 'ignore', 'inherit'] });
+  { stdio: ['ignore', 'ignore', 'inherit'] },
+);
 writeFileSync(stamp, digest);

@@ -15,7 +15,11 @@ const childScript = GLib.build_filenamev([here, 'harness', 'run_file.js']);
 const ownDisplay = GLib.build_filenamev([here, '..', '..', 'tests', 'harness', 'own_display.sh']);
 
 function findTests(dir: string, out: string[]): void {
-  const enumerator = Gio.File.new_for_path(dir).enumerate_children('standard::name,standard::type', Gio.FileQueryInfoFlags.NONE, null);
+  const enumerator = Gio.File.new_for_path(dir).enumerate_children(
+    'standard::name,standard::type',
+    Gio.FileQueryInfoFlags.NONE,
+    null,
+  );
   for (let info = enumerator.next_file(null); info; info = enumerator.next_file(null)) {
     const path = GLib.build_filenamev([dir, info.get_name()]);
     if (info.get_file_type() === Gio.FileType.DIRECTORY) {
@@ -38,7 +42,9 @@ let skipped = 0;
 
 async function runOne(file: string): Promise<void> {
   const home = GLib.dir_make_tmp('browser-test-XXXXXX');
-  const launcher = new Gio.SubprocessLauncher({ flags: Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_MERGE });
+  const launcher = new Gio.SubprocessLauncher({
+    flags: Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_MERGE,
+  });
   launcher.setenv('APP_HOME', home, true);
   launcher.setenv('GSETTINGS_BACKEND', 'memory', true);
   const proc = launcher.spawnv([ownDisplay, 'gjs', '-m', childScript, file]);
@@ -62,7 +68,11 @@ async function runOne(file: string): Promise<void> {
     skipped += Number(m[3]);
   } else {
     failed++;
-    print(timedOut ? `  FAIL ${rel}: no result within ${FILE_TIMEOUT_S} s (hung test)` : `  FAIL ${rel}: the test process ended without a result (exit ${proc.get_exit_status()})`);
+    print(
+      timedOut
+        ? `  FAIL ${rel}: no result within ${FILE_TIMEOUT_S} s (hung test)`
+        : `  FAIL ${rel}: the test process ended without a result (exit ${proc.get_exit_status()})`,
+    );
   }
   // Leave nothing behind in /tmp.
   GLib.spawn_command_line_sync(`rm -rf ${GLib.shell_quote(home)}`);

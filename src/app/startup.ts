@@ -11,7 +11,12 @@ export interface StartupSteps {
 }
 
 export const startupOrder: (keyof StartupSteps)[] = [
-  'ensureToolkit', 'initDownloader', 'openDatabase', 'loadAppSettings', 'runRootApp', 'applySystemBarStyle',
+  'ensureToolkit',
+  'initDownloader',
+  'openDatabase',
+  'loadAppSettings',
+  'runRootApp',
+  'applySystemBarStyle',
 ];
 
 export async function runStartup(steps: StartupSteps): Promise<void> {

@@ -12,7 +12,11 @@ function reasonOf(e: unknown): string {
 }
 
 /** Shows the failure in `window`, or in a new phone-sized window; the caller presents it. */
-export function showStartupFailure(app: Adw.Application, window: Adw.ApplicationWindow | null, e: unknown): Adw.ApplicationWindow {
+export function showStartupFailure(
+  app: Adw.Application,
+  window: Adw.ApplicationWindow | null,
+  e: unknown,
+): Adw.ApplicationWindow {
   const win = window ?? new Adw.ApplicationWindow({ application: app, default_width: 400, default_height: 800 });
   win.set_title(appTitle());
   const close = new Gtk.Button({ label: CLOSE_LABEL, halign: Gtk.Align.CENTER });

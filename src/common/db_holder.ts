@@ -6,17 +6,17 @@ export const DB_VERSION = 1;
 
 const CREATE_TABLES = [
   'CREATE TABLE IF NOT EXISTS `tag` (\n    `id` INTEGER PRIMARY KEY ' +
-'AUTOINCREMENT,\n    `icon` TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    ' +
-'`folder` TEXT,\n    `show_home` INTEGER,\n    `date` INTEGER)',
+    'AUTOINCREMENT,\n    `icon` TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    ' +
+    '`folder` TEXT,\n    `show_home` INTEGER,\n    `date` INTEGER)',
   'CREATE TABLE IF NOT EXISTS `history` (\n    `id` INTEGER PRIMARY KEY ' +
-'AUTOINCREMENT,\n    `icon` TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    ' +
-'`date` INTEGER)',
+    'AUTOINCREMENT,\n    `icon` TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    ' +
+    '`date` INTEGER)',
   'CREATE TABLE IF NOT EXISTS `webs` (\n    `id` INTEGER PRIMARY KEY ' +
-'AUTOINCREMENT,\n    `img` TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    `path` ' +
-'TEXT,\n    `date` INTEGER)',
+    'AUTOINCREMENT,\n    `img` TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    `path` ' +
+    'TEXT,\n    `date` INTEGER)',
   'CREATE TABLE IF NOT EXISTS `recommend_searches` (\n    `id` INTEGER PRIMARY KEY ' +
-'AUTOINCREMENT,\n    `img` TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    `path` ' +
-'TEXT,\n    `date` INTEGER)',
+    'AUTOINCREMENT,\n    `img` TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    `path` ' +
+    'TEXT,\n    `date` INTEGER)',
 ] as const;
 
 export class DbHolder {

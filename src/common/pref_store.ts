@@ -40,8 +40,12 @@ export class PrefStore {
     return PrefStore.shared;
   }
 
-  getFontSize(): Promise<number> { return int(PrefKeys.fontSize, 100); }
-  writeFontSize(v: number): Promise<void> { return put(PrefKeys.fontSize, v); }
+  getFontSize(): Promise<number> {
+    return int(PrefKeys.fontSize, 100);
+  }
+  writeFontSize(v: number): Promise<void> {
+    return put(PrefKeys.fontSize, v);
+  }
 
   /**
    * The stored tabs in order. A value that is not a list reads as no tabs, and
@@ -60,44 +64,92 @@ export class PrefStore {
         if (typeof el !== 'string') throw new TypeError('not a text');
         tabs.push(savedTabFromJson(el));
       } catch (e) {
-        console.log(`preferences: ${PrefKeys.tabs} element ${JSON.stringify(el)} is not a tab (${String(e)}); skipped`);
+        console.log(
+          `preferences: ${PrefKeys.tabs} element ${JSON.stringify(el)} is not a tab (${String(e)}); skipped`,
+        );
       }
     }
     return tabs;
   }
-  saveOpenTabs(tabs: SavedTab[]): Promise<void> { return put(PrefKeys.tabs, tabs.map(savedTabToJson)); }
+  saveOpenTabs(tabs: SavedTab[]): Promise<void> {
+    return put(PrefKeys.tabs, tabs.map(savedTabToJson));
+  }
 
-  getNightMode(): Promise<boolean> { return bool(PrefKeys.darkMode, false); }
-  writeDarkMode(v: boolean): Promise<void> { return put(PrefKeys.darkMode, v); }
+  getNightMode(): Promise<boolean> {
+    return bool(PrefKeys.darkMode, false);
+  }
+  writeDarkMode(v: boolean): Promise<void> {
+    return put(PrefKeys.darkMode, v);
+  }
 
-  getNoImage(): Promise<boolean> { return bool(PrefKeys.noPhoto, false); }
-  writeNoPhoto(v: boolean): Promise<void> { return put(PrefKeys.noPhoto, v); }
+  getNoImage(): Promise<boolean> {
+    return bool(PrefKeys.noPhoto, false);
+  }
+  writeNoPhoto(v: boolean): Promise<void> {
+    return put(PrefKeys.noPhoto, v);
+  }
 
-  getNoTracking(): Promise<boolean> { return bool(PrefKeys.noTracking, false); }
-  writeNoTracking(v: boolean): Promise<void> { return put(PrefKeys.noTracking, v); }
+  getNoTracking(): Promise<boolean> {
+    return bool(PrefKeys.noTracking, false);
+  }
+  writeNoTracking(v: boolean): Promise<void> {
+    return put(PrefKeys.noTracking, v);
+  }
 
-  getSearchEngine(): Promise<string> { return str(PrefKeys.searchEngine, 'baidu'); }
-  writeSearchEngine(v: string): Promise<void> { return put(PrefKeys.searchEngine, v); }
+  getSearchEngine(): Promise<string> {
+    return str(PrefKeys.searchEngine, 'baidu');
+  }
+  writeSearchEngine(v: string): Promise<void> {
+    return put(PrefKeys.searchEngine, v);
+  }
 
-  readLockPassword(): Promise<string> { return str(PrefKeys.lockPassword, ''); }
-  writeLockPassword(v: string): Promise<void> { return put(PrefKeys.lockPassword, v); }
+  readLockPassword(): Promise<string> {
+    return str(PrefKeys.lockPassword, '');
+  }
+  writeLockPassword(v: string): Promise<void> {
+    return put(PrefKeys.lockPassword, v);
+  }
 
-  getAgreed(): Promise<boolean> { return bool(PrefKeys.agreeProtocol, false); }
+  getAgreed(): Promise<boolean> {
+    return bool(PrefKeys.agreeProtocol, false);
+  }
   /** Consent can only be given, never taken back. */
-  writeAgreeProtocol(): Promise<void> { return put(PrefKeys.agreeProtocol, true); }
+  writeAgreeProtocol(): Promise<void> {
+    return put(PrefKeys.agreeProtocol, true);
+  }
 
-  readStyle(): Promise<number> { return int(PrefKeys.style, 0); }
-  writeStyle(v: number): Promise<void> { return put(PrefKeys.style, v); }
+  readStyle(): Promise<number> {
+    return int(PrefKeys.style, 0);
+  }
+  writeStyle(v: number): Promise<void> {
+    return put(PrefKeys.style, v);
+  }
 
-  getDailyUseTime(): Promise<number> { return int(PrefKeys.dailyUseTime, 0); }
-  setDailyUseTime(v: number): Promise<void> { return put(PrefKeys.dailyUseTime, v); }
+  getDailyUseTime(): Promise<number> {
+    return int(PrefKeys.dailyUseTime, 0);
+  }
+  setDailyUseTime(v: number): Promise<void> {
+    return put(PrefKeys.dailyUseTime, v);
+  }
 
-  readRecommendWebsTime(): Promise<number> { return int(PrefKeys.recommendWebsTime, 0); }
-  writeRecommendWebsTime(v: number): Promise<void> { return put(PrefKeys.recommendWebsTime, v); }
+  readRecommendWebsTime(): Promise<number> {
+    return int(PrefKeys.recommendWebsTime, 0);
+  }
+  writeRecommendWebsTime(v: number): Promise<void> {
+    return put(PrefKeys.recommendWebsTime, v);
+  }
 
-  readRecommendSearchesTime(): Promise<number> { return int(PrefKeys.recommendSearchesTime, 0); }
-  writeRecommendSearchesTime(v: number): Promise<void> { return put(PrefKeys.recommendSearchesTime, v); }
+  readRecommendSearchesTime(): Promise<number> {
+    return int(PrefKeys.recommendSearchesTime, 0);
+  }
+  writeRecommendSearchesTime(v: number): Promise<void> {
+    return put(PrefKeys.recommendSearchesTime, v);
+  }
 
-  getNewVersionTime(): Promise<number> { return int(PrefKeys.newVersionTime, 0); }
-  setNewVersionTime(v: number): Promise<void> { return put(PrefKeys.newVersionTime, v); }
+  getNewVersionTime(): Promise<number> {
+    return int(PrefKeys.newVersionTime, 0);
+  }
+  setNewVersionTime(v: number): Promise<void> {
+    return put(PrefKeys.newVersionTime, v);
+  }
 }

@@ -125,7 +125,9 @@ export class ToastItem {
 
   private fade(from: number, to: number): void {
     this.animation?.skip();
-    const target = Adw.CallbackAnimationTarget.new((v: number) => this.widget.set_opacity(from + (to - from) * easeIn(v)));
+    const target = Adw.CallbackAnimationTarget.new((v: number) =>
+      this.widget.set_opacity(from + (to - from) * easeIn(v)),
+    );
     const anim = new Adw.TimedAnimation({
       widget: this.widget,
       value_from: 0,

@@ -11,9 +11,25 @@ export interface TagRecord {
 }
 
 /** The columns a bookmark row is read from, in `SELECT *` order. */
-export const TAG_COLUMNS = { id: 'int', icon: 'text', title: 'text', url: 'text', folder: 'text', show_home: 'int', date: 'int' } as const;
+export const TAG_COLUMNS = {
+  id: 'int',
+  icon: 'text',
+  title: 'text',
+  url: 'text',
+  folder: 'text',
+  show_home: 'int',
+  date: 'int',
+} as const;
 /** The columns of the bookmark search, in its SELECT order. */
-export const TAG_SEARCH_COLUMNS = { id: 'int', icon: 'text', url: 'text', title: 'text', folder: 'text', show_home: 'int', date: 'int' } as const;
+export const TAG_SEARCH_COLUMNS = {
+  id: 'int',
+  icon: 'text',
+  url: 'text',
+  title: 'text',
+  folder: 'text',
+  show_home: 'int',
+  date: 'int',
+} as const;
 
 type TagColumns = typeof TAG_COLUMNS | typeof TAG_SEARCH_COLUMNS;
 

@@ -11,7 +11,9 @@ function clipboard(): Gdk.Clipboard {
 }
 
 export function copyText(text: string): void {
-  clipboard().set_content(Gdk.ContentProvider.new_for_bytes('text/plain;charset=utf-8', new TextEncoder().encode(text)));
+  clipboard().set_content(
+    Gdk.ContentProvider.new_for_bytes('text/plain;charset=utf-8', new TextEncoder().encode(text)),
+  );
 }
 
 export async function readClipboardText(): Promise<string | null> {

@@ -4,7 +4,17 @@ import Gio from 'gi://Gio';
 
 // Local files are GLocalFile objects: their prototype is where the promise wrappers go.
 const localFileProto = (Gio as unknown as { _LocalFilePrototype: object })._LocalFilePrototype;
-for (const name of ['load_contents', 'replace_contents', 'replace', 'create', 'make_directory', 'delete', 'query_info', 'move', 'enumerate_children']) {
+for (const name of [
+  'load_contents',
+  'replace_contents',
+  'replace',
+  'create',
+  'make_directory',
+  'delete',
+  'query_info',
+  'move',
+  'enumerate_children',
+]) {
   Gio._promisify(localFileProto, `${name}_async`, `${name}_finish`);
 }
 Gio._promisify(Gio.FileEnumerator.prototype, 'next_files_async', 'next_files_finish');
@@ -47,7 +57,11 @@ export async function writeAtomic(path: string, data: string | Uint8Array, priva
   // Always through a new file beside it: GIO writes a file that does not exist
   // yet in place, which a reader could see half-written.
   const tmp = parent.get_child(`.${file.get_basename()}.${GLib.uuid_string_random()}.tmp`);
-  const stream = await tmp.create_async(privateMode ? Gio.FileCreateFlags.PRIVATE : Gio.FileCreateFlags.NONE, GLib.PRIORITY_DEFAULT, null);
+  const stream = await tmp.create_async(
+    privateMode ? Gio.FileCreateFlags.PRIVATE : Gio.FileCreateFlags.NONE,
+    GLib.PRIORITY_DEFAULT,
+    null,
+  );
   try {
     for (let done = 0; done < bytes.length;) {
       done += await stream.write_bytes_async(new GLib.Bytes(bytes.subarray(done)), GLib.PRIORITY_DEFAULT, null);
@@ -62,7 +76,12 @@ export async function writeAtomic(path: string, data: string | Uint8Array, priva
 
 export async function exists(path: string): Promise<boolean> {
   try {
-    await Gio.File.new_for_path(path).query_info_async('standard::type', Gio.FileQueryInfoFlags.NONE, GLib.PRIORITY_DEFAULT, null);
+    await Gio.File.new_for_path(path).query_info_async(
+      'standard::type',
+      Gio.FileQueryInfoFlags.NONE,
+      GLib.PRIORITY_DEFAULT,
+      null,
+    );
     return true;
   } catch (e) {
     if (isNotFound(e)) return false;
@@ -79,7 +98,12 @@ export async function ensureDir(path: string): Promise<boolean> {
   } catch (e) {
     if (e instanceof GLib.Error && e.matches(Gio.io_error_quark(), Gio.IOErrorEnum.EXISTS)) {
       // Something is there already: fine only when it is a folder.
-      const info = await file.query_info_async('standard::type', Gio.FileQueryInfoFlags.NONE, GLib.PRIORITY_DEFAULT, null);
+      const info = await file.query_info_async(
+        'standard::type',
+        Gio.FileQueryInfoFlags.NONE,
+        GLib.PRIORITY_DEFAULT,
+        null,
+      );
       if (info.get_file_type() !== Gio.FileType.DIRECTORY) throw new Error(`${path} exists and is not a folder`);
       return false;
     }
@@ -106,5 +130,11 @@ export async function removeFile(path: string): Promise<boolean> {
 
 /** @public The download manager moves a finished file into place with this. */
 export async function moveFile(from: string, to: string): Promise<void> {
-  await Gio.File.new_for_path(from).move_async(Gio.File.new_for_path(to), Gio.FileCopyFlags.OVERWRITE, GLib.PRIORITY_DEFAULT, null, null);
+  await Gio.File.new_for_path(from).move_async(
+    Gio.File.new_for_path(to),
+    Gio.FileCopyFlags.OVERWRITE,
+    GLib.PRIORITY_DEFAULT,
+    null,
+    null,
+  );
 }

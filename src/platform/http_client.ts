@@ -96,7 +96,12 @@ function errorKind(e: unknown): HttpErrorKind {
   if (!(e instanceof GLib.Error)) return 'other';
   if (e.matches(Gio.io_error_quark(), Gio.IOErrorEnum.TIMED_OUT)) return 'timeout';
   if (e.matches(Gio.io_error_quark(), Gio.IOErrorEnum.CANCELLED)) return 'cancelled';
-  if (e.domain === Gio.io_error_quark() || e.domain === Gio.resolver_error_quark() || e.domain === Gio.tls_error_quark()) return 'connect';
+  if (
+    e.domain === Gio.io_error_quark() ||
+    e.domain === Gio.resolver_error_quark() ||
+    e.domain === Gio.tls_error_quark()
+  )
+    return 'connect';
   return 'other';
 }
 
@@ -131,17 +136,26 @@ export class HttpClient {
       const data = bytes.get_data() ?? new Uint8Array(0);
       const headers = msg.get_response_headers();
       if (headers.get_encoding() === Soup.Encoding.CONTENT_LENGTH && data.length !== headers.get_content_length()) {
-        throw new HttpError('connect', request, null, `${request.method} ${request.path}: reply cut off after ${data.length} of ` +
-`${headers.get_content_length()} bytes`);
+        throw new HttpError(
+          'connect',
+          request,
+          null,
+          `${request.method} ${request.path}: reply cut off after ${data.length} of ` +
+            `${headers.get_content_length()} bytes`,
+        );
       }
       const text = decoder.decode(data);
       reply = { request, status: msg.get_status(), headers: replyHeaders(msg), data: decodeBody(text), text };
     } catch (e) {
       if (e instanceof HttpError) throw await this.failed(e);
-      throw await this.failed(new HttpError(errorKind(e), request, null, `${request.method} ${request.path}: ${errorMessage(e)}`, e));
+      throw await this.failed(
+        new HttpError(errorKind(e), request, null, `${request.method} ${request.path}: ${errorMessage(e)}`, e),
+      );
     }
     if (reply.status < 200 || reply.status > 299) {
-      throw await this.failed(new HttpError('status', request, reply, `${request.method} ${request.path}: status ${reply.status}`));
+      throw await this.failed(
+        new HttpError('status', request, reply, `${request.method} ${request.path}: status ${reply.status}`),
+      );
     }
     for (const i of this.interceptors) if (i.onReply) await i.onReply(reply);
     return reply;
@@ -169,7 +183,11 @@ export class HttpClient {
     const dir = GLib.path_get_dirname(path);
     const tmpPath = GLib.build_filenamev([dir, `.${GLib.path_get_basename(path)}.${GLib.uuid_string_random()}.part`]);
     try {
-      const out = await Gio.File.new_for_path(tmpPath).create_async(Gio.FileCreateFlags.PRIVATE, GLib.PRIORITY_DEFAULT, null);
+      const out = await Gio.File.new_for_path(tmpPath).create_async(
+        Gio.FileCreateFlags.PRIVATE,
+        GLib.PRIORITY_DEFAULT,
+        null,
+      );
       const written = await out.splice_async(
         input,
         Gio.OutputStreamSpliceFlags.CLOSE_SOURCE | Gio.OutputStreamSpliceFlags.CLOSE_TARGET,
@@ -180,9 +198,20 @@ export class HttpClient {
       // hold the bytes against the announced length ourselves.
       const headers = msg.get_response_headers();
       if (headers.get_encoding() === Soup.Encoding.CONTENT_LENGTH && written !== headers.get_content_length()) {
-        throw new HttpError('connect', request, null, `GET ${url}: body cut off after ${written} of ${headers.get_content_length()} bytes`);
+        throw new HttpError(
+          'connect',
+          request,
+          null,
+          `GET ${url}: body cut off after ${written} of ${headers.get_content_length()} bytes`,
+        );
       }
-      await Gio.File.new_for_path(tmpPath).move_async(Gio.File.new_for_path(path), Gio.FileCopyFlags.OVERWRITE, GLib.PRIORITY_DEFAULT, null, null);
+      await Gio.File.new_for_path(tmpPath).move_async(
+        Gio.File.new_for_path(path),
+        Gio.FileCopyFlags.OVERWRITE,
+        GLib.PRIORITY_DEFAULT,
+        null,
+        null,
+      );
     } catch (e) {
       await input.close_async(GLib.PRIORITY_DEFAULT, null).catch(() => undefined);
       await removeFile(tmpPath).catch(() => false);
@@ -201,7 +230,12 @@ export class HttpClient {
     }
     const scheme = uri.get_scheme()?.toLowerCase();
     if (scheme !== 'http' && scheme !== 'https') {
-      throw new HttpError('other', request, null, `${request.method} ${request.path}: not an http(s) address ${address}`);
+      throw new HttpError(
+        'other',
+        request,
+        null,
+        `${request.method} ${request.path}: not an http(s) address ${address}`,
+      );
     }
     const msg = Soup.Message.new_from_uri(request.method, uri);
     const headers = msg.get_request_headers();
@@ -219,7 +253,9 @@ export class HttpClient {
 }
 
 function queryString(query: Record<string, string>): string {
-  const parts = Object.entries(query).map(([k, v]) => `${GLib.Uri.escape_string(k, null, false)}=${GLib.Uri.escape_string(v, null, false)}`);
+  const parts = Object.entries(query).map(
+    ([k, v]) => `${GLib.Uri.escape_string(k, null, false)}=${GLib.Uri.escape_string(v, null, false)}`,
+  );
   return parts.length ? `?${parts.join('&')}` : '';
 }
 

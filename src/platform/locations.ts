@@ -28,8 +28,9 @@ function compute(): Locations {
     };
   }
   const data = GLib.build_filenamev([GLib.get_user_data_dir(), DIR_NAME]);
-  const downloads = GLib.get_user_special_dir(GLib.UserDirectory.DIRECTORY_DOWNLOAD)
-    ?? GLib.build_filenamev([GLib.get_home_dir(), 'Downloads']);
+  const downloads =
+    GLib.get_user_special_dir(GLib.UserDirectory.DIRECTORY_DOWNLOAD) ??
+    GLib.build_filenamev([GLib.get_home_dir(), 'Downloads']);
   return {
     dataDir: data,
     databasesDir: data,

@@ -2,7 +2,12 @@
 // so the layer only records the wish; a phone shell could read it from here.
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
-export const ALL_ORIENTATIONS: readonly DeviceOrientation[] = ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
+export const ALL_ORIENTATIONS: readonly DeviceOrientation[] = [
+  'portraitUp',
+  'landscapeLeft',
+  'portraitDown',
+  'landscapeRight',
+];
 
 let preferred: DeviceOrientation[] = [...ALL_ORIENTATIONS];
 
@@ -13,4 +18,3 @@ export async function setPreferredOrientations(orientations: readonly DeviceOrie
 export function preferredOrientations(): readonly DeviceOrientation[] {
   return preferred;
 }
-

@@ -2,7 +2,17 @@
 import Adw from 'gi://Adw?version=1';
 import Gtk from 'gi://Gtk?version=4.0';
 
-export type PermissionResource = 'camera' | 'microphone' | 'geolocation' | 'notifications' | 'clipboard' | 'deviceInfo' | 'mediaKeys' | 'pointerLock' | 'storageAccess' | 'other';
+export type PermissionResource =
+  | 'camera'
+  | 'microphone'
+  | 'geolocation'
+  | 'notifications'
+  | 'clipboard'
+  | 'deviceInfo'
+  | 'mediaKeys'
+  | 'pointerLock'
+  | 'storageAccess'
+  | 'other';
 
 const RESOURCE_LABELS: Record<PermissionResource, string> = {
   camera: '摄像头',
@@ -28,7 +38,11 @@ export function permissionBody(address: string, resources: readonly PermissionRe
  * Asks whether the page at `address` may use `resources`. Resolves true only
  * when the user picks "允许"; closing the dialog in any other way denies.
  */
-export function confirmPermission(parent: Gtk.Widget | null, address: string, resources: readonly PermissionResource[]): Promise<boolean> {
+export function confirmPermission(
+  parent: Gtk.Widget | null,
+  address: string,
+  resources: readonly PermissionResource[],
+): Promise<boolean> {
   const root = parent?.get_root();
   const dialog = new Adw.MessageDialog({
     heading: '网页请求权限',

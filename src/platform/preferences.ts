@@ -44,9 +44,11 @@ export class PreferenceFile {
     const v = this.values[key];
     if (ok(v)) return v as T;
     // The value itself is not printed: some keys hold secrets.
-    console.log(`preferences: ${key} holds a ` +
-`${Array.isArray(v) ? 'list' : v === null ? 'null' : typeof v}, not ${kind}; ` +
-`using the default`);
+    console.log(
+      `preferences: ${key} holds a ` +
+        `${Array.isArray(v) ? 'list' : v === null ? 'null' : typeof v}, not ${kind}; ` +
+        `using the default`,
+    );
     return undefined;
   }
 
@@ -65,7 +67,7 @@ export class PreferenceFile {
   getStringList(key: string): string[] | undefined {
     const v = this.typed<unknown[]>(key, (x) => Array.isArray(x), 'a list of strings');
     if (v === undefined) return undefined;
-    if (v.every((x) => typeof x === 'string')) return [...(v as string[])];
+    if (v.every((x) => typeof x === 'string')) return [...v];
     console.log(`preferences: ${key} holds a list with non-string elements; using the default`);
     return undefined;
   }

@@ -20,7 +20,10 @@ export type ColumnKind = 'int' | 'text' | 'real';
 /** The columns a query returns, in the statement's order, with their kinds. */
 export type ColumnSpec = Readonly<Record<string, ColumnKind>>;
 
-type ColumnsOfKind<C extends ColumnSpec, K extends ColumnKind> = { [P in keyof C]: C[P] extends K ? P : never }[keyof C] & string;
+type ColumnsOfKind<C extends ColumnSpec, K extends ColumnKind> = {
+  [P in keyof C]: C[P] extends K ? P : never;
+}[keyof C] &
+  string;
 type CellValue = string | number | null;
 
 const GTYPE_OF_KIND: Record<ColumnKind, GObject.GType> = {
@@ -31,7 +34,10 @@ const GTYPE_OF_KIND: Record<ColumnKind, GObject.GType> = {
 
 /** One result row; each accessor checks the column's kind and NULL-ness. */
 export class Row<C extends ColumnSpec> {
-  constructor(private readonly index: ReadonlyMap<string, number>, private readonly cells: readonly CellValue[]) {}
+  constructor(
+    private readonly index: ReadonlyMap<string, number>,
+    private readonly cells: readonly CellValue[],
+  ) {}
 
   private cell(name: string): CellValue {
     const i = this.index.get(name);
@@ -206,7 +212,10 @@ class Executor {
       [changed] = this.cnc.statement_execute_non_select(p.stmt, params);
     } catch (e) {
       // Gda cannot tell some statements (a PRAGMA that sets) from selections.
-      if (e instanceof GLib.Error && e.matches(Gda.Connection.error_quark(), Gda.ConnectionError.STATEMENT_TYPE_ERROR)) {
+      if (
+        e instanceof GLib.Error &&
+        e.matches(Gda.Connection.error_quark(), Gda.ConnectionError.STATEMENT_TYPE_ERROR)
+      ) {
         // The model steps the statement only when asked for its rows.
         this.cnc.statement_execute_select(p.stmt, params).get_n_rows();
         return 0;
@@ -242,7 +251,8 @@ function toGValue(id: string, type: GObject.GType, v: SqlParam): GObject.Value {
   }
   if (type === GObject.TYPE_INT64 || type === GObject.TYPE_INT) {
     const n = typeof v === 'boolean' ? (v ? 1 : 0) : v;
-    if (typeof n !== 'number' || !Number.isSafeInteger(n)) throw new TypeError(`##${id} takes an integer, got ${String(v)}`);
+    if (typeof n !== 'number' || !Number.isSafeInteger(n))
+      throw new TypeError(`##${id} takes an integer, got ${String(v)}`);
     if (type === GObject.TYPE_INT64) {
       out.init(GObject.TYPE_INT64);
       out.set_int64(n);
@@ -308,11 +318,15 @@ export class Database implements SqlRunner {
   private tail: Promise<unknown> = Promise.resolve();
   private closed = false;
 
-  private constructor(readonly path: string, private readonly ex: Executor) {}
+  private constructor(
+    readonly path: string,
+    private readonly ex: Executor,
+  ) {}
 
   /** Opens (or creates) the SQLite file at `path`, which must end in ".db". */
   static async open(path: string, options: OpenOptions): Promise<Database> {
-    if (!Number.isSafeInteger(options.version) || options.version < 1) throw new RangeError(`bad schema version ${options.version}`);
+    if (!Number.isSafeInteger(options.version) || options.version < 1)
+      throw new RangeError(`bad schema version ${options.version}`);
     if (!path.endsWith('.db')) throw new Error(`database file name must end in .db: ${path}`);
     const dir = GLib.path_get_dirname(path);
     const name = GLib.path_get_basename(path).slice(0, -'.db'.length);

@@ -48,7 +48,12 @@ function innerLabel(w: Gtk.Widget): string | null {
 }
 
 function findButton(root: Gtk.Widget, label: string, shownOnly: boolean): Gtk.Button | null {
-  if (root instanceof Gtk.Button && (!shownOnly || root.get_mapped()) && (root.get_label() === label || root.get_tooltip_text() === label || innerLabel(root) === label)) return root;
+  if (
+    root instanceof Gtk.Button &&
+    (!shownOnly || root.get_mapped()) &&
+    (root.get_label() === label || root.get_tooltip_text() === label || innerLabel(root) === label)
+  )
+    return root;
   for (let c = root.get_first_child(); c; c = c.get_next_sibling()) {
     const hit = findButton(c, label, shownOnly);
     if (hit) return hit;
@@ -103,7 +108,10 @@ function labelOf(w: Gtk.Widget): string | null {
 }
 
 /** The centre of the first widget labelled `label` (or a field with that hint) that a tap there would reach. */
-function findShown(root: Gtk.Widget, label: string): { native: Gtk.Native; p: Graphene.Point; hovered: boolean } | null {
+function findShown(
+  root: Gtk.Widget,
+  label: string,
+): { native: Gtk.Native; p: Graphene.Point; hovered: boolean } | null {
   if (!root.get_mapped()) return null;
   const native = root.get_native();
   if (native && labelOf(root) === label && root.get_width() > 0 && root.get_height() > 0) {

@@ -64,5 +64,7 @@ export class AppPalette {
 
 /** The palette of the theme in force (not the stored night flag). */
 export function paletteForMode(): AppPalette {
-  return isDarkTheme() ? new AppPalette(darkColours, darkSurfaces, true) : new AppPalette(lightColours, lightSurfaces, false);
+  return isDarkTheme()
+    ? new AppPalette(darkColours, darkSurfaces, true)
+    : new AppPalette(lightColours, lightSurfaces, false);
 }

@@ -104,8 +104,10 @@ export function themeCss(c: ThemeColours): string {
   // A notice must stand out from the dark sheets it may cover.
   if (c.brightness === 'dark') lines.push('.snackbar { background-color: #3a3a3a; }');
   if (c.button) {
-    lines.push(`button.text-button { color: ${col(c.button.colour)}; min-width: ` +
-`${c.button.minWidth}px; min-height: ${c.button.minHeight}px; }`);
+    lines.push(
+      `button.text-button { color: ${col(c.button.colour)}; min-width: ` +
+        `${c.button.minWidth}px; min-height: ${c.button.minHeight}px; }`,
+    );
     lines.push(`button.text-button:disabled { color: ${col(c.button.disabled)}; }`);
   }
   return lines.join('\n');

@@ -42,7 +42,8 @@ export class IosTabWebView extends TabWebView {
   /** `applyNightCss`: the script is not waited for. */
   async applyNightMode(on: boolean): Promise<void> {
     const c = this.ctl;
-    if (c) c.evaluateJavascript(nightCssScript(on)).catch((e: unknown) => console.log(`night style failed: ${String(e)}`));
+    if (c)
+      c.evaluateJavascript(nightCssScript(on)).catch((e: unknown) => console.log(`night style failed: ${String(e)}`));
     this.options.nightMode = on;
   }
 

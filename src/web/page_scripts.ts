@@ -35,7 +35,8 @@ export function noImageScript(noImage: boolean): string {
                 for (var i = 0; i < ours.length; i++) {
                   ours[i].parentNode.removeChild(ours[i]);
                 }`;
-  if (!noImage) return `${remove}
+  if (!noImage)
+    return `${remove}
             `;
   return `${remove}
                 var style = document.createElement('style');

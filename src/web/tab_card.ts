@@ -39,15 +39,25 @@ export class TabCard {
     this.widget.set_margin_top(10);
 
     this.picture = new ThumbnailPicture({ hexpand: true, vexpand: true });
-    this.pictureArea = new Gtk.Overlay({ child: this.picture, hexpand: true, vexpand: true, overflow: Gtk.Overflow.HIDDEN });
+    this.pictureArea = new Gtk.Overlay({
+      child: this.picture,
+      hexpand: true,
+      vexpand: true,
+      overflow: Gtk.Overflow.HIDDEN,
+    });
     const shadow = dark ? 'rgba(255,255,255,0.16)' : 'rgba(0,0,0,0.18)';
     styleWidget(
       this.pictureArea,
       `border-radius: 15px; background-color: ` +
-`${argbToCss(palette.colours.background)}; box-shadow: 0 1px 6px 1px ${shadow};`,
+        `${argbToCss(palette.colours.background)}; box-shadow: 0 1px 6px 1px ${shadow};`,
     );
 
-    this.closeButton = new Gtk.Button({ halign: Gtk.Align.END, valign: Gtk.Align.START, width_request: 20, height_request: 20 });
+    this.closeButton = new Gtk.Button({
+      halign: Gtk.Align.END,
+      valign: Gtk.Align.START,
+      width_request: 20,
+      height_request: 20,
+    });
     this.closeButton.set_margin_top(5);
     this.closeButton.set_margin_end(5);
     this.closeButton.set_child(tintedIcon(CARD_CLOSE_ICON, 15, dark ? 0xffffffff : 0xff000000));
@@ -55,7 +65,7 @@ export class TabCard {
       this.closeButton,
       // Darker in the dark theme, so its white cross still shows over a white page.
       `min-width: 20px; min-height: 20px; padding: 0; border-radius: 10px; border: ` +
-`none; box-shadow: none; background: ${dark ? 'rgba(60,60,60,0.7)' : 'rgba(128,128,128,0.45)'};`,
+        `none; box-shadow: none; background: ${dark ? 'rgba(60,60,60,0.7)' : 'rgba(128,128,128,0.45)'};`,
     );
     this.closeButton.connect('clicked', () => onClose());
     this.pictureArea.add_overlay(this.closeButton);

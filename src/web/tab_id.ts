@@ -6,7 +6,10 @@ import GLib from 'gi://GLib';
 let lastId = 0;
 
 /** A new tab id; never equal to an id made before in this process. */
-export function makeTabId(nowUs: number = GLib.get_real_time(), random: number = Math.floor(Math.random() * 100)): string {
+export function makeTabId(
+  nowUs: number = GLib.get_real_time(),
+  random: number = Math.floor(Math.random() * 100),
+): string {
   let v = nowUs + random;
   if (v <= lastId) v = lastId + 1;
   lastId = v;

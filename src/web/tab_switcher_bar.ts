@@ -25,7 +25,10 @@ export class TabSwitcherBar {
     const button = (asset: string, name: string, action: () => void): Gtk.Button => {
       const b = new Gtk.Button({ hexpand: true, child: tintedIcon(asset, 30, theme.icon) });
       nameIconButton(b, name);
-      styleWidget(b, 'padding: 10px 0; border: none; border-radius: 0; box-shadow: none; background: none; min-height: 30px;');
+      styleWidget(
+        b,
+        'padding: 10px 0; border: none; border-radius: 0; box-shadow: none; background: none; min-height: 30px;',
+      );
       b.connect('clicked', () => action());
       this.widget.append(b);
       return b;

@@ -82,14 +82,22 @@ export class TabSwitcherPage implements PageDef<void> {
     this.emptyLabel = null;
     if (this.cards.length === 0) {
       this.emptyLabel = new Gtk.Label({ label: NO_TABS_TEXT, halign: Gtk.Align.CENTER, valign: Gtk.Align.CENTER });
-      styleWidget(this.emptyLabel, `font-size: 14px; color: ${argbToCss((isDarkTheme() ? darkColours : lightColours).text)};`);
+      styleWidget(
+        this.emptyLabel,
+        `font-size: 14px; color: ${argbToCss((isDarkTheme() ? darkColours : lightColours).text)};`,
+      );
       this.area.set_child(this.emptyLabel);
       return;
     }
     const grid = new TabCardGrid({ hexpand: true });
     grid.screenExtra = 2 * SIDE_MARGIN;
     this.cards.forEach((thumb, i) => {
-      const card = new TabCard(thumb, i === this.selectedIndex, () => this.select(i), () => this.closeCard(i));
+      const card = new TabCard(
+        thumb,
+        i === this.selectedIndex,
+        () => this.select(i),
+        () => this.closeCard(i),
+      );
       this.shownCards.push(card);
       grid.add(card.widget);
     });
@@ -153,7 +161,10 @@ function report(what: string): (e: unknown) => void {
 }
 
 /** The toolbar's tab count: opens the switcher over the web page with a fade. */
-export function openTabSwitcher(host: TabSwitcherHost, navigator: Navigator = appNavigator()): { page: TabSwitcherPage; closed: Promise<void> } {
+export function openTabSwitcher(
+  host: TabSwitcherHost,
+  navigator: Navigator = appNavigator(),
+): { page: TabSwitcherPage; closed: Promise<void> } {
   const set = host.thumbnails instanceof TabThumbnailSet ? host.thumbnails : null;
   const page: TabSwitcherPage = new TabSwitcherPage({
     cards: set ? set.list : [],

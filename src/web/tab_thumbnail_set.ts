@@ -40,7 +40,7 @@ export class TabThumbnailSet {
   /** A fresh picture of one tab: a screenshot of a web tab's page, the home picture for a home tab. */
   async storeTabThumbnail(entry: ThumbnailTab, _index: number): Promise<void> {
     console.log('Caputer 更新了');
-    const image = entry.state.url !== '' ? (await entry.webView.takeScreenshot()) ?? NO_IMAGE : this.homeImage;
+    const image = entry.state.url !== '' ? ((await entry.webView.takeScreenshot()) ?? NO_IMAGE) : this.homeImage;
     this.warm(image);
     this.reconcile();
     // Find the tab's card where it is now; a tab closed meanwhile has none and stores nothing.
@@ -76,7 +76,9 @@ export class TabThumbnailSet {
     const tabs = this.liveTabs();
     const byTab = new Map<ThumbnailTabState, TabThumbnail>();
     for (const t of this.list) byTab.set(t.tab, t);
-    const next = tabs.map((t, i) => byTab.get(t.state) ?? new TabThumbnail(t.state.url === '' ? this.homeImage : NO_IMAGE, i, t.state));
+    const next = tabs.map(
+      (t, i) => byTab.get(t.state) ?? new TabThumbnail(t.state.url === '' ? this.homeImage : NO_IMAGE, i, t.state),
+    );
     const same = next.length === this.list.length && next.every((t, i) => t === this.list[i]);
     if (!same) this.list.splice(0, this.list.length, ...next);
   }

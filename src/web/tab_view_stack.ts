@@ -45,7 +45,7 @@ export class TabViewStack extends Gtk.Stack implements UpdateSubscriber {
   sync(tabs: readonly { webView: { view: Gtk.Widget } }[], currentIndex: number): void {
     const wanted = tabs.map((t) => t.webView.view);
     const keep = new Set<Gtk.Widget>(wanted);
-    for (let child = this.get_first_child(); child; ) {
+    for (let child = this.get_first_child(); child;) {
       const next = child.get_next_sibling();
       if (!keep.has(child)) this.remove(child);
       child = next;

@@ -122,22 +122,54 @@ export abstract class TabWebView {
   }
 
   // Callbacks: set once by the tab's maker; reading one never set is an error.
-  get onDownloadRequest(): DownloadRequestCallback { return this.cbDownloadRequest ?? unset('onDownloadRequest'); }
-  set onDownloadRequest(cb: DownloadRequestCallback) { this.cbDownloadRequest = cb; }
-  get onScrollTrend(): ScrollTrendCallback { return this.cbScrollTrend ?? unset('onScrollTrend'); }
-  set onScrollTrend(cb: ScrollTrendCallback) { this.cbScrollTrend = cb; }
-  get onPageInfo(): PageInfoCallback { return this.cbPageInfo ?? unset('onPageInfo'); }
-  set onPageInfo(cb: PageInfoCallback) { this.cbPageInfo = cb; }
-  get onLoadStop(): LoadStopCallback { return this.cbLoadStop ?? unset('onLoadStop'); }
-  set onLoadStop(cb: LoadStopCallback) { this.cbLoadStop = cb; }
-  get onLoadStart(): LoadStartCallback { return this.cbLoadStart ?? unset('onLoadStart'); }
-  set onLoadStart(cb: LoadStartCallback) { this.cbLoadStart = cb; }
-  get onProgress(): ProgressCallback { return this.cbProgress ?? unset('onProgress'); }
-  set onProgress(cb: ProgressCallback) { this.cbProgress = cb; }
-  get onExternalLink(): ExternalLinkCallback { return this.cbExternalLink ?? unset('onExternalLink'); }
-  set onExternalLink(cb: ExternalLinkCallback) { this.cbExternalLink = cb; }
-  get onLoadError(): LoadErrorCallback { return this.cbLoadError ?? unset('onLoadError'); }
-  set onLoadError(cb: LoadErrorCallback) { this.cbLoadError = cb; }
+  get onDownloadRequest(): DownloadRequestCallback {
+    return this.cbDownloadRequest ?? unset('onDownloadRequest');
+  }
+  set onDownloadRequest(cb: DownloadRequestCallback) {
+    this.cbDownloadRequest = cb;
+  }
+  get onScrollTrend(): ScrollTrendCallback {
+    return this.cbScrollTrend ?? unset('onScrollTrend');
+  }
+  set onScrollTrend(cb: ScrollTrendCallback) {
+    this.cbScrollTrend = cb;
+  }
+  get onPageInfo(): PageInfoCallback {
+    return this.cbPageInfo ?? unset('onPageInfo');
+  }
+  set onPageInfo(cb: PageInfoCallback) {
+    this.cbPageInfo = cb;
+  }
+  get onLoadStop(): LoadStopCallback {
+    return this.cbLoadStop ?? unset('onLoadStop');
+  }
+  set onLoadStop(cb: LoadStopCallback) {
+    this.cbLoadStop = cb;
+  }
+  get onLoadStart(): LoadStartCallback {
+    return this.cbLoadStart ?? unset('onLoadStart');
+  }
+  set onLoadStart(cb: LoadStartCallback) {
+    this.cbLoadStart = cb;
+  }
+  get onProgress(): ProgressCallback {
+    return this.cbProgress ?? unset('onProgress');
+  }
+  set onProgress(cb: ProgressCallback) {
+    this.cbProgress = cb;
+  }
+  get onExternalLink(): ExternalLinkCallback {
+    return this.cbExternalLink ?? unset('onExternalLink');
+  }
+  set onExternalLink(cb: ExternalLinkCallback) {
+    this.cbExternalLink = cb;
+  }
+  get onLoadError(): LoadErrorCallback {
+    return this.cbLoadError ?? unset('onLoadError');
+  }
+  set onLoadError(cb: LoadErrorCallback) {
+    this.cbLoadError = cb;
+  }
 
   // ---- operations -------------------------------------------------------
 
@@ -169,7 +201,7 @@ export abstract class TabWebView {
 
   async readPageInfo(): Promise<PageInfo> {
     const c = this.ctl;
-    const url = c ? (await c.getUrl()) ?? '' : '';
+    const url = c ? ((await c.getUrl()) ?? '') : '';
     const title = c ? await c.getTitle() : null;
     const canGoForward = c ? await c.canGoForward() : false;
     const canGoBack = c ? await c.canGoBack() : false;
@@ -208,7 +240,10 @@ export abstract class TabWebView {
     void c.stopLoading();
     const history = await c.getCopyBackForwardList();
     if (!history) return true;
-    const steps = backStepsSkippingBlank(history.currentIndex, history.list.map((e) => e.title));
+    const steps = backStepsSkippingBlank(
+      history.currentIndex,
+      history.list.map((e) => e.title),
+    );
     if (steps === 1) void c.goBack();
     else void c.goBackOrForward(-steps);
     return true;

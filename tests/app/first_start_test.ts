@@ -14,7 +14,11 @@ describe('the app process', () => {
     expect(run.lines).toContain(`DB PATH: ${dbPath}`);
     expect(run.lines.indexOf(`DB PATH: ${dbPath}`)).toBeLessThan(run.lines.indexOf('FIRST_FRAME'));
     const db = await Database.open(dbPath, { version: 1, onCreate: async () => {} });
-    const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence' ORDER BY name", {}, { name: 'text' } as const);
+    const rows = await db.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence' ORDER BY name",
+      {},
+      { name: 'text' } as const,
+    );
     expect(rows.map((r) => r.text('name'))).toEqual(['history', 'recommend_searches', 'tag', 'webs']);
     await db.close();
     expect(await exists(`${profile}/data/preferences.json`)).toBeFalse();

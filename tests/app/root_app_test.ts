@@ -26,7 +26,11 @@ describe('root app', () => {
   afterEach(() => GLib.unsetenv('APP_PLATFORM'));
 
   it('names the app by platform', () => {
-    const cases: [string | null, string][] = [[null, 'Tavro浏览器'], ['android', 'Tavro浏览器'], ['ios', 'Mirel浏览器']];
+    const cases: [string | null, string][] = [
+      [null, 'Tavro浏览器'],
+      ['android', 'Tavro浏览器'],
+      ['ios', 'Mirel浏览器'],
+    ];
     for (const [platform, title] of cases) {
       if (platform) GLib.setenv('APP_PLATFORM', platform, true);
       else GLib.unsetenv('APP_PLATFORM');
@@ -73,7 +77,11 @@ describe('root app', () => {
   it('makes the system bars transparent', () => {
     const style = setSystemBarStyle();
     expect([style.statusBarColor, style.navigationBarColor]).toEqual([0, 0]);
-    expect([style.statusBarIconBrightness, style.statusBarBrightness, style.navigationBarIconBrightness]).toEqual(['light', 'dark', 'light']);
+    expect([style.statusBarIconBrightness, style.statusBarBrightness, style.navigationBarIconBrightness]).toEqual([
+      'light',
+      'dark',
+      'light',
+    ]);
     const win = new Gtk.Window();
     applySystemBarStyle(win, style);
     expect(win.has_css_class('system-bars-transparent')).toBeTrue();

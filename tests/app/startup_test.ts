@@ -22,7 +22,14 @@ describe('start-up order', () => {
     const log: string[] = [];
     await runStartup(recordingSteps(log));
     expect(log).toEqual(startupOrder.flatMap((n) => [`${n}:start`, `${n}:end`]));
-    expect(startupOrder).toEqual(['ensureToolkit', 'initDownloader', 'openDatabase', 'loadAppSettings', 'runRootApp', 'applySystemBarStyle']);
+    expect(startupOrder).toEqual([
+      'ensureToolkit',
+      'initDownloader',
+      'openDatabase',
+      'loadAppSettings',
+      'runRootApp',
+      'applySystemBarStyle',
+    ]);
   });
 
   for (const failAt of ['initDownloader', 'openDatabase', 'loadAppSettings'] as const) {

@@ -16,8 +16,17 @@ describe('AppSettings', () => {
   const s = AppSettings.instance();
 
   it('holds the initial values before loading, and an empty tag table leaves the addresses empty', async () => {
-    expect([s.savedTabs, s.bookmarkedUrls, s.fontSize, s.nightMode, s.noTracking, s.noImage, s.searchEngine, s.lockValue, s.agreed])
-      .toEqual([[], [], 100, false, false, false, 'baidu', '', false]);
+    expect([
+      s.savedTabs,
+      s.bookmarkedUrls,
+      s.fontSize,
+      s.nightMode,
+      s.noTracking,
+      s.noImage,
+      s.searchEngine,
+      s.lockValue,
+      s.agreed,
+    ]).toEqual([[], [], 100, false, false, false, 'baidu', '', false]);
     await DbHolder.instance().openDatabase();
     await s.loadAppSettings();
     expect(s.bookmarkedUrls).toEqual([]);
@@ -31,8 +40,16 @@ describe('AppSettings', () => {
     await dao.insertBookmark('', 'dup', 'http://a/', 2000);
     const p = PrefStore.instance();
     const tabs = [{ url: 'http://t/', title: 'T', icon: '' }];
-    await Promise.all([p.writeFontSize(140), p.saveOpenTabs(tabs), p.writeDarkMode(true), p.writeNoPhoto(true), p.writeNoTracking(true),
-      p.writeSearchEngine('sogou'), p.writeLockPassword('f'.repeat(64)), p.writeAgreeProtocol()]);
+    await Promise.all([
+      p.writeFontSize(140),
+      p.saveOpenTabs(tabs),
+      p.writeDarkMode(true),
+      p.writeNoPhoto(true),
+      p.writeNoTracking(true),
+      p.writeSearchEngine('sogou'),
+      p.writeLockPassword('f'.repeat(64)),
+      p.writeAgreeProtocol(),
+    ]);
 
     const events: string[] = [];
     const watch = <T extends object>(obj: T, names: (keyof T & string)[]): void => {
@@ -48,15 +65,41 @@ describe('AppSettings', () => {
       }
     };
     watch(TagDao.prototype, ['loadAllBookmarks']);
-    watch(p, ['getFontSize', 'loadTabs', 'getNightMode', 'getNoImage', 'getNoTracking', 'getSearchEngine', 'readLockPassword', 'getAgreed']);
+    watch(p, [
+      'getFontSize',
+      'loadTabs',
+      'getNightMode',
+      'getNoImage',
+      'getNoTracking',
+      'getSearchEngine',
+      'readLockPassword',
+      'getAgreed',
+    ]);
 
     await s.loadAppSettings();
-    const order = ['loadAllBookmarks', 'getFontSize', 'loadTabs', 'getNightMode', 'getNoImage', 'getNoTracking', 'getSearchEngine', 'readLockPassword', 'getAgreed'];
+    const order = [
+      'loadAllBookmarks',
+      'getFontSize',
+      'loadTabs',
+      'getNightMode',
+      'getNoImage',
+      'getNoTracking',
+      'getSearchEngine',
+      'readLockPassword',
+      'getAgreed',
+    ];
     expect(events).toEqual(order.flatMap((n) => [`start ${n}`, `end ${n}`]));
     expect(s.bookmarkedUrls).toEqual(['http://b/', 'http://a/', 'http://a/']);
     expect(s.savedTabs).toEqual(tabs);
-    expect([s.fontSize, s.nightMode, s.noImage, s.noTracking, s.searchEngine, s.lockValue, s.agreed])
-      .toEqual([140, true, true, true, 'sogou', 'f'.repeat(64), true]);
+    expect([s.fontSize, s.nightMode, s.noImage, s.noTracking, s.searchEngine, s.lockValue, s.agreed]).toEqual([
+      140,
+      true,
+      true,
+      true,
+      'sogou',
+      'f'.repeat(64),
+      true,
+    ]);
     expect(s.isBookmarkedUrl('http://a/')).toBeTrue();
     expect(s.isBookmarkedUrl('http://a')).toBeFalse();
   });
@@ -64,15 +107,79 @@ describe('AppSettings', () => {
   describe('operations', () => {
     // Each: the operation, the field read back, the value expected, the key, its stored value,
     // and whether the field holds the new value before the write has finished.
-    interface OpCase { name: string; run: () => Promise<void>; field: () => unknown; value: unknown; key: string; stored: unknown; memoryFirst: boolean }
+    interface OpCase {
+      name: string;
+      run: () => Promise<void>;
+      field: () => unknown;
+      value: unknown;
+      key: string;
+      stored: unknown;
+      memoryFirst: boolean;
+    }
     const cases: OpCase[] = [
-      { name: 'flipNightMode', run: () => s.flipNightMode(), field: () => s.nightMode, value: false, key: 'Webview_Dark_Mode', stored: false, memoryFirst: true },
-      { name: 'setFontSize', run: () => s.setFontSize(60), field: () => s.fontSize, value: 60, key: 'Webview_Font_Size', stored: 60, memoryFirst: true },
-      { name: 'setOpenTabs', run: () => s.setOpenTabs([{ url: '', title: '', icon: '' }]), field: () => s.savedTabs, value: [{ url: '', title: '', icon: '' }], key: 'Webview_Tabs', stored: ['{"url":"","title":"","icon":""}'], memoryFirst: true },
-      { name: 'flipNoImage', run: () => s.flipNoImage(), field: () => s.noImage, value: false, key: 'Webview_No_Photo', stored: false, memoryFirst: false },
-      { name: 'toggleNoTracking', run: () => s.toggleNoTracking(), field: () => s.noTracking, value: false, key: 'Webview_No_Tracking', stored: false, memoryFirst: false },
-      { name: 'chooseSearchEngine', run: () => s.chooseSearchEngine('bing'), field: () => s.searchEngine, value: 'bing', key: 'Search_Engine', stored: 'bing', memoryFirst: false },
-      { name: 'changeLockPassword', run: () => s.changeLockPassword(''), field: () => s.lockValue, value: '', key: 'Use_Psw', stored: '', memoryFirst: false },
+      {
+        name: 'flipNightMode',
+        run: () => s.flipNightMode(),
+        field: () => s.nightMode,
+        value: false,
+        key: 'Webview_Dark_Mode',
+        stored: false,
+        memoryFirst: true,
+      },
+      {
+        name: 'setFontSize',
+        run: () => s.setFontSize(60),
+        field: () => s.fontSize,
+        value: 60,
+        key: 'Webview_Font_Size',
+        stored: 60,
+        memoryFirst: true,
+      },
+      {
+        name: 'setOpenTabs',
+        run: () => s.setOpenTabs([{ url: '', title: '', icon: '' }]),
+        field: () => s.savedTabs,
+        value: [{ url: '', title: '', icon: '' }],
+        key: 'Webview_Tabs',
+        stored: ['{"url":"","title":"","icon":""}'],
+        memoryFirst: true,
+      },
+      {
+        name: 'flipNoImage',
+        run: () => s.flipNoImage(),
+        field: () => s.noImage,
+        value: false,
+        key: 'Webview_No_Photo',
+        stored: false,
+        memoryFirst: false,
+      },
+      {
+        name: 'toggleNoTracking',
+        run: () => s.toggleNoTracking(),
+        field: () => s.noTracking,
+        value: false,
+        key: 'Webview_No_Tracking',
+        stored: false,
+        memoryFirst: false,
+      },
+      {
+        name: 'chooseSearchEngine',
+        run: () => s.chooseSearchEngine('bing'),
+        field: () => s.searchEngine,
+        value: 'bing',
+        key: 'Search_Engine',
+        stored: 'bing',
+        memoryFirst: false,
+      },
+      {
+        name: 'changeLockPassword',
+        run: () => s.changeLockPassword(''),
+        field: () => s.lockValue,
+        value: '',
+        key: 'Use_Psw',
+        stored: '',
+        memoryFirst: false,
+      },
     ];
     for (const c of cases) {
       it(`${c.name} keeps the value in memory ${c.memoryFirst ? 'before' : 'after'} the write and stores it`, async () => {
@@ -106,10 +213,14 @@ describe('AppSettings', () => {
         const start = flag();
         await Promise.all([flip(), flip()]);
         expect(flag()).withContext(key).toBe(start);
-        expect(await stored(key)).withContext(key).toBe(start);
+        expect(await stored(key))
+          .withContext(key)
+          .toBe(start);
         await Promise.all([flip(), flip(), flip()]);
         expect(flag()).withContext(key).toBe(!start);
-        expect(await stored(key)).withContext(key).toBe(!start);
+        expect(await stored(key))
+          .withContext(key)
+          .toBe(!start);
       }
     });
 
@@ -137,7 +248,10 @@ describe('AppSettings', () => {
       await s.addBookmark('http://y/', 'Y', '');
       expect(s.bookmarkedUrls).toEqual(['http://x/', 'http://y/']);
       const rows = await new TagDao().loadAllBookmarks();
-      expect(rows.map((r) => [r.url, r.title, r.icon, r.show_home]).sort()).toEqual([['http://x/', 'X', 'http://x/i.ico', 0], ['http://y/', 'Y', '', 0]]);
+      expect(rows.map((r) => [r.url, r.title, r.icon, r.show_home]).sort()).toEqual([
+        ['http://x/', 'X', 'http://x/i.ico', 0],
+        ['http://y/', 'Y', '', 0],
+      ]);
     });
 
     it('removeBookmark drops every entry and row of the address', async () => {

@@ -11,7 +11,6 @@ import { listDir } from '../support/files.js';
 const cookieDir = () => GLib.build_filenamev([locations().documentsDir, '.cookie']);
 const cookieFile = () => GLib.build_filenamev([cookieDir(), 'cookie.jar']);
 
-
 describe('CookieInterceptor', () => {
   let server: LocalServer;
   let client: ApiClient;
@@ -34,12 +33,19 @@ describe('CookieInterceptor', () => {
 
   it('keeps the second of two set-cookie values of a 200 login and sends exactly that next', async () => {
     const second = 'sid="a;b"; Path=/; HttpOnly';
-    server.route('/api/v1/user/login', () => json(200, {}, [['set-cookie', 'sid=first; Path=/'], ['set-cookie', second]]));
+    server.route('/api/v1/user/login', () =>
+      json(200, {}, [
+        ['set-cookie', 'sid=first; Path=/'],
+        ['set-cookie', second],
+      ]),
+    );
     expect(await new UserApi(client).postUserLogin('d')).toBeNull();
     expect(await readText(cookieFile())).toBe(JSON.stringify(second));
     // Written through a temporary file; only the jar remains, readable by us alone.
     expect(listDir(cookieDir())).toEqual(['cookie.jar']);
-    const mode = Gio.File.new_for_path(cookieFile()).query_info('unix::mode', Gio.FileQueryInfoFlags.NONE, null).get_attribute_uint32('unix::mode');
+    const mode = Gio.File.new_for_path(cookieFile())
+      .query_info('unix::mode', Gio.FileQueryInfoFlags.NONE, null)
+      .get_attribute_uint32('unix::mode');
     expect(mode & 0o077).toBe(0);
 
     await new RecommendWebsApi(client).fetchRecommendWebs();

@@ -64,12 +64,22 @@ describe('reportDailyUse', () => {
     expect(await prefs.getDailyUseTime()).toBe(0);
 
     // A reply body of the wrong shape or a broken cookie file must not escape either.
-    await expectAsync(reportDailyUse(sources({ userApi: () => { throw new Error('boom'); } }))).toBeResolved();
+    await expectAsync(
+      reportDailyUse(
+        sources({
+          userApi: () => {
+            throw new Error('boom');
+          },
+        }),
+      ),
+    ).toBeResolved();
     expect(await prefs.getDailyUseTime()).toBe(0);
   });
 
   it('swallows a failing device information', async () => {
-    await expectAsync(reportDailyUse(sources({ deviceInfo: () => Promise.reject(new Error('no id')) }))).toBeResolved();
+    await expectAsync(
+      reportDailyUse(sources({ deviceInfo: () => Promise.reject(new Error('no id')) })),
+    ).toBeResolved();
     expect(logins().length).toBe(0);
     expect(await prefs.getDailyUseTime()).toBe(0);
   });

@@ -6,15 +6,15 @@ import { captureLogLines } from '../support/log_lines.js';
 
 const EXPECTED = [
   'CREATE TABLE `tag` (\n    `id` INTEGER PRIMARY KEY AUTOINCREMENT,\n    `icon` ' +
-'TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    `folder` TEXT,\n    `show_home` ' +
-'INTEGER,\n    `date` INTEGER)',
+    'TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    `folder` TEXT,\n    `show_home` ' +
+    'INTEGER,\n    `date` INTEGER)',
   'CREATE TABLE `history` (\n    `id` INTEGER PRIMARY KEY AUTOINCREMENT,\n    ' +
-'`icon` TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    `date` INTEGER)',
+    '`icon` TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    `date` INTEGER)',
   'CREATE TABLE `webs` (\n    `id` INTEGER PRIMARY KEY AUTOINCREMENT,\n    `img` ' +
-'TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    `path` TEXT,\n    `date` INTEGER)',
+    'TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    `path` TEXT,\n    `date` INTEGER)',
   'CREATE TABLE `recommend_searches` (\n    `id` INTEGER PRIMARY KEY ' +
-'AUTOINCREMENT,\n    `img` TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    `path` ' +
-'TEXT,\n    `date` INTEGER)',
+    'AUTOINCREMENT,\n    `img` TEXT,\n    `title` TEXT,\n    `url` TEXT,\n    `path` ' +
+    'TEXT,\n    `date` INTEGER)',
 ];
 
 describe('DbHolder', () => {
@@ -32,10 +32,19 @@ describe('DbHolder', () => {
     expect(await exists(path)).toBeTrue();
     expect(await db.userVersion()).toBe(1);
     // SQLite keeps each table's CREATE text as written (IF NOT EXISTS dropped).
-    const rows = await db.query("SELECT sql FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence' ORDER BY rowid", {}, { sql: 'text' } as const);
+    const rows = await db.query(
+      "SELECT sql FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence' ORDER BY rowid",
+      {},
+      { sql: 'text' } as const,
+    );
     expect(rows.map((r) => r.text('sql'))).toEqual(EXPECTED);
     // Newest-first pages of the history are read through an index on its date.
-    const plan = await db.query('EXPLAIN QUERY PLAN SELECT * FROM `history` ORDER BY `date` DESC LIMIT 0, 20', {}, { id: 'int', parent: 'int', notused: 'int', detail: 'text' } as const);
+    const plan = await db.query('EXPLAIN QUERY PLAN SELECT * FROM `history` ORDER BY `date` DESC LIMIT 0, 20', {}, {
+      id: 'int',
+      parent: 'int',
+      notused: 'int',
+      detail: 'text',
+    } as const);
     expect(plan.map((r) => r.text('detail')).join(' ')).toContain('history_date');
   });
 });

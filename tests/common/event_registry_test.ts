@@ -24,15 +24,26 @@ describe('EventRegistry', () => {
 
   it('fails the walk when the list changes its length, and passes a callback error on', () => {
     const reg = new (EventRegistry as unknown as new () => EventRegistry)();
-    reg.addEventListener({ name: 'HomeCtl', callback: () => reg.changeListeners.push({ name: 'x', callback: () => {} }) });
+    reg.addEventListener({
+      name: 'HomeCtl',
+      callback: () => reg.changeListeners.push({ name: 'x', callback: () => {} }),
+    });
     expect(() => reg.notifyListeners()).toThrowMatching((e) => e instanceof ConcurrentModificationError);
     // Replacing the listener from inside its callback keeps the length: the walk goes on.
     let replaced = 0;
-    reg.addValueListener({ name: 'STARTPAGE', callback: () => reg.addValueListener({ name: 'STARTPAGE', callback: () => replaced++ }) });
+    reg.addValueListener({
+      name: 'STARTPAGE',
+      callback: () => reg.addValueListener({ name: 'STARTPAGE', callback: () => replaced++ }),
+    });
     expect(() => reg.emitEvent(0)).not.toThrow();
     reg.emitEvent(0);
     expect(replaced).toBe(1);
-    reg.addValueListener({ name: 'STARTPAGE', callback: () => { throw new Error('boom'); } });
+    reg.addValueListener({
+      name: 'STARTPAGE',
+      callback: () => {
+        throw new Error('boom');
+      },
+    });
     expect(() => reg.emitEvent(1)).toThrowError('boom');
   });
 });

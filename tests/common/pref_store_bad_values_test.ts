@@ -24,7 +24,9 @@ describe('PrefStore with stored values of the wrong type', () => {
     for (const c of KEY_CASES) {
       const { result, lines } = await captureLogLines(() => c.read(p));
       expect(result).withContext(c.key).toEqual(c.def);
-      expect(lines.some((l) => l.includes(c.key))).withContext(`${c.key}: ${lines.join(',')}`).toBeTrue();
+      expect(lines.some((l) => l.includes(c.key)))
+        .withContext(`${c.key}: ${lines.join(',')}`)
+        .toBeTrue();
     }
   });
 
@@ -34,14 +36,20 @@ describe('PrefStore with stored values of the wrong type', () => {
     const now = JSON.parse((await readText(prefsPath()))!) as Record<string, unknown>;
     expect(now.Webview_Font_Size).toBe(120);
     expect(now.Unknown_Key).toBe('kept');
-    for (const c of KEY_CASES.filter((k) => k.key !== 'Webview_Font_Size')) expect(now[c.key]).withContext(c.key).toEqual(c.bad);
+    for (const c of KEY_CASES.filter((k) => k.key !== 'Webview_Font_Size'))
+      expect(now[c.key]).withContext(c.key).toEqual(c.bad);
   });
 
   it('skips the Webview_Tabs elements that are not tabs and keeps the rest in order', async () => {
-    const good = [{ url: 'http://a/', title: 'A', icon: '' }, { url: 'http://b/', title: 'B', icon: 'i' }];
+    const good = [
+      { url: 'http://a/', title: 'A', icon: '' },
+      { url: 'http://b/', title: 'B', icon: 'i' },
+    ];
     const { preferenceStore } = await import('../../src/platform/preferences.js');
     // Stored as another writer would leave it: mixed elements.
-    await (await preferenceStore()).set('Webview_Tabs', [JSON.stringify(good[0]), 'not json', '{"url":"x"}', '[1,2]', JSON.stringify(good[1])]);
+    await (
+      await preferenceStore()
+    ).set('Webview_Tabs', [JSON.stringify(good[0]), 'not json', '{"url":"x"}', '[1,2]', JSON.stringify(good[1])]);
     const { result, lines } = await captureLogLines(() => PrefStore.instance().loadTabs());
     expect(result).toEqual(good);
     expect(lines.filter((l) => l.includes('Webview_Tabs')).length).toBe(3);

@@ -17,8 +17,11 @@ async function storedJson(): Promise<Record<string, unknown>> {
 describe('PrefStore', () => {
   const p = PrefStore.instance();
 
-  it('reads every key\'s default on a fresh install, without creating the file', async () => {
-    for (const c of KEY_CASES) expect(await c.read(p)).withContext(c.key).toEqual(c.def);
+  it("reads every key's default on a fresh install, without creating the file", async () => {
+    for (const c of KEY_CASES)
+      expect(await c.read(p))
+        .withContext(c.key)
+        .toEqual(c.def);
     expect(await readText(prefsPath())).toBeNull();
     expect(lookStyleFromStored(await p.readStyle())).toBe(LookStyle.classic);
   });

@@ -9,7 +9,12 @@ import { API_BASE_URL, apiBaseUrl, serviceHost, serviceOrigin } from '../../src/
 import { ApiError } from '../../src/models/api_error.js';
 import { LocalServer, capturePrints, closedOrigin, json } from '../support/local_server.js';
 
-const item = (n: number) => ({ title: `t${n}`, url: `https://s${n}.example/`, img: `https://s${n}.example/i.png`, date: 1700000000000 + n });
+const item = (n: number) => ({
+  title: `t${n}`,
+  url: `https://s${n}.example/`,
+  img: `https://s${n}.example/i.png`,
+  date: 1700000000000 + n,
+});
 
 describe('service calls', () => {
   let server: LocalServer;
@@ -39,7 +44,9 @@ describe('service calls', () => {
     server.route('/api/v1/home/recommend_webs', () => json(200, [item(1), item(2), item(3)]));
     server.route('/api/v1/home/recommend_searches', () => json(200, [item(9)]));
     const webs = await new RecommendWebsApi().fetchRecommendWebs();
-    expect(webs.items).toEqual([1, 2, 3].map((n) => ({ title: `t${n}`, url: `https://s${n}.example/`, img: `https://s${n}.example/i.png` })));
+    expect(webs.items).toEqual(
+      [1, 2, 3].map((n) => ({ title: `t${n}`, url: `https://s${n}.example/`, img: `https://s${n}.example/i.png` })),
+    );
     expect(server.seen('/api/v1/home/recommend_webs').at(-1)!.query).toEqual({ platform: 'android' });
 
     GLib.setenv('APP_PLATFORM', 'ios', true);
@@ -49,7 +56,9 @@ describe('service calls', () => {
   });
 
   it('gets the version with the platform and keeps num, url and content', async () => {
-    server.route('/api/v1/sys/version', () => json(200, { num: '1.2.10', url: 'https://x/app.apk', content: '修复', date: 5 }));
+    server.route('/api/v1/sys/version', () =>
+      json(200, { num: '1.2.10', url: 'https://x/app.apk', content: '修复', date: 5 }),
+    );
     const reply = await new VersionApi().fetchLatestVersion();
     expect(reply.version).toEqual({ num: '1.2.10', url: 'https://x/app.apk', content: '修复' });
     expect(server.seen('/api/v1/sys/version').at(-1)!.query).toEqual({ platform: 'android' });
@@ -59,7 +68,10 @@ describe('service calls', () => {
     server.route('/api/v1/user/login', () => json(200, 'whatever, not read'));
     server.route('/api/v1/sys/feedback', () => ({ status: 204 }));
     expect(await new UserApi().postUserLogin('dev-1')).toBeNull();
-    expect(JSON.parse(server.seen('/api/v1/user/login').at(-1)!.body)).toEqual({ dv_id: 'dev-1', platform: 'android' });
+    expect(JSON.parse(server.seen('/api/v1/user/login').at(-1)!.body)).toEqual({
+      dv_id: 'dev-1',
+      platform: 'android',
+    });
     expect(await new FeedbackApi().postFeedback('  慢 \n', '1.0.0', 'ios')).toBeNull();
     const sent = server.seen('/api/v1/sys/feedback').at(-1)!;
     expect(sent.method).toBe('POST');
@@ -131,7 +143,9 @@ describe('service calls', () => {
     for (const [name, body] of listBodies) {
       it(`list: ${name}`, async () => {
         server.route('/api/v1/home/recommend_webs', () => (body === undefined ? { status: 200 } : json(200, body)));
-        server.route('/api/v1/home/recommend_searches', () => (body === undefined ? { status: 200 } : json(200, body)));
+        server.route('/api/v1/home/recommend_searches', () =>
+          body === undefined ? { status: 200 } : json(200, body),
+        );
         const { result, lines } = await capturePrints(async () => [
           await new RecommendWebsApi().fetchRecommendWebs(),
           await new RecommendSearchApi().fetchRecommendSearches(),
@@ -148,7 +162,9 @@ describe('service calls', () => {
     ];
     for (const [name, body] of versionBodies) {
       it(`version: ${name}`, async () => {
-        server.route('/api/v1/sys/version', () => ('json' in body ? json(200, body.json) : { status: 200, body: body.text }));
+        server.route('/api/v1/sys/version', () =>
+          'json' in body ? json(200, body.json) : { status: 200, body: body.text },
+        );
         const { result, lines } = await capturePrints(() => new VersionApi().fetchLatestVersion());
         expect(result).toEqual({ version: null });
         expect(lines.some((l) => l.startsWith('version: version reply '))).toBeTrue();

@@ -65,7 +65,9 @@ describe('SiteIconCache', () => {
     expect(a).not.toBe(b);
     expect(await readBytes(b!)).toEqual(png(2));
     expect(await readBytes(a!)).toEqual(png(1));
-    expect(files()).toEqual([cacheFileNameForUrl(`${server.origin}/a.png`), cacheFileNameForUrl(`${server.origin}/b.png`)].sort());
+    expect(files()).toEqual(
+      [cacheFileNameForUrl(`${server.origin}/a.png`), cacheFileNameForUrl(`${server.origin}/b.png`)].sort(),
+    );
   });
 
   describe('a failing download', () => {

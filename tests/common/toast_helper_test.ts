@@ -94,8 +94,9 @@ describe('toasts', () => {
     helper().showToast(content('down'), nav.topContext);
     const bottom = overlay.current!;
     expect(overlay.gravityOf(bottom)).toBe(ToastGravity.BOTTOM);
-    expect([bottom.entry.get_margin_start(), bottom.entry.get_margin_end(), bottom.entry.get_margin_bottom()])
-      .toEqual([TOAST_SIDE_MARGIN, TOAST_SIDE_MARGIN, TOAST_EDGE_MARGIN]);
+    expect([bottom.entry.get_margin_start(), bottom.entry.get_margin_end(), bottom.entry.get_margin_bottom()]).toEqual(
+      [TOAST_SIDE_MARGIN, TOAST_SIDE_MARGIN, TOAST_EDGE_MARGIN],
+    );
     overlay.removeAll();
     setBottomInset(280);
     timers.advance(5);
@@ -109,10 +110,12 @@ describe('toasts', () => {
   it('fails with the exact texts without a context or without an overlay, and empties the queue', () => {
     const fresh = new ToastOverlay();
     expect(() => fresh.show(content('x'), ToastGravity.BOTTOM, 2000)).toThrowMatching(
-      (e) => String(e) === 'Error: Context is null, Please call init(context) before showing toast.');
+      (e) => String(e) === 'Error: Context is null, Please call init(context) before showing toast.',
+    );
     timers.advance(5);
     expect(() => helper().showToast(content('x'), null)).toThrowMatching(
-      (e) => String(e) === 'Error: Context is null, Please call init(context) before showing toast.');
+      (e) => String(e) === 'Error: Context is null, Please call init(context) before showing toast.',
+    );
     expect(helper().lastToastTime).toBe(timers.now);
 
     // A context whose window is gone gives no overlay to draw in.
@@ -122,7 +125,8 @@ describe('toasts', () => {
     lost.timers = timers;
     lost.init(orphan.topContext);
     expect(() => lost.show(content('y'), ToastGravity.BOTTOM, 2000)).toThrowMatching(
-      (e) => String(e) === 'Error: No Overlay widget found in the context, cannot show toast.');
+      (e) => String(e) === 'Error: No Overlay widget found in the context, cannot show toast.',
+    );
     expect(lost.queue.length).toBe(0);
     expect(lost.current).toBeNull();
   });

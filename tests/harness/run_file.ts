@@ -50,7 +50,14 @@ env.addReporter({
       print(`  FAIL ${result.fullName}`);
       for (const f of result.failedExpectations) {
         print(`       ${f.message}`);
-        if (f.stack) print(String(f.stack).split('\n').slice(0, 6).map((l) => `         ${l}`).join('\n'));
+        if (f.stack)
+          print(
+            String(f.stack)
+              .split('\n')
+              .slice(0, 6)
+              .map((l) => `         ${l}`)
+              .join('\n'),
+          );
       }
     } else {
       skipped++;
@@ -61,7 +68,14 @@ env.addReporter({
     for (const f of result.failedExpectations ?? []) {
       failed++;
       print(`  FAIL ${result.fullName}: ${f.message}`);
-      if (f.stack) print(String(f.stack).split('\n').slice(0, 6).map((l) => `         ${l}`).join('\n'));
+      if (f.stack)
+        print(
+          String(f.stack)
+            .split('\n')
+            .slice(0, 6)
+            .map((l) => `         ${l}`)
+            .join('\n'),
+        );
     }
   },
   jasmineDone(result) {

@@ -36,10 +36,15 @@ describe('home and search in the web page controllers', () => {
 
   it('classic: the search box opens the search page without a card; its result is loaded in the current tab', async () => {
     let ctl: ClassicWebCtl | null = null;
-    void nav.push({ build: () => {
-      ctl = putController(new ClassicWebCtl(testWebServices()));
-      return ctl.homeView!;
-    } }, { transition: 'none' });
+    void nav.push(
+      {
+        build: () => {
+          ctl = putController(new ClassicWebCtl(testWebServices()));
+          return ctl.homeView!;
+        },
+      },
+      { transition: 'none' },
+    );
     const view = ctl!.homeView as ClassicHomeView;
     expect(view instanceof ClassicHomeView).toBeTrue();
     await view.ctl.initDone;

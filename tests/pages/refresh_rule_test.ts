@@ -10,7 +10,10 @@ describe('refresh rule', () => {
       [WEBS_MAX_AGE_MS, 432_000_001, true],
       [WEBS_MAX_AGE_MS, 0, false],
     ];
-    for (const [max, age, stale] of table) expect(isOlderThan(now, now - age, max)).withContext(`${max} ${age}`).toBe(stale);
+    for (const [max, age, stale] of table)
+      expect(isOlderThan(now, now - age, max))
+        .withContext(`${max} ${age}`)
+        .toBe(stale);
     // Never refreshed: the stored time is 0.
     expect(isOlderThan(now, 0, SEARCHES_MAX_AGE_MS)).toBeTrue();
   });

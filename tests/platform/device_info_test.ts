@@ -37,7 +37,7 @@ describe('deviceInfo', () => {
     await expectAsync(deviceInfo(machineId('  \n'))).toBeRejected();
   });
 
-  it('reads this machine\'s id by default', async () => {
+  it("reads this machine's id by default", async () => {
     if (!GLib.file_test('/etc/machine-id', GLib.FileTest.EXISTS)) {
       pending('no /etc/machine-id here');
       return;

@@ -6,7 +6,11 @@ import { ensureDir, exists, readText, removeFile, writeAtomic } from '../../src/
 const home = GLib.getenv('APP_HOME')!;
 
 function mode(path: string): number {
-  return Gio.File.new_for_path(path).query_info('unix::mode', Gio.FileQueryInfoFlags.NONE, null).get_attribute_uint32('unix::mode') & 0o777;
+  return (
+    Gio.File.new_for_path(path)
+      .query_info('unix::mode', Gio.FileQueryInfoFlags.NONE, null)
+      .get_attribute_uint32('unix::mode') & 0o777
+  );
 }
 
 describe('files', () => {

@@ -6,7 +6,6 @@ import { readBytes } from '../../src/platform/files.js';
 import { LocalServer, closedOrigin, cutReplyServer, header, json } from '../support/local_server.js';
 import { listDir } from '../support/files.js';
 
-
 describe('HttpClient', () => {
   let server: LocalServer;
   beforeAll(() => {
@@ -15,7 +14,12 @@ describe('HttpClient', () => {
   afterAll(() => server.close());
 
   it('sends query parameters escaped and a JSON body, and decodes the JSON reply', async () => {
-    server.route('/echo', (req) => json(200, { got: req.body }, [['set-cookie', 'a=1'], ['set-cookie', 'b=2']]));
+    server.route('/echo', (req) =>
+      json(200, { got: req.body }, [
+        ['set-cookie', 'a=1'],
+        ['set-cookie', 'b=2'],
+      ]),
+    );
     const client = new HttpClient({ baseUrl: server.origin });
     const get = await client.get('/echo', { platform: 'android', q: 'a b&c=d/中' });
     const seenGet = server.seen('/echo').at(-1)!;
@@ -46,19 +50,36 @@ describe('HttpClient', () => {
     const order: string[] = [];
     client.interceptors.push(
       {
-        onRequest: async (r: HttpRequest) => { order.push(`req1 ${r.path}`); r.headers['x-step'] = 'one'; },
-        onReply: (r: HttpReply) => { order.push(`rep1 ${r.status}`); },
-        onError: (e: HttpError) => { order.push(`err1 ${e.reply?.status}`); },
+        onRequest: async (r: HttpRequest) => {
+          order.push(`req1 ${r.path}`);
+          r.headers['x-step'] = 'one';
+        },
+        onReply: (r: HttpReply) => {
+          order.push(`rep1 ${r.status}`);
+        },
+        onError: (e: HttpError) => {
+          order.push(`err1 ${e.reply?.status}`);
+        },
       },
       {
-        onRequest: (r: HttpRequest) => { order.push('req2'); r.headers['x-step'] += '+two'; },
-        onReply: () => { order.push('rep2'); },
-        onError: () => { order.push('err2'); },
+        onRequest: (r: HttpRequest) => {
+          order.push('req2');
+          r.headers['x-step'] += '+two';
+        },
+        onReply: () => {
+          order.push('rep2');
+        },
+        onError: () => {
+          order.push('err2');
+        },
       },
     );
     const ok = await client.get('/ok');
     expect(ok.data).toEqual({ h: 'one+two' });
-    const failure = await client.get('/bad').then(() => null, (e: unknown) => e);
+    const failure = await client.get('/bad').then(
+      () => null,
+      (e: unknown) => e,
+    );
     expect(failure).toBeInstanceOf(HttpError);
     const err = failure as HttpError;
     expect(err.kind).toBe('status');
@@ -70,8 +91,15 @@ describe('HttpClient', () => {
   it('fails with a connect error and no reply when nothing listens', async () => {
     const client = new HttpClient({ baseUrl: closedOrigin() });
     const seen: HttpError[] = [];
-    client.interceptors.push({ onError: (e) => { seen.push(e); } });
-    const failure = await client.get('/x').then(() => null, (e: unknown) => e);
+    client.interceptors.push({
+      onError: (e) => {
+        seen.push(e);
+      },
+    });
+    const failure = await client.get('/x').then(
+      () => null,
+      (e: unknown) => e,
+    );
     expect(failure).toBeInstanceOf(HttpError);
     expect((failure as HttpError).kind).toBe('connect');
     expect((failure as HttpError).reply).toBeNull();
@@ -81,7 +109,10 @@ describe('HttpClient', () => {
   it('fails, not decodes, a reply cut off before its announced length', async () => {
     const cut = cutReplyServer(1000, new TextEncoder().encode('[{"title":'));
     try {
-      const failure = await new HttpClient({ baseUrl: cut.origin }).get('/list').then(() => null, (e: unknown) => e);
+      const failure = await new HttpClient({ baseUrl: cut.origin }).get('/list').then(
+        () => null,
+        (e: unknown) => e,
+      );
       expect(failure).toBeInstanceOf(HttpError);
       expect((failure as HttpError).reply).toBeNull();
     } finally {
@@ -95,7 +126,28 @@ describe('HttpClient', () => {
       return;
     }
     const dir = GLib.dir_make_tmp('tls-XXXXXX');
-    const [ok, , , status] = GLib.spawn_sync(dir, ['openssl', 'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', 'key.pem', '-out', 'cert.pem', '-days', '1', '-subj', '/CN=127.0.0.1'], null, GLib.SpawnFlags.SEARCH_PATH, null);
+    const [ok, , , status] = GLib.spawn_sync(
+      dir,
+      [
+        'openssl',
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-keyout',
+        'key.pem',
+        '-out',
+        'cert.pem',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+      ],
+      null,
+      GLib.SpawnFlags.SEARCH_PATH,
+      null,
+    );
     expect(ok && status === 0).toBeTrue();
     const cert = Gio.TlsCertificate.new_from_files(`${dir}/cert.pem`, `${dir}/key.pem`);
     const tls = new Soup.Server({ tls_certificate: cert });
@@ -107,11 +159,16 @@ describe('HttpClient', () => {
     tls.listen_local(0, Soup.ServerListenOptions.IPV4_ONLY | Soup.ServerListenOptions.HTTPS);
     const port = tls.get_uris()[0].get_port();
     try {
-      const failure = await new HttpClient({ baseUrl: `https://127.0.0.1:${port}` }).get('/x').then(() => null, (e: unknown) => e);
+      const failure = await new HttpClient({ baseUrl: `https://127.0.0.1:${port}` }).get('/x').then(
+        () => null,
+        (e: unknown) => e,
+      );
       expect(failure).toBeInstanceOf(HttpError);
       expect((failure as HttpError).kind).toBe('connect');
       const cause = (failure as HttpError).cause;
-      expect(cause instanceof GLib.Error && cause.matches(Gio.tls_error_quark(), Gio.TlsError.BAD_CERTIFICATE)).toBeTrue();
+      expect(
+        cause instanceof GLib.Error && cause.matches(Gio.tls_error_quark(), Gio.TlsError.BAD_CERTIFICATE),
+      ).toBeTrue();
       expect(served).toBe(0);
     } finally {
       tls.disconnect();
@@ -122,7 +179,10 @@ describe('HttpClient', () => {
     server.route('/hang', () => ({ status: 200, hang: true }));
     const client = new HttpClient({ baseUrl: server.origin, timeoutS: 1 });
     const t0 = GLib.get_monotonic_time();
-    const failure = await client.get('/hang').then(() => null, (e: unknown) => e);
+    const failure = await client.get('/hang').then(
+      () => null,
+      (e: unknown) => e,
+    );
     const ms = (GLib.get_monotonic_time() - t0) / 1000;
     expect(failure).toBeInstanceOf(HttpError);
     expect((failure as HttpError).kind).toBe('timeout');
@@ -166,7 +226,10 @@ describe('HttpClient', () => {
     for (const [name, url] of failures) {
       it(`leaves no file after ${name}`, async () => {
         const path = `${dir}/img`;
-        const failure = await new HttpClient().download(url(), path).then(() => null, (e: unknown) => e);
+        const failure = await new HttpClient().download(url(), path).then(
+          () => null,
+          (e: unknown) => e,
+        );
         expect(failure).toBeInstanceOf(HttpError);
         expect(listDir(dir)).toEqual([]);
       });

@@ -1,4 +1,9 @@
-import { ReceivePort, lookupPortByName, registerPortWithName, removePortNameMapping } from '../../src/platform/message_ports.js';
+import {
+  ReceivePort,
+  lookupPortByName,
+  registerPortWithName,
+  removePortNameMapping,
+} from '../../src/platform/message_ports.js';
 
 function nextTurn(): Promise<void> {
   return new Promise((r) => setTimeout(r, 0));

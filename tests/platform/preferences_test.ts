@@ -19,7 +19,6 @@ function info(path: string): Gio.FileInfo {
   return Gio.File.new_for_path(path).query_info('unix::mode,unix::inode', Gio.FileQueryInfoFlags.NONE, null);
 }
 
-
 describe('PreferenceFile', () => {
   it('writes through a new file renamed into place, private to the user, leaving no temporary file', async () => {
     const path = await freshPath();
@@ -92,7 +91,7 @@ describe('PreferenceFile', () => {
     expect(JSON.parse((await readText(path))!)).toEqual({ A: 'text', B: [1, 'x'], C: 2.5, D: 'ok', E: true });
   });
 
-  it('does not take names of Object\'s own properties for stored keys', async () => {
+  it("does not take names of Object's own properties for stored keys", async () => {
     const store = await PreferenceFile.open(await freshPath());
     expect(store.has('constructor')).toBeFalse();
     expect(store.getRaw('toString')).toBeUndefined();
@@ -103,11 +102,15 @@ describe('exitProcess', () => {
   it('finishes the preference writes in flight before the process ends', async () => {
     const home = GLib.build_filenamev([locations().dataDir, 'child-home']);
     const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
-    const launcher = new Gio.SubprocessLauncher({ flags: Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_MERGE });
+    const launcher = new Gio.SubprocessLauncher({
+      flags: Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_MERGE,
+    });
     launcher.setenv('APP_HOME', home, true);
     const proc = launcher.spawnv(['gjs', '-m', GLib.build_filenamev([here, 'children', 'pref_exit_child.js'])]);
     const [out] = (await proc.communicate_utf8_async(null, null)) as unknown as [string | null];
-    expect(proc.get_exit_status()).withContext(out ?? '').toBe(0);
+    expect(proc.get_exit_status())
+      .withContext(out ?? '')
+      .toBe(0);
     const text = await readText(GLib.build_filenamev([home, 'data', 'preferences.json']));
     expect(text).not.toBeNull();
     const stored = JSON.parse(text!) as Record<string, unknown>;

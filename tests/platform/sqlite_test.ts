@@ -4,7 +4,8 @@ import { locations } from '../../src/platform/locations.js';
 import { exists } from '../../src/platform/files.js';
 
 const ITEM_COLUMNS = { id: 'int', name: 'text', n: 'int', x: 'real' } as const;
-const CREATE_ITEMS = 'CREATE TABLE IF NOT EXISTS items (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, n INTEGER, x REAL)';
+const CREATE_ITEMS =
+  'CREATE TABLE IF NOT EXISTS items (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, n INTEGER, x REAL)';
 
 let counter = 0;
 function freshPath(dirName = 'sqlite'): string {
@@ -75,7 +76,11 @@ describe('Database statements', () => {
     for (const n of [1700000000123, Number.MAX_SAFE_INTEGER, -1700000000123, 0]) {
       await db.insert(INSERT, { name: String(n), n, x: null });
     }
-    const rows = await db.query('SELECT name, n, typeof(n) AS kind FROM items', {}, { name: 'text', n: 'int', kind: 'text' } as const);
+    const rows = await db.query('SELECT name, n, typeof(n) AS kind FROM items', {}, {
+      name: 'text',
+      n: 'int',
+      kind: 'text',
+    } as const);
     for (const r of rows) {
       expect(r.int('n')).toBe(Number(r.text('name')));
       expect(r.text('kind')).toBe('integer');
@@ -84,10 +89,14 @@ describe('Database statements', () => {
 
   it('refuses values that do not fit the holder', async () => {
     await expectAsync(db.insert(INSERT, { name: 'a', n: 1.5, x: null })).toBeRejectedWithError(TypeError);
-    await expectAsync(db.insert(INSERT, { name: 'a', n: Number.MAX_SAFE_INTEGER + 2, x: null })).toBeRejectedWithError(TypeError);
+    await expectAsync(db.insert(INSERT, { name: 'a', n: Number.MAX_SAFE_INTEGER + 2, x: null })).toBeRejectedWithError(
+      TypeError,
+    );
     await expectAsync(db.insert(INSERT, { name: 3, n: 1, x: null })).toBeRejectedWithError(TypeError);
     await expectAsync(db.insert(INSERT, { name: 'a', n: 1 })).toBeRejectedWithError(/no value for ##x/);
-    await expectAsync(db.insert(INSERT, { name: 'a', n: 1, x: null, extra: 1 })).toBeRejectedWithError(/no holder ##extra/);
+    await expectAsync(db.insert(INSERT, { name: 'a', n: 1, x: null, extra: 1 })).toBeRejectedWithError(
+      /no holder ##extra/,
+    );
     expect(await db.query('SELECT * FROM items', {}, ITEM_COLUMNS)).toEqual([]);
   });
 
@@ -105,7 +114,9 @@ describe('Database statements', () => {
   it('gives the new row id of an insert and the changed-row count of an update', async () => {
     expect(await db.insert(INSERT, { name: 'a', n: 1, x: 1.25 })).toBe(1);
     expect(await db.insert(INSERT, { name: 'b', n: 1, x: 2 })).toBe(2);
-    expect(await db.insert('INSERT INTO items (name) SELECT name FROM items WHERE n = ##n::gint64', { n: 99 })).toBe(0);
+    expect(await db.insert('INSERT INTO items (name) SELECT name FROM items WHERE n = ##n::gint64', { n: 99 })).toBe(
+      0,
+    );
     expect(await db.run('UPDATE items SET name = ##name::string WHERE n = ##n::gint64', { name: 'z', n: 1 })).toBe(2);
     expect(await db.run('UPDATE items SET name = ##name::string WHERE n = ##n::gint64', { name: 'z', n: 7 })).toBe(0);
     const rows = await db.query('SELECT * FROM items ORDER BY id', {}, ITEM_COLUMNS);
@@ -113,8 +124,12 @@ describe('Database statements', () => {
   });
 
   it('checks the returned columns against the ones asked for', async () => {
-    await expectAsync(db.query('SELECT * FROM items', {}, { id: 'int', name: 'text' } as const)).toBeRejectedWithError(/columns/);
-    await expectAsync(db.query('SELECT id, n, name, x FROM items', {}, ITEM_COLUMNS)).toBeRejectedWithError(/column 1 is n/);
+    await expectAsync(db.query('SELECT * FROM items', {}, { id: 'int', name: 'text' } as const)).toBeRejectedWithError(
+      /columns/,
+    );
+    await expectAsync(db.query('SELECT id, n, name, x FROM items', {}, ITEM_COLUMNS)).toBeRejectedWithError(
+      /column 1 is n/,
+    );
   });
 
   it('runs a batch in one transaction: a failing statement undoes the ones before it', async () => {
@@ -161,7 +176,10 @@ describe('Database statements', () => {
       ticks++;
       return GLib.SOURCE_CONTINUE;
     });
-    const statements = Array.from({ length: 2000 }, (_, i) => ({ sql: INSERT, params: { name: `r${i}`, n: i, x: null } }));
+    const statements = Array.from({ length: 2000 }, (_, i) => ({
+      sql: INSERT,
+      params: { name: `r${i}`, n: i, x: null },
+    }));
     await db.batch(statements);
     GLib.source_remove(source);
     expect(ticks).toBeGreaterThan(2);

@@ -1,10 +1,21 @@
-import { canOpenInOtherApp, openInOtherApp, schemeOf, setUrlLauncher, urlLauncher, type UrlLauncher } from '../../src/platform/url_launcher.js';
+import {
+  canOpenInOtherApp,
+  openInOtherApp,
+  schemeOf,
+  setUrlLauncher,
+  urlLauncher,
+  type UrlLauncher,
+} from '../../src/platform/url_launcher.js';
 
 describe('url launcher', () => {
   it('never hands a local file or a script address over', async () => {
     for (const url of ['file:///etc/hostname', 'FILE:///tmp/x', 'javascript:alert(1)']) {
-      expect(await canOpenInOtherApp(url)).withContext(url).toBeFalse();
-      expect(await openInOtherApp(url)).withContext(url).toBeFalse();
+      expect(await canOpenInOtherApp(url))
+        .withContext(url)
+        .toBeFalse();
+      expect(await openInOtherApp(url))
+        .withContext(url)
+        .toBeFalse();
     }
   });
 
@@ -21,7 +32,13 @@ describe('url launcher', () => {
 
   it('can be replaced by a double and put back', async () => {
     const asked: string[] = [];
-    const double: UrlLauncher = { canLaunch: async (u) => { asked.push(u); return true; }, launch: async () => true };
+    const double: UrlLauncher = {
+      canLaunch: async (u) => {
+        asked.push(u);
+        return true;
+      },
+      launch: async () => true,
+    };
     const real = setUrlLauncher(double);
     try {
       expect(await canOpenInOtherApp('tel:1')).toBeTrue();

@@ -20,7 +20,12 @@ export interface StartOptions {
   stdin?: boolean;
 }
 
-export async function startAppUntilFirstFrame(env: Record<string, string>, args: string[] = [], timeoutMs = 30000, opts: StartOptions = {}): Promise<AppRun> {
+export async function startAppUntilFirstFrame(
+  env: Record<string, string>,
+  args: string[] = [],
+  timeoutMs = 30000,
+  opts: StartOptions = {},
+): Promise<AppRun> {
   let flags = Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_SILENCE;
   if (opts.stdin) flags |= Gio.SubprocessFlags.STDIN_PIPE;
   const launcher = new Gio.SubprocessLauncher({ flags });
@@ -32,7 +37,7 @@ export async function startAppUntilFirstFrame(env: Record<string, string>, args:
   const timer = setTimeout(() => proc.force_exit(), timeoutMs);
   try {
     for (;;) {
-      const [line] = (await input.read_line_async(GLib.PRIORITY_DEFAULT, null)) as unknown as [Uint8Array | null, number];
+      const [line] = await input.read_line_async(GLib.PRIORITY_DEFAULT, null);
       if (line === null) throw new Error(`the app ended before drawing a frame:\n${lines.join('\n')}`);
       const text = new TextDecoder().decode(line);
       lines.push(text);
@@ -44,11 +49,15 @@ export async function startAppUntilFirstFrame(env: Record<string, string>, args:
 }
 
 /** Keeps reading the child's lines into `run.lines` (so its pipe never fills) until `done` holds for a line. */
-export async function readLinesUntil(run: AppRun, done: (line: string) => boolean, timeoutMs = 30000): Promise<string> {
+export async function readLinesUntil(
+  run: AppRun,
+  done: (line: string) => boolean,
+  timeoutMs = 30000,
+): Promise<string> {
   const timer = setTimeout(() => run.proc.force_exit(), timeoutMs);
   try {
     for (;;) {
-      const [line] = (await run.input.read_line_async(GLib.PRIORITY_DEFAULT, null)) as unknown as [Uint8Array | null, number];
+      const [line] = await run.input.read_line_async(GLib.PRIORITY_DEFAULT, null);
       if (line === null) throw new Error(`the app ended first:\n${run.lines.slice(-30).join('\n')}`);
       const text = new TextDecoder().decode(line);
       run.lines.push(text);
@@ -84,7 +93,12 @@ export async function nothingLabelled(run: AppRun, label: string, timeoutMs = 15
  * Where the child shows the widget labelled `label`, asked again until it
  * shows one that `accept` takes (the child runs with APP_TEST_PLACES and a stdin pipe).
  */
-export async function placeInApp(run: AppRun, label: string, accept: (p: Place) => boolean = () => true, timeoutMs = 15000): Promise<Place> {
+export async function placeInApp(
+  run: AppRun,
+  label: string,
+  accept: (p: Place) => boolean = () => true,
+  timeoutMs = 15000,
+): Promise<Place> {
   const end = GLib.get_monotonic_time() + timeoutMs * 1000;
   let last = 'nothing';
   for (;;) {

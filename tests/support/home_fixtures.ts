@@ -19,12 +19,22 @@ export const COLOURS = [0x3b6fe0ff, 0x1a9c8cff, 0xf0762bff, 0x7a4fd6ff, 0xe0483b
 export const SITE_TITLES = ['新闻', '视频', '购物', '地图', '音乐', '小说', '天气'];
 
 export function serveSiteImages(server: LocalServer): void {
-  COLOURS.forEach((c, i) => server.route(`/img/${i}.png`, () => ({ status: 200, body: pngBytes(c), contentType: 'image/png' })));
+  COLOURS.forEach((c, i) =>
+    server.route(`/img/${i}.png`, () => ({ status: 200, body: pngBytes(c), contentType: 'image/png' })),
+  );
   server.route('/fav.png', () => ({ status: 200, body: pngBytes(0xff8800ff, 32), contentType: 'image/png' }));
 }
 
-export function siteItems(server: LocalServer, n: number): Array<{ title: string; url: string; img: string; date: number }> {
-  return Array.from({ length: n }, (_, i) => ({ title: SITE_TITLES[i % SITE_TITLES.length], url: `https://site${i}.example/`, img: `${server.origin}/img/${i}.png`, date: 1 }));
+export function siteItems(
+  server: LocalServer,
+  n: number,
+): Array<{ title: string; url: string; img: string; date: number }> {
+  return Array.from({ length: n }, (_, i) => ({
+    title: SITE_TITLES[i % SITE_TITLES.length],
+    url: `https://site${i}.example/`,
+    img: `${server.origin}/img/${i}.png`,
+    date: 1,
+  }));
 }
 
 export function routeWebs(server: LocalServer, n: number): void {
@@ -32,7 +42,11 @@ export function routeWebs(server: LocalServer, n: number): void {
 }
 
 /** Inserts bookmarks (oldest first) and marks those `home(i)` picks for the home page. */
-export async function seedBookmarks(n: number, home: (i: number) => boolean, icon: (i: number) => string = () => ''): Promise<void> {
+export async function seedBookmarks(
+  n: number,
+  home: (i: number) => boolean,
+  icon: (i: number) => string = () => '',
+): Promise<void> {
   const dao = new TagDao();
   const db = DbHolder.instance().database!;
   await db.run('DELETE FROM `tag`', {});

@@ -62,7 +62,15 @@ export class FakeScreens implements WebPageScreens {
 
 /** Which launch content is on screen: a fake screen, a placeholder, the consent, the splash... */
 export function shownContent(root: Gtk.Widget): string {
-  const names = ['privacy-consent-page', 'splash-page', 'launch-waiting-style', 'fake-screen-classic', 'fake-screen-newest', 'web-page-placeholder-classic', 'web-page-placeholder-newest'];
+  const names = [
+    'privacy-consent-page',
+    'splash-page',
+    'launch-waiting-style',
+    'fake-screen-classic',
+    'fake-screen-newest',
+    'web-page-placeholder-classic',
+    'web-page-placeholder-newest',
+  ];
   const found = names.filter((n) => byName(root, n) !== null);
   return found.join(',') || 'nothing';
 }

@@ -63,7 +63,11 @@ export class LocalServer {
       msg.set_status(reply.status, null);
       for (const [n, v] of reply.headers ?? []) msg.get_response_headers().append(n, v);
       const body = reply.body ?? '';
-      msg.set_response(reply.contentType ?? 'text/plain', Soup.MemoryUse.COPY, typeof body === 'string' ? new TextEncoder().encode(body) : body);
+      msg.set_response(
+        reply.contentType ?? 'text/plain',
+        Soup.MemoryUse.COPY,
+        typeof body === 'string' ? new TextEncoder().encode(body) : body,
+      );
     });
     this.server.listen_local(0, Soup.ServerListenOptions.IPV4_ONLY);
     this.port = this.server.get_uris()[0].get_port();
@@ -110,8 +114,8 @@ export function cutReplyServer(announced: number, sent: Uint8Array): { origin: s
   const port = (bound as Gio.InetSocketAddress).get_port();
   service.connect('incoming', (_s, conn) => {
     const out = conn.get_output_stream();
-    const head = `HTTP/1.1 200 OK\r\nContent-Type: image/png\r\nContent-Length: ${announced}\r\n` +
-`Connection: close\r\n\r\n`;
+    const head =
+      `HTTP/1.1 200 OK\r\nContent-Type: image/png\r\nContent-Length: ${announced}\r\n` + `Connection: close\r\n\r\n`;
     // Let the request arrive, then answer a part and hang up.
     GLib.timeout_add(GLib.PRIORITY_DEFAULT, 20, () => {
       // Take the request in first: closing with unread input would reset the connection.

@@ -50,7 +50,13 @@ abstract class CtlDouble extends Controller {
 
   makeTab(): TabDouble {
     const state = new StateDouble();
-    const webView = createTabWebView({ tabId: `${GLib.get_real_time()}-${++ids}`, nightMode: false, noImage: false, fontSize: 100, extraText: '' });
+    const webView = createTabWebView({
+      tabId: `${GLib.get_real_time()}-${++ids}`,
+      nightMode: false,
+      noImage: false,
+      fontSize: 100,
+      extraText: '',
+    });
     const mine = (id: string) => id === webView.options.tabId && this.tabs[this.currentIndex]?.webView === webView;
     webView.onDownloadRequest = () => {};
     webView.onLoadStart = () => {
@@ -68,7 +74,12 @@ abstract class CtlDouble extends Controller {
     webView.onScrollTrend = () => {};
     webView.onPageInfo = (id, info) => {
       if (!mine(id)) return;
-      Object.assign(state, { title: info.title, url: info.url, canGoBack: info.canGoBack, canGoForward: info.canGoForward });
+      Object.assign(state, {
+        title: info.title,
+        url: info.url,
+        canGoBack: info.canGoBack,
+        canGoForward: info.canGoForward,
+      });
       this.update([GROUP_SEARCH, GROUP_TOOLBAR]);
     };
     webView.onExternalLink = () => {};

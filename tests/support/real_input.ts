@@ -28,7 +28,7 @@ function surfacePoint(widget: Gtk.Widget, x?: number, y?: number): { win: Gtk.Na
   if (!widget.get_mapped()) throw new Error(`widget ${widget.constructor.name} is not shown`);
   const px = x ?? widget.get_width() / 2;
   const py = y ?? widget.get_height() / 2;
-  const [ok, p] = widget.compute_point(native as unknown as Gtk.Widget, new Graphene.Point({ x: px, y: py }));
+  const [ok, p] = widget.compute_point(native, new Graphene.Point({ x: px, y: py }));
   if (!ok) throw new Error('cannot place the widget in its window');
   const [tx, ty] = native.get_surface_transform();
   return { win: native, x: Math.round(p.x + tx), y: Math.round(p.y + ty) };
@@ -71,7 +71,7 @@ export async function clickWidget(widget: Gtk.Widget, button = 1, x?: number, y?
   const win = await pointAt(widget, x, y);
   await xdotool(['click', String(button)]);
   // The window, not the widget's root: a click may close the page it was on.
-  await waitFrames(win as unknown as Gtk.Widget);
+  await waitFrames(win);
 }
 
 /**
@@ -98,12 +98,12 @@ export async function dragWidget(widget: Gtk.Widget, dx: number, dy: number, x?:
   await xdotool(['mousedown', '1']);
   for (let i = 0; i < steps; i++) {
     await xdotool(['mousemove_relative', '--sync', '--', String(stepX), String(stepY)]);
-    await waitFrames(win as unknown as Gtk.Widget);
+    await waitFrames(win);
   }
   await xdotool(['mouseup', '1']);
   // Where the pointer is now, for the next synced move.
   pointer = `${xid}:${Number(sx) + steps * stepX}:${Number(sy) + steps * stepY}`;
-  await waitFrames(win as unknown as Gtk.Widget);
+  await waitFrames(win);
 }
 
 /** Moves the pointer to (x, y) of the X window `xid`, e.g. of another process's window. */
@@ -151,5 +151,9 @@ async function focusWindow(win: Gtk.Window): Promise<void> {
 
 /** Waits (generously) until `widget` holds the keyboard focus. */
 export function waitForFocus(widget: Gtk.Widget, what = 'focus'): Promise<void> {
-  return waitUntil(() => widget.has_focus || (widget.get_root()?.get_focus()?.is_ancestor(widget) ?? false), 10000, what);
+  return waitUntil(
+    () => widget.has_focus || (widget.get_root()?.get_focus()?.is_ancestor(widget) ?? false),
+    10000,
+    what,
+  );
 }

@@ -13,7 +13,7 @@ export function renderPng(widget: Gtk.Widget, path: string): void {
   if (!node) throw new Error('nothing drawn');
   const native = widget.get_native();
   if (!native) throw new Error('widget is not in a window');
-  native.get_renderer()!.render_texture(node, null).save_to_png(path);
+  native.get_renderer().render_texture(node, null).save_to_png(path);
 }
 
 export function pixelAt(path: string, x: number, y: number): [number, number, number] {

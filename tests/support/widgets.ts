@@ -11,4 +11,5 @@ export function findWidget(root: Gtk.Widget, pred: (w: Gtk.Widget) => boolean): 
   return null;
 }
 
-export const byName = (root: Gtk.Widget, name: string): Gtk.Widget | null => findWidget(root, (w) => w.get_name() === name);
+export const byName = (root: Gtk.Widget, name: string): Gtk.Widget | null =>
+  findWidget(root, (w) => w.get_name() === name);

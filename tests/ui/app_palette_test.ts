@@ -40,7 +40,10 @@ describe('AppPalette', () => {
   });
 
   it('draws the fallback favicon at 20 x 20 in the palette text colour', async () => {
-    for (const [mode, rgb] of [['light', [0, 0, 0]], ['dark', [255, 255, 255]]] as const) {
+    for (const [mode, rgb] of [
+      ['light', [0, 0, 0]],
+      ['dark', [255, 255, 255]],
+    ] as const) {
       setThemeMode(mode);
       const image = faviconFallback();
       const win = presentWindow(image, 100, 100);
@@ -48,7 +51,9 @@ describe('AppPalette', () => {
       expect(image.get_pixel_size()).toBe(20);
       const tex = image.get_paintable() as Gdk.Texture;
       const [r, g, b, a] = await strongestPixel(tex);
-      expect([r, g, b]).withContext(mode).toEqual([...rgb]);
+      expect([r, g, b])
+        .withContext(mode)
+        .toEqual([...rgb]);
       expect(a).toBe(255);
       win.destroy();
     }

@@ -8,15 +8,31 @@ const rising = (n: number, from = 0, step = 10) => Array.from({ length: n }, (_,
 
 describe('detectScrollTrend', () => {
   const cases: { name: string; offsets: number[]; want: SlideTrend[] | ((t: SlideTrend[]) => void) }[] = [
-    { name: 'the first 19 distinct offsets are undecided', offsets: rising(19), want: Array(19).fill(SlideTrend.none) },
-    { name: 'twenty rising offsets read up', offsets: rising(20), want: [...Array(19).fill(SlideTrend.none), SlideTrend.up] },
-    { name: 'twenty falling offsets read down', offsets: rising(20, 1000, -10), want: [...Array(19).fill(SlideTrend.none), SlideTrend.down] },
+    {
+      name: 'the first 19 distinct offsets are undecided',
+      offsets: rising(19),
+      want: Array(19).fill(SlideTrend.none),
+    },
+    {
+      name: 'twenty rising offsets read up',
+      offsets: rising(20),
+      want: [...Array(19).fill(SlideTrend.none), SlideTrend.up],
+    },
+    {
+      name: 'twenty falling offsets read down',
+      offsets: rising(20, 1000, -10),
+      want: [...Array(19).fill(SlideTrend.none), SlideTrend.down],
+    },
     {
       name: 'back and forth reads down',
       offsets: Array.from({ length: 20 }, (_, i) => (i % 2 ? 100 : 0) + i),
       want: [...Array(19).fill(SlideTrend.none), SlideTrend.down],
     },
-    { name: 'a repeated offset adds nothing', offsets: [...rising(10), 90, 90, 90, ...rising(9, 100)], want: (t) => expect(t.slice(-1)[0]).toBe(SlideTrend.none) },
+    {
+      name: 'a repeated offset adds nothing',
+      offsets: [...rising(10), 90, 90, 90, ...rising(9, 100)],
+      want: (t) => expect(t.slice(-1)[0]).toBe(SlideTrend.none),
+    },
     {
       // 21 held: 18 rising steps of 20 is still up; 17 is not.
       name: 'up needs at least 18 rising steps',

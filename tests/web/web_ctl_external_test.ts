@@ -82,7 +82,7 @@ describe('web page controller and other apps', () => {
     // The current tab's offer afterwards: its prompt is the one shown, so the background one queued none.
     const before = launcher.launched.length;
     ctl.onTabExternalUrl(ctl.currentTab.webView.options.tabId, 'mailto:front@example.com');
-    await waitUntil(() => findButton(nav.noticeLayer, '确认') !== null, 15000, 'the front tab\'s prompt');
+    await waitUntil(() => findButton(nav.noticeLayer, '确认') !== null, 15000, "the front tab's prompt");
     findButton(nav.noticeLayer, '确认')!.emit('clicked');
     await waitUntil(() => launcher.launched.length > before, 15000, 'launch');
     expect(launcher.launched.slice(before)).toEqual(['mailto:front@example.com']);

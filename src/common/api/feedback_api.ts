@@ -8,6 +8,10 @@ export class FeedbackApi {
   /** null on success, ApiError when the call failed; the reply body is not read. The contact is always empty. */
   async postFeedback(content: string, version: string, platform: string): Promise<ApiError | null> {
     const body = { content, contact: '', version, platform };
-    return callService('feedback', () => this.client.post('/sys/feedback', body), () => null);
+    return callService(
+      'feedback',
+      () => this.client.post('/sys/feedback', body),
+      () => null,
+    );
   }
 }

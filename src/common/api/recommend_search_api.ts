@@ -9,8 +9,10 @@ export class RecommendSearchApi {
 
   /** The recommended searches; items null when the call failed or its body had another shape. */
   async fetchRecommendSearches(platform: string = servicePlatform()): Promise<ApiListReply> {
-    const items = await callService('recommend_searches', () => this.client.get('/home/recommend_searches', { platform }), (r) =>
-      recommendItemsFromJson(r.data),
+    const items = await callService(
+      'recommend_searches',
+      () => this.client.get('/home/recommend_searches', { platform }),
+      (r) => recommendItemsFromJson(r.data),
     );
     return { items: items instanceof ApiError ? null : items };
   }

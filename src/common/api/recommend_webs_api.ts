@@ -9,8 +9,10 @@ export class RecommendWebsApi {
 
   /** The recommended sites; items null when the call failed or its body had another shape. */
   async fetchRecommendWebs(platform: string = servicePlatform()): Promise<ApiListReply> {
-    const items = await callService('recommend_webs', () => this.client.get('/home/recommend_webs', { platform }), (r) =>
-      recommendItemsFromJson(r.data),
+    const items = await callService(
+      'recommend_webs',
+      () => this.client.get('/home/recommend_webs', { platform }),
+      (r) => recommendItemsFromJson(r.data),
     );
     return { items: items instanceof ApiError ? null : items };
   }

@@ -8,6 +8,10 @@ export class UserApi {
 
   /** null on success, ApiError when the call failed; the reply body is not read. */
   async postUserLogin(dvId: string, platform: string = servicePlatform()): Promise<ApiError | null> {
-    return callService('login', () => this.client.post('/user/login', { dv_id: dvId, platform }), () => null);
+    return callService(
+      'login',
+      () => this.client.post('/user/login', { dv_id: dvId, platform }),
+      () => null,
+    );
   }
 }

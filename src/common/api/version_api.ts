@@ -9,8 +9,10 @@ export class VersionApi {
 
   /** The newest version; version null when the call failed or its body had another shape. */
   async fetchLatestVersion(platform: string = servicePlatform()): Promise<ApiVersionReply> {
-    const version = await callService('version', () => this.client.get('/sys/version', { platform }), (r) =>
-      versionInfoFromJson(r.data),
+    const version = await callService(
+      'version',
+      () => this.client.get('/sys/version', { platform }),
+      (r) => versionInfoFromJson(r.data),
     );
     return { version: version instanceof ApiError ? null : version };
   }

@@ -1,6 +1,11 @@
 // Every statement on `history`.
 import { DbHolder } from '../db_holder.js';
-import { HISTORY_COLUMNS, HISTORY_SEARCH_COLUMNS, HistoryRecord, historyRecordFromRow } from '../../models/history_record.js';
+import {
+  HISTORY_COLUMNS,
+  HISTORY_SEARCH_COLUMNS,
+  HistoryRecord,
+  historyRecordFromRow,
+} from '../../models/history_record.js';
 import { localDayBounds } from './day_bounds.js';
 import { loadKeysetPage, type KeysetPage, type PageCursor } from './page_cursor.js';
 
@@ -45,7 +50,7 @@ export class HistoryDao {
     const pattern = `%${keyword}%`;
     const rows = await db.query(
       'SELECT DISTINCT `id`, `icon`, `url`, `title`, `date` FROM `history` WHERE `url` ' +
-'LIKE ##url::string OR `title` LIKE ##title::string ORDER BY `date` DESC',
+        'LIKE ##url::string OR `title` LIKE ##title::string ORDER BY `date` DESC',
       { url: pattern, title: pattern },
       HISTORY_SEARCH_COLUMNS,
     );
@@ -71,14 +76,14 @@ export class HistoryDao {
       if (found.length === 0) {
         const id = await tx.insert(
           'INSERT INTO `history` (`icon`,`title`,`url`,`date`) VALUES (##icon::string, ' +
-'##title::string, ##url::string, ##date::gint64)',
+            '##title::string, ##url::string, ##date::gint64)',
           { icon, title, url, date },
         );
         return id !== 0;
       }
       const changed = await tx.run(
         'UPDATE `history` SET `date` = ##date::gint64 WHERE url = ##url::string AND ' +
-'`date` >= ##start::gint64 AND `date` < ##end::gint64',
+          '`date` >= ##start::gint64 AND `date` < ##end::gint64',
         { date, url, start, end },
       );
       return changed > 0;

@@ -20,7 +20,7 @@ export class RecommendSearchDao {
       db,
       'DELETE FROM `recommend_searches`',
       'INSERT INTO `recommend_searches` (`img`,`title`,`url`, `path`, `date`) VALUES ' +
-'(##img::string, ##title::string, ##url::string, ##path::string, ##date::gint64)',
+        '(##img::string, ##title::string, ##url::string, ##path::string, ##date::gint64)',
       list,
     );
     return true;

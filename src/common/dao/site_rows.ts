@@ -10,7 +10,12 @@ export interface SiteRow {
   date: number;
 }
 
-export async function replaceSiteRows(db: Database, deleteSql: string, insertSql: string, list: readonly SiteRow[]): Promise<void> {
+export async function replaceSiteRows(
+  db: Database,
+  deleteSql: string,
+  insertSql: string,
+  list: readonly SiteRow[],
+): Promise<void> {
   await db.transaction(async (tx) => {
     await tx.run(deleteSql);
     for (const r of list) {

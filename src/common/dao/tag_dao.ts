@@ -13,8 +13,8 @@ export class TagDao {
     if (!db) return false;
     const id = await db.insert(
       'INSERT INTO `tag` (`icon`,`title`,`url`, `folder`, `show_home`, `date`) VALUES ' +
-'(##icon::string, ##title::string, ##url::string, ##folder::string, ' +
-'##showHome::gint64, ##date::gint64)',
+        '(##icon::string, ##title::string, ##url::string, ##folder::string, ' +
+        '##showHome::gint64, ##date::gint64)',
       { icon, title, url, folder: '/', showHome: 0, date },
     );
     return id !== 0;
@@ -30,7 +30,10 @@ export class TagDao {
   async updateTag(title: string, showHome: number, id: number): Promise<boolean> {
     const db = DbHolder.instance().database;
     if (!db) return false;
-    const changed = await db.run('UPDATE `tag` SET title=##title::string, show_home=##showHome::gint64 WHERE id=##id::gint64', { title, showHome, id });
+    const changed = await db.run(
+      'UPDATE `tag` SET title=##title::string, show_home=##showHome::gint64 WHERE id=##id::gint64',
+      { title, showHome, id },
+    );
     return changed > 0;
   }
 
@@ -41,8 +44,8 @@ export class TagDao {
     const pattern = `%${keyword}%`;
     const rows = await db.query(
       'SELECT DISTINCT `id`, `icon`, `url`, `title`, `folder`, `show_home`, `date` ' +
-'FROM `tag` WHERE `url` LIKE ##url::string OR `title` LIKE ##title::string ORDER ' +
-'BY `date` DESC',
+        'FROM `tag` WHERE `url` LIKE ##url::string OR `title` LIKE ##title::string ORDER ' +
+        'BY `date` DESC',
       { url: pattern, title: pattern },
       TAG_SEARCH_COLUMNS,
     );
@@ -71,7 +74,7 @@ export class TagDao {
     if (!db) return [];
     const rows = await db.query(
       'SELECT * FROM `tag` WHERE `show_home`=##showHome::gint64 ORDER BY `date` DESC ' +
-'LIMIT ##offset::gint64, ##count::gint64',
+        'LIMIT ##offset::gint64, ##count::gint64',
       { showHome: 1, offset: 0, count: HOME_TAGS },
       TAG_COLUMNS,
     );

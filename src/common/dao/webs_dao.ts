@@ -19,7 +19,7 @@ export class WebsDao {
       db,
       'DELETE FROM `webs`',
       'INSERT INTO `webs` (`img`,`title`,`url`, `path`, `date`) VALUES (##img::string, ' +
-'##title::string, ##url::string, ##path::string, ##date::gint64)',
+        '##title::string, ##url::string, ##path::string, ##date::gint64)',
       list,
     );
     return true;

@@ -16,7 +16,11 @@ export class BookmarkTile {
   readonly side: number;
   readonly icon: NetworkImage;
 
-  constructor(readonly item: HomeBookmarkItem, readonly width: number, readonly onTap: (url: string) => void) {
+  constructor(
+    readonly item: HomeBookmarkItem,
+    readonly width: number,
+    readonly onTap: (url: string) => void,
+  ) {
     this.side = tileImageSide(width);
     const col = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, halign: Gtk.Align.CENTER });
     const box = tileBox(this.side, true);

@@ -73,7 +73,12 @@ export class ClassicHomeView extends Adw.Bin {
   private searchBox(): Gtk.Widget {
     const palette = paletteForMode();
     const border = palette.surfaces.border;
-    const box = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, height_request: 60, valign: Gtk.Align.END, hexpand: true });
+    const box = new Gtk.Box({
+      orientation: Gtk.Orientation.HORIZONTAL,
+      height_request: 60,
+      valign: Gtk.Align.END,
+      hexpand: true,
+    });
     box.set_margin_start(25);
     box.set_margin_end(25);
     box.set_margin_bottom(10);
@@ -89,7 +94,11 @@ export class ClassicHomeView extends Adw.Bin {
     this.searchHint = tapArea(hint, () => this.onOpenSearch());
     this.searchHint.set_hexpand(true);
     box.append(this.searchHint);
-    return new Adw.Clamp({ child: box, maximum_size: SEARCH_BOX_MAX_WIDTH, tightening_threshold: SEARCH_BOX_MAX_WIDTH, valign: Gtk.Align.END });
+    return new Adw.Clamp({
+      child: box,
+      maximum_size: SEARCH_BOX_MAX_WIDTH,
+      tightening_threshold: SEARCH_BOX_MAX_WIDTH,
+      valign: Gtk.Align.END,
+    });
   }
-
 }

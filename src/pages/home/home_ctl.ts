@@ -59,7 +59,13 @@ export abstract class HomeCtl extends Controller {
         }
         this.sites = sites;
         const date = refreshClock.now();
-        const records: WebRecord[] = sites.map((s) => ({ img: s.path, title: s.title, url: s.url, path: s.path, date }));
+        const records: WebRecord[] = sites.map((s) => ({
+          img: s.path,
+          title: s.title,
+          url: s.url,
+          path: s.path,
+          date,
+        }));
         await new WebsDao().replaceWebs(records);
         await PrefStore.instance().writeRecommendWebsTime(date);
       }

@@ -62,7 +62,11 @@ export class HomeSections {
   builtFor = 0;
   private pendingWidth = 0;
 
-  constructor(readonly ctl: HomeCtl, readonly spec: SectionSpec, readonly onOpenUrl: (url: string) => void) {
+  constructor(
+    readonly ctl: HomeCtl,
+    readonly spec: SectionSpec,
+    readonly onOpenUrl: (url: string) => void,
+  ) {
     this.widget = new Gtk.ScrolledWindow({ hexpand: true, vexpand: true, hscrollbar_policy: Gtk.PolicyType.NEVER });
     this.region = updateView(ctl, GROUP_HOME_RECOMMEND, (c) => this.build(c, this.pendingWidth || screenWidth()));
     this.widget.set_child(this.region);
@@ -83,7 +87,11 @@ export class HomeSections {
     const spec = this.spec;
     const palette = paletteForMode();
     const width = spec.tileWidth(screen);
-    const col = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, halign: Gtk.Align.FILL, valign: Gtk.Align.START });
+    const col = new Gtk.Box({
+      orientation: Gtk.Orientation.VERTICAL,
+      halign: Gtk.Align.FILL,
+      valign: Gtk.Align.START,
+    });
     col.set_margin_start(spec.margins.side);
     col.set_margin_end(spec.margins.side);
     col.set_margin_top(spec.margins.top);

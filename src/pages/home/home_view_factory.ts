@@ -17,4 +17,3 @@ export function makeClassicHomeView(cb: HomeViewCallbacks): ClassicHomeView {
 export function makeNewestHomeView(cb: HomeViewCallbacks): NewestHomeView {
   return NewestHomeView.create(cb.onOpenUrl);
 }
-

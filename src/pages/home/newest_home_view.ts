@@ -41,5 +41,4 @@ export class NewestHomeView extends Adw.Bin {
     onThemeChange(() => view.sections.region.rebuild());
     return view;
   }
-
 }

@@ -15,7 +15,11 @@ export class RecommendedSiteTile {
   /** Settles once the picture is decoded (or known to be missing). */
   readonly loaded: Promise<boolean>;
 
-  constructor(readonly item: HomeSiteItem, readonly width: number, readonly onTap: (url: string) => void) {
+  constructor(
+    readonly item: HomeSiteItem,
+    readonly width: number,
+    readonly onTap: (url: string) => void,
+  ) {
     this.side = tileImageSide(width);
     const col = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, halign: Gtk.Align.CENTER });
     const box = tileBox(this.side, false);

@@ -12,7 +12,13 @@ export function tileImageSide(width: number): number {
 
 /** An s × s box, corner radius 10, the theme's shadow, contents clipped; white and padded 12 when `filled`. */
 export function tileBox(side: number, filled: boolean): Gtk.Box {
-  const box = new Gtk.Box({ width_request: side, height_request: side, halign: Gtk.Align.CENTER, hexpand: false, vexpand: false });
+  const box = new Gtk.Box({
+    width_request: side,
+    height_request: side,
+    halign: Gtk.Align.CENTER,
+    hexpand: false,
+    vexpand: false,
+  });
   box.set_overflow(Gtk.Overflow.HIDDEN);
   const shadow = argbToCss(paletteForMode().surfaces.shadow);
   const fill = filled ? 'background-color: #ffffff; padding: 12px;' : '';

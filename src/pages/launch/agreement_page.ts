@@ -38,13 +38,23 @@ export class AgreementPage implements PageDef<void> {
 
   build(ctx: PageContext<void>): Gtk.Widget {
     const palette = paletteForMode();
-    const page = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, hexpand: true, vexpand: true, name: 'agreement-page' });
+    const page = new Gtk.Box({
+      orientation: Gtk.Orientation.VERTICAL,
+      hexpand: true,
+      vexpand: true,
+      name: 'agreement-page',
+    });
     page.add_css_class('agreement-page');
     styleWidget(page, 'background-color: @window_bg_color;');
 
     const bar = new Gtk.Box({ height_request: BAR_HEIGHT, name: 'agreement-bar' });
     styleWidget(bar, 'background-color: @app_bar_color;');
-    const back = new Gtk.Button({ child: tintedIcon(BACK_ICON, 30, palette.colours.text), valign: Gtk.Align.CENTER, margin_start: 20, name: 'agreement-back' });
+    const back = new Gtk.Button({
+      child: tintedIcon(BACK_ICON, 30, palette.colours.text),
+      valign: Gtk.Align.CENTER,
+      margin_start: 20,
+      name: 'agreement-back',
+    });
     back.add_css_class('flat');
     styleWidget(back, 'padding: 0; min-width: 30px; min-height: 30px;');
     back.connect('clicked', () => ctx.close());

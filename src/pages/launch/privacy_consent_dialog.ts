@@ -99,7 +99,12 @@ export class PrivacyConsentDialog {
   }
 
   private card(): Gtk.Widget {
-    const card = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, hexpand: true, vexpand: true, name: 'consent-card' });
+    const card = new Gtk.Box({
+      orientation: Gtk.Orientation.VERTICAL,
+      hexpand: true,
+      vexpand: true,
+      name: 'consent-card',
+    });
     card.set_margin_start(20);
     card.set_margin_end(20);
     styleWidget(card, 'background-color: #FFFFFF; border-radius: 10px; box-shadow: 0 2px 4px 1px #BDBDBD;');
@@ -141,14 +146,27 @@ export class PrivacyConsentDialog {
     card.append(scroll);
 
     // Two equal buttons with equal space around and between them.
-    const row = new Gtk.Box({ homogeneous: true, spacing: 26, margin_start: 27, margin_end: 27, margin_top: 10, margin_bottom: 10 });
+    const row = new Gtk.Box({
+      homogeneous: true,
+      spacing: 26,
+      margin_start: 27,
+      margin_end: 27,
+      margin_top: 10,
+      margin_bottom: 10,
+    });
     const refuse = new Gtk.Button({ label: REFUSE_LABEL, hexpand: true, name: 'consent-refuse' });
-    styleWidget(refuse, 'color: #9E9E9E; background: #F6F6F6; border: none; box-shadow: none; ' +
-'border-radius: 4px; min-height: 36px; font-size: 14px;');
+    styleWidget(
+      refuse,
+      'color: #9E9E9E; background: #F6F6F6; border: none; box-shadow: none; ' +
+        'border-radius: 4px; min-height: 36px; font-size: 14px;',
+    );
     refuse.connect('clicked', () => void this.refuse());
     const agree = new Gtk.Button({ label: AGREE_LABEL, hexpand: true, name: 'consent-agree' });
-    styleWidget(agree, 'color: #FFFFFF; background: #000000; border: none; box-shadow: none; ' +
-'border-radius: 4px; min-height: 36px; font-size: 14px;');
+    styleWidget(
+      agree,
+      'color: #FFFFFF; background: #000000; border: none; box-shadow: none; ' +
+        'border-radius: 4px; min-height: 36px; font-size: 14px;',
+    );
     agree.connect('clicked', () => void this.acceptConsent());
     row.append(refuse);
     row.append(agree);

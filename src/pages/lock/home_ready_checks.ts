@@ -23,7 +23,9 @@ export function startHomeReadyChecks(): void {
   lockChecks.timers.start(LOCK_CHECK_DELAY_MS, () => {
     if (!hasAppNavigator()) return;
     lockChecks.ran++;
-    lockChecks.last = checkLockOnStart(appNavigator(), ahead).catch((e: unknown) => console.log(`lock check failed: ${e}`));
+    lockChecks.last = checkLockOnStart(appNavigator(), ahead).catch((e: unknown) =>
+      console.log(`lock check failed: ${e}`),
+    );
   });
   checkForUpdate().catch((e: unknown) => console.log(`version check failed: ${e}`));
   ahead?.prepare();

@@ -18,7 +18,12 @@ export class KeypadKey {
   ) {}
 
   build(): Gtk.Button {
-    const button = new Gtk.Button({ height_request: 55, hexpand: true, name: `keypad-key-${this.label}`, focus_on_click: false });
+    const button = new Gtk.Button({
+      height_request: 55,
+      hexpand: true,
+      name: `keypad-key-${this.label}`,
+      focus_on_click: false,
+    });
     button.add_css_class('keypad-key');
     styleWidget(
       button,

@@ -35,7 +35,12 @@ export class LockKeypad {
   }
 
   build(): Gtk.Widget {
-    const grid = new Gtk.Grid({ column_homogeneous: true, row_homogeneous: true, height_request: 280, name: 'lock-keypad' });
+    const grid = new Gtk.Grid({
+      column_homogeneous: true,
+      row_homogeneous: true,
+      height_request: 280,
+      name: 'lock-keypad',
+    });
     ROWS.forEach((row, r) =>
       row.forEach((label, c) => {
         const icon = label === KEY_HIDE ? HIDE_ICON : label === KEY_BACK ? BACK_ICON : null;

@@ -64,7 +64,12 @@ export class LockPage implements PageDef<void> {
   }
 
   private makeWidgets(): Gtk.Widget {
-    const page = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, hexpand: true, vexpand: true, name: 'lock-page' });
+    const page = new Gtk.Box({
+      orientation: Gtk.Orientation.VERTICAL,
+      hexpand: true,
+      vexpand: true,
+      name: 'lock-page',
+    });
     page.add_css_class('lock-page');
     const bar = new Gtk.Box({ height_request: 24, name: 'lock-bar' });
     styleWidget(bar, `background-color: ${TOP_COLOUR};`);

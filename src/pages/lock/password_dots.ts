@@ -7,9 +7,21 @@ export class PasswordDots {
   private readonly stars: Gtk.Label;
 
   constructor(text = '') {
-    this.widget = new Gtk.Box({ height_request: 50, margin_start: 60, margin_end: 60, margin_top: 10, hexpand: true, name: 'password-dots' });
+    this.widget = new Gtk.Box({
+      height_request: 50,
+      margin_start: 60,
+      margin_end: 60,
+      margin_top: 10,
+      hexpand: true,
+      name: 'password-dots',
+    });
     styleWidget(this.widget, 'background-color: rgba(255,255,255,0.3); border-radius: 25px;');
-    this.stars = new Gtk.Label({ hexpand: true, halign: Gtk.Align.CENTER, valign: Gtk.Align.CENTER, name: 'password-stars' });
+    this.stars = new Gtk.Label({
+      hexpand: true,
+      halign: Gtk.Align.CENTER,
+      valign: Gtk.Align.CENTER,
+      name: 'password-stars',
+    });
     styleWidget(this.stars, 'font-size: 20px; font-weight: bold;');
     this.widget.append(this.stars);
     this.setText(text);

@@ -22,10 +22,21 @@ export function acceptCodeEdit(before: string, after: string): { text: string; c
   let head = 0;
   while (head < before.length && head < after.length && before[head] === after[head]) head++;
   let tail = 0;
-  while (tail < before.length - head && tail < after.length - head && before[before.length - 1 - tail] === after[after.length - 1 - tail]) tail++;
+  while (
+    tail < before.length - head &&
+    tail < after.length - head &&
+    before[before.length - 1 - tail] === after[after.length - 1 - tail]
+  )
+    tail++;
   const kept = lockCodeDigits(before.slice(0, head)) + lockCodeDigits(before.slice(before.length - tail));
   const room = Math.max(0, LOCK_CODE_LENGTH - kept.length);
-  const inserted = after.slice(head, after.length - tail).replace(/[^0-9]/g, '').slice(0, room);
+  const inserted = after
+    .slice(head, after.length - tail)
+    .replace(/[^0-9]/g, '')
+    .slice(0, room);
   const start = lockCodeDigits(before.slice(0, head));
-  return { text: lockCodeDigits(start + inserted + before.slice(before.length - tail)), cursor: start.length + inserted.length };
+  return {
+    text: lockCodeDigits(start + inserted + before.slice(before.length - tail)),
+    cursor: start.length + inserted.length,
+  };
 }

@@ -32,7 +32,12 @@ export function keepDigitsOnly(entry: Gtk.Entry): void {
 }
 
 function buildDialog(ctx: PageContext<string>): Gtk.Widget {
-  const box = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, height_request: 190, width_request: 300, name: 'lock-code-dialog' });
+  const box = new Gtk.Box({
+    orientation: Gtk.Orientation.VERTICAL,
+    height_request: 190,
+    width_request: 300,
+    name: 'lock-code-dialog',
+  });
   box.add_css_class('lock-code-dialog');
   styleWidget(box, 'background-color: @window_bg_color; border-radius: 8px;');
   const title = textLabel(CODE_DIALOG_TITLE, { size: 18, weight: 100, xalign: 0.5 });
@@ -54,7 +59,15 @@ function buildDialog(ctx: PageContext<string>): Gtk.Widget {
   keepDigitsOnly(field);
   box.append(field);
 
-  const buttons = new Gtk.Box({ halign: Gtk.Align.END, margin_top: 5, margin_end: 10, vexpand: true, valign: Gtk.Align.END, margin_bottom: 8, spacing: 4 });
+  const buttons = new Gtk.Box({
+    halign: Gtk.Align.END,
+    margin_top: 5,
+    margin_end: 10,
+    vexpand: true,
+    valign: Gtk.Align.END,
+    margin_bottom: 8,
+    spacing: 4,
+  });
   const cancel = new Gtk.Button({ label: CANCEL_LABEL, name: 'lock-code-cancel' });
   cancel.add_css_class('flat');
   styleWidget(cancel, 'color: #9e9e9e;');

@@ -33,7 +33,12 @@ export class PasswordPage implements PageDef<void> {
   build(ctx: PageContext<void>): Gtk.Widget {
     this.nav = ctx.navigator;
     this.protectionOn = AppSettings.instance().lockValue !== '';
-    const page = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, hexpand: true, vexpand: true, name: 'password-page' });
+    const page = new Gtk.Box({
+      orientation: Gtk.Orientation.VERTICAL,
+      hexpand: true,
+      vexpand: true,
+      name: 'password-page',
+    });
     styleWidget(page, 'background-color: @window_bg_color;');
     page.append(settingsTopBar(ctx).widget);
 

@@ -31,7 +31,11 @@ export class CurrentPageCard<T extends CardTab = CardTab> {
   readonly copyButton: Gtk.Button | null = null;
   readonly editButton: Gtk.Button | null = null;
 
-  constructor(readonly tab: T, readonly onEdit: (tab: T) => void, readonly onCopy: (tab: T) => void) {
+  constructor(
+    readonly tab: T,
+    readonly onEdit: (tab: T) => void,
+    readonly onCopy: (tab: T) => void,
+  ) {
     if (tab.url === '') {
       this.widget = new Gtk.Box({ visible: false });
       return;
@@ -39,9 +43,19 @@ export class CurrentPageCard<T extends CardTab = CardTab> {
     const palette = paletteForMode();
     const card = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL });
     const line = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, margin_top: 20, margin_bottom: 15 });
-    const texts = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, spacing: 5, hexpand: true, valign: Gtk.Align.CENTER });
+    const texts = new Gtk.Box({
+      orientation: Gtk.Orientation.VERTICAL,
+      spacing: 5,
+      hexpand: true,
+      valign: Gtk.Align.CENTER,
+    });
     texts.append(textLabel(tab.title, { size: 16, lines: 2, colour: palette.colours.text }));
-    this.addressLabel = textLabel(shownAddress(tab.url), { size: 12, weight: 300, lines: 2, colour: palette.colours.secondaryText });
+    this.addressLabel = textLabel(shownAddress(tab.url), {
+      size: 12,
+      weight: 300,
+      lines: 2,
+      colour: palette.colours.secondaryText,
+    });
     texts.append(this.addressLabel);
     line.append(texts);
     this.copyButton = iconButton(COPY_ICON, '复制', () => this.onCopy(this.tab));

@@ -40,7 +40,12 @@ export class HotSearchRow {
     const row = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL });
     row.append(fireIcon());
     const holder = new Gtk.Box({ width_request: textWidth, height_request: 40 });
-    const title = textLabel(this.titles[i], { size: 14, lines: 2, width: textWidth, colour: paletteForMode().colours.text });
+    const title = textLabel(this.titles[i], {
+      size: 14,
+      lines: 2,
+      width: textWidth,
+      colour: paletteForMode().colours.text,
+    });
     title.set_valign(Gtk.Align.CENTER);
     holder.append(title);
     row.append(holder);
@@ -61,7 +66,9 @@ function fireIcon(): Gtk.Widget {
 }
 
 /** Rows of two: record 2i first, 2i + 1 second when there is one. */
-export function pairUp<T extends { title: string; url: string }>(records: readonly T[]): Array<{ titles: [string, string]; urls: [string, string] }> {
+export function pairUp<T extends { title: string; url: string }>(
+  records: readonly T[],
+): Array<{ titles: [string, string]; urls: [string, string] }> {
   const rows: Array<{ titles: [string, string]; urls: [string, string] }> = [];
   for (let i = 0; i < Math.floor((records.length + 1) / 2); i++) {
     const a = records[2 * i];
@@ -70,4 +77,3 @@ export function pairUp<T extends { title: string; url: string }>(records: readon
   }
   return rows;
 }
-

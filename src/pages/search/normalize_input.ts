@@ -9,14 +9,24 @@ import { AppSettings } from '../../common/app_settings.js';
 
 /** The text could not be read as an address. */
 export class InputNotAddressError extends Error {
-  constructor(readonly input: string, reason: string) {
+  constructor(
+    readonly input: string,
+    reason: string,
+  ) {
     super(`not an address: ${JSON.stringify(input)} (${reason})`);
     this.name = 'InputNotAddressError';
   }
 }
 
 // The characters that would end the term or start another query part.
-const QUERY_BREAKERS: Readonly<Record<string, string>> = { ' ': '%20', '#': '%23', '&': '%26', '+': '%2B', '%': '%25', '?': '%3F' };
+const QUERY_BREAKERS: Readonly<Record<string, string>> = {
+  ' ': '%20',
+  '#': '%23',
+  '&': '%26',
+  '+': '%2B',
+  '%': '%25',
+  '?': '%3F',
+};
 
 /** The term as typed, with only the characters that would change the query percent-encoded. */
 export function encodeSearchTerm(term: string): string {

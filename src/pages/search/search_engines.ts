@@ -14,7 +14,12 @@ export interface SearchEngine {
 let table: readonly SearchEngine[] | null = null;
 
 function engine(key: string, name: string, host: string, pathAndQuery: string): SearchEngine {
-  return Object.freeze({ key, name, logo: `assets/images/logo_${key}.png`, searchPrefix: `https://${host}${pathAndQuery}` });
+  return Object.freeze({
+    key,
+    name,
+    logo: `assets/images/logo_${key}.png`,
+    searchPrefix: `https://${host}${pathAndQuery}`,
+  });
 }
 
 /** The engines in the order the settings list them; made once. */

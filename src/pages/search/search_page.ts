@@ -37,15 +37,29 @@ export class SearchPage<T extends CardTab = CardTab> implements PageDef<string> 
   build(ctx: PageContext<string>): Gtk.Widget {
     this.ctx = ctx;
     this.ctl = putController(new SearchCtl());
-    const page = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, margin_start: 20, margin_end: 20, margin_top: 10, margin_bottom: 10 });
+    const page = new Gtk.Box({
+      orientation: Gtk.Orientation.VERTICAL,
+      margin_start: 20,
+      margin_end: 20,
+      margin_top: 10,
+      margin_bottom: 10,
+    });
     page.append(this.searchBar());
-    this.card = new CurrentPageCard(this.tab, (t) => this.editAddress(t), (t) => this.copyAddress(t));
+    this.card = new CurrentPageCard(
+      this.tab,
+      (t) => this.editAddress(t),
+      (t) => this.copyAddress(t),
+    );
     page.append(this.card.widget);
     const list = new Gtk.ScrolledWindow({ vexpand: true, hscrollbar_policy: Gtk.PolicyType.NEVER, margin_top: 30 });
     list.set_child(updateView(this.ctl, GROUP_SEARCH_RECOMMEND, (c) => this.recommendList(c)));
     page.append(list);
     // A wide window keeps the field and its list at a readable width, centred.
-    return new Adw.Clamp({ child: page, maximum_size: SEARCH_PAGE_MAX_WIDTH, tightening_threshold: SEARCH_PAGE_MAX_WIDTH });
+    return new Adw.Clamp({
+      child: page,
+      maximum_size: SEARCH_PAGE_MAX_WIDTH,
+      tightening_threshold: SEARCH_PAGE_MAX_WIDTH,
+    });
   }
 
   /** The field, with the cursor at the end and nothing selected. */
@@ -57,16 +71,29 @@ export class SearchPage<T extends CardTab = CardTab> implements PageDef<string> 
 
   private searchBar(): Gtk.Widget {
     const palette = paletteForMode();
-    const bar = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, height_request: 45, margin_top: 3, margin_bottom: 3 });
+    const bar = new Gtk.Box({
+      orientation: Gtk.Orientation.HORIZONTAL,
+      height_request: 45,
+      margin_top: 3,
+      margin_bottom: 3,
+    });
     bar.add_css_class('search-bar');
     styleWidget(bar, 'background-color: @card_bg_color; border-radius: 10px; box-shadow: 0 1px 4px rgba(0,0,0,0.16);');
     const icon = tintedIcon(SEARCH_ICON, 30, palette.colours.text);
     icon.set_margin_start(5);
     icon.set_valign(Gtk.Align.CENTER);
     bar.append(icon);
-    this.field = new Gtk.Entry({ hexpand: true, valign: Gtk.Align.CENTER, placeholder_text: SEARCH_HINT, has_frame: false });
-    styleWidget(this.field, `font-size: 16px; border: none; box-shadow: none; outline: none; background: ` +
-`none; min-height: 0; color: ${argbToCss(palette.colours.text)};`);
+    this.field = new Gtk.Entry({
+      hexpand: true,
+      valign: Gtk.Align.CENTER,
+      placeholder_text: SEARCH_HINT,
+      has_frame: false,
+    });
+    styleWidget(
+      this.field,
+      `font-size: 16px; border: none; box-shadow: none; outline: none; background: ` +
+        `none; min-height: 0; color: ${argbToCss(palette.colours.text)};`,
+    );
     this.field.connect('activate', () => this.submit(this.field.get_text()));
     this.fieldMenu = attachFieldMenu(this.field);
     bar.append(this.field);
@@ -122,4 +149,3 @@ export class SearchPage<T extends CardTab = CardTab> implements PageDef<string> 
 export function openSearchPage<T extends CardTab>(tab: T): Promise<string | undefined> {
   return appNavigator().push(new SearchPage(tab), { transition: 'none' });
 }
-

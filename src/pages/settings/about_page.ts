@@ -47,10 +47,20 @@ export class AboutPage implements PageDef<void> {
     column.append(intro);
 
     const open = (index: number) => void openAgreement(ctx, index);
-    this.privacyLink = rowButton(block(textLabel(PRIVACY_TITLE, { size: 20, colour: text }), 0, palette.dark), () => open(PRIVACY_LINK), PRIVACY_TITLE, 'about-privacy');
+    this.privacyLink = rowButton(
+      block(textLabel(PRIVACY_TITLE, { size: 20, colour: text }), 0, palette.dark),
+      () => open(PRIVACY_LINK),
+      PRIVACY_TITLE,
+      'about-privacy',
+    );
     this.privacyLink.set_margin_top(50);
     column.append(this.privacyLink);
-    this.userAgreementLink = rowButton(block(textLabel(USER_AGREEMENT_TITLE, { size: 20, colour: text }), 0, palette.dark), () => open(USER_AGREEMENT_LINK), USER_AGREEMENT_TITLE, 'about-user');
+    this.userAgreementLink = rowButton(
+      block(textLabel(USER_AGREEMENT_TITLE, { size: 20, colour: text }), 0, palette.dark),
+      () => open(USER_AGREEMENT_LINK),
+      USER_AGREEMENT_TITLE,
+      'about-user',
+    );
     this.userAgreementLink.set_margin_top(10);
     column.append(this.userAgreementLink);
 

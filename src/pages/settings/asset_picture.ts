@@ -11,7 +11,9 @@ function texture(asset: string, width: number, height: number): Promise<Gdk.Text
   const key = `${asset}|${width}|${height}`;
   let t = textures.get(key);
   if (!t) {
-    t = loadPixbuf(assetPath(asset), width * OVERSAMPLE, height * OVERSAMPLE).then((pb) => Gdk.Texture.new_for_pixbuf(pb));
+    t = loadPixbuf(assetPath(asset), width * OVERSAMPLE, height * OVERSAMPLE).then((pb) =>
+      Gdk.Texture.new_for_pixbuf(pb),
+    );
     t.catch(() => textures.delete(key));
     textures.set(key, t);
   }
@@ -20,7 +22,12 @@ function texture(asset: string, width: number, height: number): Promise<Gdk.Text
 
 /** `width`×`height` logical pixels; the picture is scaled to fit, keeping its shape. */
 export function assetPicture(asset: string, width: number, height: number): Gtk.Picture {
-  const picture = new Gtk.Picture({ can_shrink: true, keep_aspect_ratio: true, width_request: width, height_request: height });
+  const picture = new Gtk.Picture({
+    can_shrink: true,
+    keep_aspect_ratio: true,
+    width_request: width,
+    height_request: height,
+  });
   texture(asset, width, height).then(
     (tex) => picture.set_paintable(tex),
     (e: unknown) => console.log(`picture ${asset} failed: ${e}`),

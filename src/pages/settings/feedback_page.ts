@@ -12,7 +12,8 @@ export const FEEDBACK_HINT = '请输入反馈内容';
 export const FEEDBACK_COLOUR = 0xffb8eed7;
 export const FEEDBACK_FAILED_TITLE = '提交失败';
 export const FEEDBACK_FAILED = '反馈未能送达，请稍后再试';
-const FEEDBACK_INTRO = '我们一直致力于改善用户体验，提供给大家一个简洁好用的产品，您的任何宝贵意见，都是我们改进的动力，可以帮我们做的更好。';
+const FEEDBACK_INTRO =
+  '我们一直致力于改善用户体验，提供给大家一个简洁好用的产品，您的任何宝贵意见，都是我们改进的动力，可以帮我们做的更好。';
 const FIELD_FONT = 17;
 /** Five lines of the field's text. */
 const FIELD_HEIGHT = Math.round(FIELD_FONT * 1.45 * 5);
@@ -26,7 +27,10 @@ export class FeedbackPage implements PageDef<void> {
   private ctx!: PageContext<void>;
 
   /** `feedbackInput`: the text the field starts with (the settings page gives an empty one). */
-  constructor(readonly feedbackInput = '', private readonly send: FeedbackSender = sendFeedback) {}
+  constructor(
+    readonly feedbackInput = '',
+    private readonly send: FeedbackSender = sendFeedback,
+  ) {}
 
   get text(): string {
     const buffer = this.field.get_buffer();
@@ -51,11 +55,25 @@ export class FeedbackPage implements PageDef<void> {
 
     const box = new Gtk.Overlay({ margin_start: 30, margin_end: 30, margin_top: 10, name: 'feedback-box' });
     styleWidget(box, `border: 1px solid ${argbToCss(FEEDBACK_COLOUR)}; border-radius: 4px;`);
-    this.field = new Gtk.TextView({ wrap_mode: Gtk.WrapMode.WORD_CHAR, top_margin: 6, bottom_margin: 6, left_margin: 6, right_margin: 6, name: 'feedback-field' });
-    styleWidget(this.field, `font-size: ${FIELD_FONT}px; background: none; color: ${argbToCss(palette.colours.text)};`);
+    this.field = new Gtk.TextView({
+      wrap_mode: Gtk.WrapMode.WORD_CHAR,
+      top_margin: 6,
+      bottom_margin: 6,
+      left_margin: 6,
+      right_margin: 6,
+      name: 'feedback-field',
+    });
+    styleWidget(
+      this.field,
+      `font-size: ${FIELD_FONT}px; background: none; color: ${argbToCss(palette.colours.text)};`,
+    );
     this.field.get_buffer().set_text(this.feedbackInput, -1);
     this.field.update_property([Gtk.AccessibleProperty.LABEL], [FEEDBACK_HINT]);
-    const scroll = new Gtk.ScrolledWindow({ child: this.field, height_request: FIELD_HEIGHT, hscrollbar_policy: Gtk.PolicyType.NEVER });
+    const scroll = new Gtk.ScrolledWindow({
+      child: this.field,
+      height_request: FIELD_HEIGHT,
+      hscrollbar_policy: Gtk.PolicyType.NEVER,
+    });
     box.set_child(scroll);
     // GTK 4.8's text view has no hint of its own: a label under the text while it is empty.
     this.hint = textLabel(FEEDBACK_HINT, { size: FIELD_FONT, colour: palette.colours.secondaryText });

@@ -15,8 +15,20 @@ export const PICKER_BARRIER = 0x1f000000;
 export class SearchEngineRow {
   readonly widget: Gtk.Button;
 
-  constructor(readonly key: string, readonly logo: string, readonly name: string, readonly onTap: () => void) {
-    const line = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, spacing: 10, margin_start: 20, margin_end: 20, margin_top: 10, margin_bottom: 10 });
+  constructor(
+    readonly key: string,
+    readonly logo: string,
+    readonly name: string,
+    readonly onTap: () => void,
+  ) {
+    const line = new Gtk.Box({
+      orientation: Gtk.Orientation.HORIZONTAL,
+      spacing: 10,
+      margin_start: 20,
+      margin_end: 20,
+      margin_top: 10,
+      margin_bottom: 10,
+    });
     const picture = assetPicture(logo, 35, 35);
     picture.set_valign(Gtk.Align.CENTER);
     line.append(picture);
@@ -39,7 +51,10 @@ export class SearchEnginePicker {
       margin_end: 10,
       margin_bottom: bottomInset() + 20,
     });
-    styleWidget(card, `background-color: ${argbToCss(paletteForMode().colours.background)}; border-radius: 20px; padding: 10px 0 20px 0;`);
+    styleWidget(
+      card,
+      `background-color: ${argbToCss(paletteForMode().colours.background)}; border-radius: 20px; padding: 10px 0 20px 0;`,
+    );
     this.rows = searchEngines().map((e) => new SearchEngineRow(e.key, e.logo, e.name, () => this.onPick(e.key)));
     for (const row of this.rows) card.append(row.widget);
     card.connect('map', () => this.rows[0]?.widget.grab_focus());
@@ -52,10 +67,13 @@ export class SearchEnginePicker {
    */
   static show(nav: Navigator): { picker: SearchEnginePicker; picked: Promise<string | undefined> } {
     let picker: SearchEnginePicker | null = null;
-    const picked = nav.showBottomSheet<string>((ctx) => {
-      picker = new SearchEnginePicker((key) => ctx.close(key));
-      return picker.widget;
-    }, { barrierColor: PICKER_BARRIER });
+    const picked = nav.showBottomSheet<string>(
+      (ctx) => {
+        picker = new SearchEnginePicker((key) => ctx.close(key));
+        return picker.widget;
+      },
+      { barrierColor: PICKER_BARRIER },
+    );
     const shown = picker as unknown as SearchEnginePicker;
     // The card draws its own rounded background, inset from the edges.
     const holder = shown.widget.get_parent();

@@ -43,7 +43,10 @@ export class SettingsPage implements PageDef<void> {
   private readonly services: SettingsServices;
 
   /** `tabCacheClearers`: one operation per tab open when the page opened, in tab order; kept as given. */
-  constructor(readonly tabCacheClearers: readonly CacheClearer[], private readonly options: SettingsPageOptions = {}) {
+  constructor(
+    readonly tabCacheClearers: readonly CacheClearer[],
+    private readonly options: SettingsPageOptions = {},
+  ) {
     this.tabCacheClearers = Object.freeze([...tabCacheClearers]);
     this.services = options.services ?? processSettingsServices();
   }

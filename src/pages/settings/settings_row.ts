@@ -11,9 +11,19 @@ export class SettingsRow {
   readonly widget: Gtk.Button;
   private readonly value: Gtk.Label;
 
-  constructor(readonly title: string, valueText: string, readonly onTap: () => void) {
+  constructor(
+    readonly title: string,
+    valueText: string,
+    readonly onTap: () => void,
+  ) {
     const palette = paletteForMode();
-    const line = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, margin_start: 20, margin_end: 20, margin_top: 30, margin_bottom: 30 });
+    const line = new Gtk.Box({
+      orientation: Gtk.Orientation.HORIZONTAL,
+      margin_start: 20,
+      margin_end: 20,
+      margin_top: 30,
+      margin_bottom: 30,
+    });
     const titleLabel = textLabel(title, { size: 20, colour: palette.colours.text });
     titleLabel.set_hexpand(true);
     titleLabel.set_valign(Gtk.Align.CENTER);

@@ -34,7 +34,12 @@ export function settingsTopBar(ctx: PageContext<unknown>): SettingsTopBar {
 }
 
 /** A settings page's frame: the bar over the content, the first control focused when shown. */
-export function settingsPageFrame(ctx: PageContext<unknown>, name: string, content: Gtk.Widget, focus?: () => Gtk.Widget): Gtk.Box {
+export function settingsPageFrame(
+  ctx: PageContext<unknown>,
+  name: string,
+  content: Gtk.Widget,
+  focus?: () => Gtk.Widget,
+): Gtk.Box {
   const page = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, hexpand: true, vexpand: true, name });
   styleWidget(page, 'background-color: @window_bg_color;');
   const bar = settingsTopBar(ctx);

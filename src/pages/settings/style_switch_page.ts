@@ -41,11 +41,22 @@ export class StyleSwitchPage implements PageDef<void> {
   private busy = false;
 
   /** `style`: the stored STYLE value when the page was opened (0 classic, else newest). */
-  constructor(readonly style: number, private readonly services: SettingsServices = processSettingsServices()) {}
+  constructor(
+    readonly style: number,
+    private readonly services: SettingsServices = processSettingsServices(),
+  ) {}
 
   build(ctx: PageContext<void>): Gtk.Widget {
     this.ctx = ctx;
-    const row = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, spacing: 20, margin_start: 20, margin_end: 20, margin_top: 20, valign: Gtk.Align.START, homogeneous: true });
+    const row = new Gtk.Box({
+      orientation: Gtk.Orientation.HORIZONTAL,
+      spacing: 20,
+      margin_start: 20,
+      margin_end: 20,
+      margin_top: 20,
+      valign: Gtk.Align.START,
+      homogeneous: true,
+    });
     const stored = this.style === 0 ? LookStyle.classic : LookStyle.newest;
     this.cards = [
       this.card(LookStyle.newest, '新样式', STYLE_NEW_PICTURE, stored === LookStyle.newest),
@@ -61,7 +72,10 @@ export class StyleSwitchPage implements PageDef<void> {
     const column = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, spacing: 10 });
     const frame = new Gtk.Box({ halign: Gtk.Align.CENTER, name: marked ? 'style-card-marked' : 'style-card' });
     const border = marked ? 3 : hairline();
-    styleWidget(frame, `border-radius: 17px; border: ${border}px solid ${argbToCss(palette.colours.secondaryText)}; box-shadow: 0 0 4px 1px rgba(0,0,0,0.26);`);
+    styleWidget(
+      frame,
+      `border-radius: 17px; border: ${border}px solid ${argbToCss(palette.colours.secondaryText)}; box-shadow: 0 0 4px 1px rgba(0,0,0,0.26);`,
+    );
     const clip = new Gtk.Box({ overflow: Gtk.Overflow.HIDDEN });
     styleWidget(clip, 'border-radius: 14px;');
     clip.append(assetPicture(picture, width, Math.round(width * PICTURE_RATIO)));

@@ -19,8 +19,17 @@ export class UpdateDialog {
 
   build(ctx: PageContext<void>): Gtk.Widget {
     const palette = paletteForMode();
-    const card = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, margin_start: 10, margin_end: 10, margin_bottom: 10, name: 'update-dialog' });
-    styleWidget(card, `background-color: ${argbToCss(palette.colours.background)}; border-radius: 10px; padding: 10px 20px;`);
+    const card = new Gtk.Box({
+      orientation: Gtk.Orientation.VERTICAL,
+      margin_start: 10,
+      margin_end: 10,
+      margin_bottom: 10,
+      name: 'update-dialog',
+    });
+    styleWidget(
+      card,
+      `background-color: ${argbToCss(palette.colours.background)}; border-radius: 10px; padding: 10px 20px;`,
+    );
     const title = new Gtk.Label({ label: UPDATE_TITLE, xalign: 0 });
     styleWidget(title, `font-size: 20px; font-weight: 700; color: ${argbToCss(palette.colours.text)};`);
     card.append(title);
@@ -51,10 +60,7 @@ export class UpdateDialog {
 /** Shows the offer as a bottom sheet over a barrier of black at 26 %. */
 export function showUpdateDialog(nav: Navigator, dialog: UpdateDialog): Promise<void> {
   let card: Gtk.Widget | null = null;
-  const shown = nav.showBottomSheet<void>(
-    (ctx) => (card = dialog.build(ctx)),
-    { barrierColor: BARRIER },
-  );
+  const shown = nav.showBottomSheet<void>((ctx) => (card = dialog.build(ctx)), { barrierColor: BARRIER });
   // The card floats 10 above the bottom edge on its own background.
   const holder = (card as Gtk.Widget | null)?.get_parent();
   if (holder) styleWidget(holder, 'background: none; border-radius: 0;');

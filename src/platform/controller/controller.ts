@@ -91,7 +91,7 @@ export abstract class Controller {
 
   /** Number of widgets subscribed to a group (for diagnostics and tests). */
   subscriberCount(group?: string): number {
-    return group === undefined ? this.all.size : this.groups.get(group)?.size ?? 0;
+    return group === undefined ? this.all.size : (this.groups.get(group)?.size ?? 0);
   }
 
   /** @internal: the container starts a controller once. */

@@ -101,7 +101,10 @@ class Route implements ControllerOwner {
 /** What a page or sheet is given: its navigator and a way to close itself. */
 export class PageContext<R = unknown> {
   /** @internal */
-  constructor(readonly navigator: Navigator, private readonly route: Route) {}
+  constructor(
+    readonly navigator: Navigator,
+    private readonly route: Route,
+  ) {}
 
   get kind(): RouteKind {
     return this.route.kind;
@@ -185,7 +188,15 @@ export class Navigator {
   /** Pushes a page; the promise gives its result (undefined when closed by back). */
   push<R>(page: PageDef<R>, opts: PushOptions = {}): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      const route = new Route(this, 'page', opts.transition ?? 'slide', null, page as PageDef<unknown>, true, resolve as (r: unknown) => void);
+      const route = new Route(
+        this,
+        'page',
+        opts.transition ?? 'slide',
+        null,
+        page,
+        true,
+        resolve as (r: unknown) => void,
+      );
       route.ctx = new PageContext(this, route);
       if (this.pages.length === 0) route.root = true;
       route.onTop = opts.stayOnTop === true;
@@ -194,7 +205,7 @@ export class Navigator {
       route.widget = frame;
       let content: Gtk.Widget;
       try {
-        content = runAsOwner(route, () => page.build(route.ctx as PageContext<R>));
+        content = runAsOwner(route, () => page.build(route.ctx));
       } catch (e) {
         // A page that failed to build leaves no controllers behind.
         route.closed = true;
@@ -262,7 +273,9 @@ export class Navigator {
     const keys = new Gtk.EventControllerKey({ name: 'back-keys' });
     // Capture, so that a focused web view or text field does not swallow back.
     keys.set_propagation_phase(Gtk.PropagationPhase.CAPTURE);
-    keys.connect('key-pressed', (_c, keyval: number, _code: number, state: Gdk.ModifierType) => this.handleKey(keyval, state));
+    keys.connect('key-pressed', (_c, keyval: number, _code: number, state: Gdk.ModifierType) =>
+      this.handleKey(keyval, state),
+    );
     window.add_controller(keys);
     const click = new Gtk.GestureClick({ button: 8, name: 'back-button' });
     click.set_propagation_phase(Gtk.PropagationPhase.CAPTURE);
@@ -347,7 +360,8 @@ export class Navigator {
 
   private show(widget: Gtk.Widget, transition: Transition, forward: boolean): void {
     let type = Gtk.StackTransitionType.NONE;
-    if (transition === 'slide') type = forward ? Gtk.StackTransitionType.SLIDE_LEFT : Gtk.StackTransitionType.SLIDE_RIGHT;
+    if (transition === 'slide')
+      type = forward ? Gtk.StackTransitionType.SLIDE_LEFT : Gtk.StackTransitionType.SLIDE_RIGHT;
     else if (transition === 'fade') type = Gtk.StackTransitionType.CROSSFADE;
     this.stack.set_visible_child_full(this.stack.get_page(widget).get_name() ?? '', type);
     if (!this.stack.get_transition_running()) this.dropLeaving();
@@ -377,7 +391,15 @@ export class Navigator {
       // A page that stays on top covers the sheets of the pages beneath it.
       const host = [...this.pages].reverse().find((r) => !r.onTop) ?? this.pages[this.pages.length - 1];
       if (!host) throw new Error('no page to show a sheet over');
-      const route = new Route(this, kind, 'none', host, null, opts.dismissible ?? true, resolve as (r: unknown) => void);
+      const route = new Route(
+        this,
+        kind,
+        'none',
+        host,
+        null,
+        opts.dismissible ?? true,
+        resolve as (r: unknown) => void,
+      );
       route.ctx = new PageContext(this, route);
 
       const barrier = new Gtk.Box({ hexpand: true, vexpand: true });
@@ -395,7 +417,7 @@ export class Navigator {
 
       let content: Gtk.Widget;
       try {
-        content = runAsOwner(route, () => build(route.ctx as PageContext<R>));
+        content = runAsOwner(route, () => build(route.ctx));
       } catch (e) {
         route.closed = true;
         for (const ctl of route.controllers.splice(0).reverse()) releaseController(ctl);
@@ -447,7 +469,12 @@ export class Navigator {
 
 /** Alt+Right and the hardware forward key. */
 export function isForwardKey(keyval: number, state: Gdk.ModifierType): boolean {
-  const mods = state & (Gdk.ModifierType.CONTROL_MASK | Gdk.ModifierType.ALT_MASK | Gdk.ModifierType.SHIFT_MASK | Gdk.ModifierType.SUPER_MASK);
+  const mods =
+    state &
+    (Gdk.ModifierType.CONTROL_MASK |
+      Gdk.ModifierType.ALT_MASK |
+      Gdk.ModifierType.SHIFT_MASK |
+      Gdk.ModifierType.SUPER_MASK);
   if (keyval === Gdk.KEY_Forward) return mods === 0;
   if (keyval === Gdk.KEY_Right || keyval === Gdk.KEY_KP_Right) return mods === Gdk.ModifierType.ALT_MASK;
   return false;
@@ -455,7 +482,12 @@ export function isForwardKey(keyval: number, state: Gdk.ModifierType): boolean {
 
 /** Escape, Alt+Left and the hardware back key. */
 export function isBackKey(keyval: number, state: Gdk.ModifierType): boolean {
-  const mods = state & (Gdk.ModifierType.CONTROL_MASK | Gdk.ModifierType.ALT_MASK | Gdk.ModifierType.SHIFT_MASK | Gdk.ModifierType.SUPER_MASK);
+  const mods =
+    state &
+    (Gdk.ModifierType.CONTROL_MASK |
+      Gdk.ModifierType.ALT_MASK |
+      Gdk.ModifierType.SHIFT_MASK |
+      Gdk.ModifierType.SUPER_MASK);
   if (keyval === Gdk.KEY_Escape || keyval === Gdk.KEY_Back) return mods === 0;
   if (keyval === Gdk.KEY_Left || keyval === Gdk.KEY_KP_Left) return mods === Gdk.ModifierType.ALT_MASK;
   return false;

@@ -89,7 +89,11 @@ export class UpdateView extends Adw.Bin implements UpdateSubscriber {
 }
 
 /** A widget built by `build(ctl)` now and again whenever `ctl` updates one of `groups`. */
-export function updateView<C extends Controller>(ctl: C, groups: string | readonly string[], build: RegionBuilder<C>): UpdateView {
+export function updateView<C extends Controller>(
+  ctl: C,
+  groups: string | readonly string[],
+  build: RegionBuilder<C>,
+): UpdateView {
   const view = new UpdateView();
   view._setup(ctl, typeof groups === 'string' ? [groups] : groups, build);
   return view;

@@ -15,7 +15,9 @@ export function tintedTexture(asset: string, size: number, tint: Argb): Promise<
   const key = `${asset}|${size}|${tint}`;
   let t = cache.get(key);
   if (!t) {
-    t = loadPixbuf(assetPath(asset), size * OVERSAMPLE, size * OVERSAMPLE).then((pb) => Gdk.Texture.new_for_pixbuf(tintPixbuf(pb, tint)));
+    t = loadPixbuf(assetPath(asset), size * OVERSAMPLE, size * OVERSAMPLE).then((pb) =>
+      Gdk.Texture.new_for_pixbuf(tintPixbuf(pb, tint)),
+    );
     t.catch(() => cache.delete(key));
     cache.set(key, t);
   }

@@ -8,7 +8,14 @@ import Gtk from 'gi://Gtk?version=4.0';
 import WebKit from 'gi://WebKit?version=6.0';
 import type JavaScriptCore from 'gi://JavaScriptCore?version=6.0';
 import type { PermissionResource } from '../permission_dialog.js';
-import { COMMIT_HANDLER, COMMIT_SCRIPT, FORCE_DARK_CSS, SCRIPT_WORLD, SCROLL_HANDLER, SCROLL_SCRIPT } from './injected.js';
+import {
+  COMMIT_HANDLER,
+  COMMIT_SCRIPT,
+  FORCE_DARK_CSS,
+  SCRIPT_WORLD,
+  SCROLL_HANDLER,
+  SCROLL_SCRIPT,
+} from './injected.js';
 import { WebViewElementController, type WebViewHost } from './web_view_controller.js';
 import { routeDownloads, webSession } from './web_session.js';
 import { applyToWebKitSettings, FORCE_DARK_ON, type InAppWebSettings } from './web_settings.js';
@@ -98,8 +105,10 @@ export const HIDDEN_WINDOW_LIFETIME_MS = 30000;
 let nextWindowId = 1;
 
 function isInterruption(error: GLib.Error): boolean {
-  return error.matches(WebKit.NetworkError, WebKit.NetworkError.CANCELLED)
-    || error.matches(WebKit.PolicyError, WebKit.PolicyError.FRAME_LOAD_INTERRUPTED_BY_POLICY_CHANGE);
+  return (
+    error.matches(WebKit.NetworkError, WebKit.NetworkError.CANCELLED) ||
+    error.matches(WebKit.PolicyError, WebKit.PolicyError.FRAME_LOAD_INTERRUPTED_BY_POLICY_CHANGE)
+  );
 }
 
 function permissionResources(request: WebKit.PermissionRequest): PermissionResource[] {
@@ -170,7 +179,10 @@ function readMessage(value: JavaScriptCore.Value): string | null {
 
 /** Controller of a hidden pop-up view: it only loads. */
 export class HiddenWindowController {
-  constructor(private readonly view: WebKit.WebView, private readonly requested: string) {}
+  constructor(
+    private readonly view: WebKit.WebView,
+    private readonly requested: string,
+  ) {}
 
   /** Loads the address, unless the view is already on its way there. */
   async loadUrl(url: string): Promise<void> {
@@ -250,7 +262,8 @@ export class WebViewElement implements WebViewHost {
     if (this.webKitSettings) applyToWebKitSettings(this.settings, this.webKitSettings);
     this.applyForceDark();
     this.applyPlaceholder();
-    if (this.webView && this.settings.backgroundColor !== undefined) this.webView.set_background_color(rgba(this.settings.backgroundColor));
+    if (this.webView && this.settings.backgroundColor !== undefined)
+      this.webView.set_background_color(rgba(this.settings.backgroundColor));
   }
 
   /**
@@ -265,44 +278,62 @@ export class WebViewElement implements WebViewHost {
     const view = new WebKit.WebView({ related_view: parent, settings: this.hiddenSettings() });
     const requested = this.createRequests.get(windowId) ?? '';
     const controller = new HiddenWindowController(view, requested);
-    const win: HiddenWindow = { id: windowId, view, controller, handlers, signals: [], timer: 0, sawLoad: false, downloading: false };
-    win.signals.push(view.connect('load-changed', (v: WebKit.WebView, event: WebKit.LoadEvent) => {
-      if (event === WebKit.LoadEvent.STARTED && !win.sawLoad) {
-        win.sawLoad = true;
-        // WebKit has not named the address yet when the pop-up starts.
-        handlers.onLoadStart?.(controller, v.get_uri() || requested);
-      } else if (event === WebKit.LoadEvent.FINISHED && win.sawLoad && !win.downloading && !isBlank(v.get_uri())) {
-        // Its page is there and will never be shown: done with it.
-        this.releaseHidden(win.id);
-      }
-    }));
-    win.signals.push(view.connect('load-failed', (_v, _e, _uri: string, error: GLib.Error) => {
-      if (!isInterruption(error)) this.releaseHidden(win.id);
-      return true;
-    }));
-    win.signals.push(view.connect('decide-policy', (_v, decision: WebKit.PolicyDecision, type: WebKit.PolicyDecisionType) => {
-      if (type !== WebKit.PolicyDecisionType.RESPONSE || !(decision instanceof WebKit.ResponsePolicyDecision)) return false;
-      if (isDownloadResponse(decision)) {
-        win.downloading = true;
-        decision.download();
+    const win: HiddenWindow = {
+      id: windowId,
+      view,
+      controller,
+      handlers,
+      signals: [],
+      timer: 0,
+      sawLoad: false,
+      downloading: false,
+    };
+    win.signals.push(
+      view.connect('load-changed', (v: WebKit.WebView, event: WebKit.LoadEvent) => {
+        if (event === WebKit.LoadEvent.STARTED && !win.sawLoad) {
+          win.sawLoad = true;
+          // WebKit has not named the address yet when the pop-up starts.
+          handlers.onLoadStart?.(controller, v.get_uri() || requested);
+        } else if (event === WebKit.LoadEvent.FINISHED && win.sawLoad && !win.downloading && !isBlank(v.get_uri())) {
+          // Its page is there and will never be shown: done with it.
+          this.releaseHidden(win.id);
+        }
+      }),
+    );
+    win.signals.push(
+      view.connect('load-failed', (_v, _e, _uri: string, error: GLib.Error) => {
+        if (!isInterruption(error)) this.releaseHidden(win.id);
         return true;
-      }
-      const url = decision.get_request().get_uri() ?? '';
-      if (handlers.onPageResponse && decision.is_main_frame_main_resource() && !isBlank(url)) {
-        decision.ignore();
-        handlers.onPageResponse(url);
-        this.releaseHidden(win.id);
-        return true;
-      }
-      return false;
-    }));
+      }),
+    );
+    win.signals.push(
+      view.connect('decide-policy', (_v, decision: WebKit.PolicyDecision, type: WebKit.PolicyDecisionType) => {
+        if (type !== WebKit.PolicyDecisionType.RESPONSE || !(decision instanceof WebKit.ResponsePolicyDecision))
+          return false;
+        if (isDownloadResponse(decision)) {
+          win.downloading = true;
+          decision.download();
+          return true;
+        }
+        const url = decision.get_request().get_uri() ?? '';
+        if (handlers.onPageResponse && decision.is_main_frame_main_resource() && !isBlank(url)) {
+          decision.ignore();
+          handlers.onPageResponse(url);
+          this.releaseHidden(win.id);
+          return true;
+        }
+        return false;
+      }),
+    );
     win.signals.push(view.connect('close', () => this.releaseHidden(win.id)));
     // A pop-up cannot open further pop-ups of its own.
     win.signals.push(view.connect('create', () => null as unknown as Gtk.Widget));
-    routeDownloads(view, (download) => takeOverDownload(download, (req) => {
-      handlers.onDownloadStartRequest?.(req);
-      this.releaseHidden(win.id);
-    }));
+    routeDownloads(view, (download) =>
+      takeOverDownload(download, (req) => {
+        handlers.onDownloadStartRequest?.(req);
+        this.releaseHidden(win.id);
+      }),
+    );
     win.timer = GLib.timeout_add(GLib.PRIORITY_DEFAULT, HIDDEN_WINDOW_LIFETIME_MS, () => {
       win.timer = 0;
       this.releaseHidden(win.id);
@@ -352,7 +383,13 @@ export class WebViewElement implements WebViewHost {
     if (!this.ucm) return;
     const wanted = this.settings.forceDark === FORCE_DARK_ON;
     if (wanted && !this.darkSheet) {
-      this.darkSheet = WebKit.UserStyleSheet.new(FORCE_DARK_CSS, WebKit.UserContentInjectedFrames.ALL_FRAMES, WebKit.UserStyleLevel.USER, null, null);
+      this.darkSheet = WebKit.UserStyleSheet.new(
+        FORCE_DARK_CSS,
+        WebKit.UserContentInjectedFrames.ALL_FRAMES,
+        WebKit.UserStyleLevel.USER,
+        null,
+        null,
+      );
       this.ucm.add_style_sheet(this.darkSheet);
     } else if (!wanted && this.darkSheet) {
       this.ucm.remove_style_sheet(this.darkSheet);
@@ -379,8 +416,26 @@ export class WebViewElement implements WebViewHost {
     this.ctl = ctl;
     const h = this.handlers;
 
-    ucm.add_script(WebKit.UserScript.new_for_world(COMMIT_SCRIPT, WebKit.UserContentInjectedFrames.TOP_FRAME, WebKit.UserScriptInjectionTime.END, SCRIPT_WORLD, null, null));
-    ucm.add_script(WebKit.UserScript.new_for_world(SCROLL_SCRIPT, WebKit.UserContentInjectedFrames.TOP_FRAME, WebKit.UserScriptInjectionTime.START, SCRIPT_WORLD, null, null));
+    ucm.add_script(
+      WebKit.UserScript.new_for_world(
+        COMMIT_SCRIPT,
+        WebKit.UserContentInjectedFrames.TOP_FRAME,
+        WebKit.UserScriptInjectionTime.END,
+        SCRIPT_WORLD,
+        null,
+        null,
+      ),
+    );
+    ucm.add_script(
+      WebKit.UserScript.new_for_world(
+        SCROLL_SCRIPT,
+        WebKit.UserContentInjectedFrames.TOP_FRAME,
+        WebKit.UserScriptInjectionTime.START,
+        SCRIPT_WORLD,
+        null,
+        null,
+      ),
+    );
     ucm.connect(`script-message-received::${COMMIT_HANDLER}`, (_m, value: JavaScriptCore.Value) => {
       const page = parseCommit(readMessage(value));
       this.pageIcons = page;
@@ -395,7 +450,8 @@ export class WebViewElement implements WebViewHost {
       } catch {
         return;
       }
-      if (Array.isArray(xy) && xy.length === 2 && typeof xy[0] === 'number' && typeof xy[1] === 'number') h.onScrollChanged?.(ctl, xy[0], xy[1]);
+      if (Array.isArray(xy) && xy.length === 2 && typeof xy[0] === 'number' && typeof xy[1] === 'number')
+        h.onScrollChanged?.(ctl, xy[0], xy[1]);
     });
     ucm.register_script_message_handler(COMMIT_HANDLER, SCRIPT_WORLD);
     ucm.register_script_message_handler(SCROLL_HANDLER, SCRIPT_WORLD);
@@ -517,11 +573,17 @@ function rgba(argb: number): Gdk.RGBA {
 /** The navigation type's name; reading WebKit's enums loads its library, so not at module load. */
 function navigationTypeName(type: WebKit.NavigationType): string {
   switch (type) {
-    case WebKit.NavigationType.LINK_CLICKED: return 'LINK_CLICKED';
-    case WebKit.NavigationType.FORM_SUBMITTED: return 'FORM_SUBMITTED';
-    case WebKit.NavigationType.BACK_FORWARD: return 'BACK_FORWARD';
-    case WebKit.NavigationType.RELOAD: return 'RELOAD';
-    case WebKit.NavigationType.FORM_RESUBMITTED: return 'FORM_RESUBMITTED';
-    default: return 'OTHER';
+    case WebKit.NavigationType.LINK_CLICKED:
+      return 'LINK_CLICKED';
+    case WebKit.NavigationType.FORM_SUBMITTED:
+      return 'FORM_SUBMITTED';
+    case WebKit.NavigationType.BACK_FORWARD:
+      return 'BACK_FORWARD';
+    case WebKit.NavigationType.RELOAD:
+      return 'RELOAD';
+    case WebKit.NavigationType.FORM_RESUBMITTED:
+      return 'FORM_RESUBMITTED';
+    default:
+      return 'OTHER';
   }
 }

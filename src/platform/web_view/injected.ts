@@ -16,8 +16,9 @@ const DECLARED_ICONS = `(function () {
  * Document end: the content is parsed and about to show. It brings the
  * declared icons along, so reading them at load stop costs no round trip.
  */
-export const COMMIT_SCRIPT = `window.webkit.messageHandlers.${COMMIT_HANDLER}.postMessage(JSON.stringify({ ` +
-`url: String(location.href), icons: ${DECLARED_ICONS} }));`;
+export const COMMIT_SCRIPT =
+  `window.webkit.messageHandlers.${COMMIT_HANDLER}.postMessage(JSON.stringify({ ` +
+  `url: String(location.href), icons: ${DECLARED_ICONS} }));`;
 
 /** At most one report per frame, on the document's own scrolling. */
 export const SCROLL_SCRIPT = `(function () {

@@ -29,7 +29,10 @@ export function webSession(): WebKit.NetworkSession {
   if (!session) {
     ensureWebKitPromises();
     const loc = locations();
-    session = WebKit.NetworkSession.new(GLib.build_filenamev([loc.dataDir, 'web']), GLib.build_filenamev([loc.cacheDir, 'web']));
+    session = WebKit.NetworkSession.new(
+      GLib.build_filenamev([loc.dataDir, 'web']),
+      GLib.build_filenamev([loc.cacheDir, 'web']),
+    );
     session.connect('download-started', (_s, download: WebKit.Download) => {
       const view = download.get_web_view();
       const owner = view ? owners.get(view) : undefined;

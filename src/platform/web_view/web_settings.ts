@@ -64,4 +64,3 @@ export function applyToWebKitSettings(s: InAppWebSettings, target: WebKit.Settin
   target.enable_page_cache = s.pageCacheEnabled;
   target.media_playback_requires_user_gesture = s.mediaPlaybackRequiresUserGesture;
 }
-

@@ -7,7 +7,6 @@ import { FAVICONS_SCRIPT, SCRIPT_WORLD } from './injected.js';
 import { ensureWebKitPromises, webSession } from './web_session.js';
 import type { InAppWebSettings } from './web_settings.js';
 
-
 export interface Favicon {
   url: string;
 }
@@ -46,15 +45,19 @@ export class WebViewElementController {
   /** The page whose load failed last, until the next load starts. */
   private failedUri: string | null = null;
 
-  constructor(private readonly view: WebKit.WebView, private readonly host: WebViewHost) {
+  constructor(
+    private readonly view: WebKit.WebView,
+    private readonly host: WebViewHost,
+  ) {
     ensureWebKitPromises();
     view.connect('load-changed', (_v: WebKit.WebView, event: WebKit.LoadEvent) => {
       if (event === WebKit.LoadEvent.STARTED) this.failedUri = null;
     });
     // Connected before the element's own handler, and never the last word on the failure.
     view.connect('load-failed', (_v: WebKit.WebView, _e: WebKit.LoadEvent, uri: string, error: GLib.Error) => {
-      const interrupted = error.matches(WebKit.NetworkError, WebKit.NetworkError.CANCELLED)
-        || error.matches(WebKit.PolicyError, WebKit.PolicyError.FRAME_LOAD_INTERRUPTED_BY_POLICY_CHANGE);
+      const interrupted =
+        error.matches(WebKit.NetworkError, WebKit.NetworkError.CANCELLED) ||
+        error.matches(WebKit.PolicyError, WebKit.PolicyError.FRAME_LOAD_INTERRUPTED_BY_POLICY_CHANGE);
       if (!interrupted) this.failedUri = uri;
       return false;
     });
@@ -114,7 +117,9 @@ export class WebViewElementController {
       try {
         const text = await this.evaluateJavascript(FAVICONS_SCRIPT);
         const parsed: unknown = text ? JSON.parse(text) : [];
-        declared = Array.isArray(parsed) ? parsed.filter((x): x is string => typeof x === 'string' && x.length > 0) : [];
+        declared = Array.isArray(parsed)
+          ? parsed.filter((x): x is string => typeof x === 'string' && x.length > 0)
+          : [];
       } catch {
         declared = [];
       }
@@ -141,7 +146,10 @@ export class WebViewElementController {
     const bf = this.view.get_back_forward_list();
     const current = bf.get_current_item();
     if (!current) return null;
-    const entry = (i: WebKit.BackForwardListItem): HistoryEntry => ({ url: i.get_uri() ?? '', title: i.get_title() ?? '' });
+    const entry = (i: WebKit.BackForwardListItem): HistoryEntry => ({
+      url: i.get_uri() ?? '',
+      title: i.get_title() ?? '',
+    });
     // WebKit gives the back list nearest first.
     const back = bf.get_back_list().map(entry).reverse();
     const forward = bf.get_forward_list().map(entry);
@@ -183,7 +191,8 @@ export class WebViewElementController {
       value = await this.view.evaluate_javascript(source, -1, SCRIPT_WORLD, null, null);
     } catch (e) {
       // The script ran; only its last value (a DOM node, say) has no text form.
-      if (e instanceof GLib.Error && e.matches(WebKit.JavascriptError, WebKit.JavascriptError.INVALID_RESULT)) return null;
+      if (e instanceof GLib.Error && e.matches(WebKit.JavascriptError, WebKit.JavascriptError.INVALID_RESULT))
+        return null;
       throw e;
     }
     if (!value || value.is_undefined() || value.is_null()) return null;
@@ -210,16 +219,19 @@ export class WebViewElementController {
     const pixbuf = Gdk.pixbuf_get_from_texture(texture);
     if (!pixbuf) return null;
     const quality = String(Math.max(0, Math.min(100, Math.round(config.quality))));
-    const [ok, bytes] = config.compressFormat === 'PNG'
-      ? pixbuf.save_to_bufferv('png', [], [])
-      : pixbuf.save_to_bufferv('jpeg', ['quality'], [quality]);
+    const [ok, bytes] =
+      config.compressFormat === 'PNG'
+        ? pixbuf.save_to_bufferv('png', [], [])
+        : pixbuf.save_to_bufferv('jpeg', ['quality'], [quality]);
     return ok ? bytes : null;
   }
 
   /** WebKit keeps one cache per network session, which this view's session shares. */
   async clearCache(): Promise<void> {
     const session = this.view.get_network_session() ?? webSession();
-    await session.get_website_data_manager().clear(WebKit.WebsiteDataTypes.MEMORY_CACHE | WebKit.WebsiteDataTypes.DISK_CACHE, 0, null);
+    await session
+      .get_website_data_manager()
+      .clear(WebKit.WebsiteDataTypes.MEMORY_CACHE | WebKit.WebsiteDataTypes.DISK_CACHE, 0, null);
   }
 }
 

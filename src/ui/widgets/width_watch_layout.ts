@@ -10,7 +10,11 @@ export class WidthWatchLayout extends Gtk.LayoutManager {
 
   onWidth: (width: number) => void = () => {};
 
-  override vfunc_measure(widget: Gtk.Widget, orientation: Gtk.Orientation, forSize: number): [number, number, number, number] {
+  override vfunc_measure(
+    widget: Gtk.Widget,
+    orientation: Gtk.Orientation,
+    forSize: number,
+  ): [number, number, number, number] {
     let min = 0;
     let nat = 0;
     for (let c = widget.get_first_child(); c; c = c.get_next_sibling()) {

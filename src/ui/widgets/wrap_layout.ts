@@ -68,7 +68,11 @@ export class WrapLayout extends Gtk.LayoutManager {
     return Gtk.SizeRequestMode.HEIGHT_FOR_WIDTH;
   }
 
-  override vfunc_measure(widget: Gtk.Widget, orientation: Gtk.Orientation, forSize: number): [number, number, number, number] {
+  override vfunc_measure(
+    widget: Gtk.Widget,
+    orientation: Gtk.Orientation,
+    forSize: number,
+  ): [number, number, number, number] {
     const kids = children(widget);
     if (orientation === Gtk.Orientation.HORIZONTAL) {
       let min = 0;

@@ -50,9 +50,15 @@ export class AddressField {
       return child;
     };
     if (withIcons) {
-      const star = state.bookmarked ? barIcon(TAG_ADD_ICON, ICON, BOOKMARKED_COLOUR) : barIcon(TAG_ADD_OUTLINE_ICON, ICON, palette.colours.text);
+      const star = state.bookmarked
+        ? barIcon(TAG_ADD_ICON, ICON, BOOKMARKED_COLOUR)
+        : barIcon(TAG_ADD_OUTLINE_ICON, ICON, palette.colours.text);
       this.bookmarkButton = plainButton(side(star), () => cb.toggleBookmark(), 'address-bookmark');
-      this.reloadButton = plainButton(side(barIcon(REFRESH_ICON, ICON, palette.colours.text)), () => cb.reload(), 'address-reload');
+      this.reloadButton = plainButton(
+        side(barIcon(REFRESH_ICON, ICON, palette.colours.text)),
+        () => cb.reload(),
+        'address-reload',
+      );
       nameIconButton(this.bookmarkButton, '收藏');
       nameIconButton(this.reloadButton, '刷新');
     } else {
@@ -97,8 +103,11 @@ export class ClassicAddressBar {
     const palette = paletteForMode();
     const strip = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, hexpand: true });
     strip.add_css_class('classic-address-bar');
-    styleWidget(strip, `background-color: ${argbToCss(palette.surfaces.barSurface)}; box-shadow: 0 0 ` +
-`0.5px 0.3px ${argbToCss(palette.surfaces.shadow)};`);
+    styleWidget(
+      strip,
+      `background-color: ${argbToCss(palette.surfaces.barSurface)}; box-shadow: 0 0 ` +
+        `0.5px 0.3px ${argbToCss(palette.surfaces.shadow)};`,
+    );
     // The bar above the page is 50 high: 10 above, the field, 5 below.
     this.field = new AddressField(state, cb, 'start', 35);
     styleWidget(this.field.widget, `background-color: ${argbToCss(palette.surfaces.field)}; border-radius: 10px;`);
@@ -123,7 +132,7 @@ export class NewestAddressBar {
     styleWidget(
       this.field.widget,
       `background-color: ${argbToCss(themeColours().panel)}; border-radius: 10px; ` +
-`box-shadow: 0 2px 7px 2px ${argbToCss(palette.surfaces.shadow)};`,
+        `box-shadow: 0 2px 7px 2px ${argbToCss(palette.surfaces.shadow)};`,
     );
     this.field.widget.set_margin_start(40);
     this.field.widget.set_margin_end(40);

@@ -11,7 +11,11 @@ class FixedHeightLayout extends Gtk.LayoutManager {
 
   height = 0;
 
-  override vfunc_measure(widget: Gtk.Widget, orientation: Gtk.Orientation, _forSize: number): [number, number, number, number] {
+  override vfunc_measure(
+    widget: Gtk.Widget,
+    orientation: Gtk.Orientation,
+    _forSize: number,
+  ): [number, number, number, number] {
     if (orientation === Gtk.Orientation.VERTICAL) return [this.height, this.height, -1, -1];
     const child = widget.get_first_child();
     if (!child || !child.should_layout()) return [0, 0, -1, -1];

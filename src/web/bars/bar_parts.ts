@@ -53,7 +53,12 @@ export function barIcon(asset: string, size: number, tint: Argb): Gtk.Image {
 
 /** A blank square where an icon would be. */
 export function blankSpace(size: number): Gtk.Widget {
-  return new Gtk.Box({ width_request: size, height_request: size, halign: Gtk.Align.CENTER, valign: Gtk.Align.CENTER });
+  return new Gtk.Box({
+    width_request: size,
+    height_request: size,
+    halign: Gtk.Align.CENTER,
+    valign: Gtk.Align.CENTER,
+  });
 }
 
 interface TlsReadable {
@@ -63,7 +68,9 @@ interface TlsReadable {
 
 function tlsReadable(w: Gtk.Widget): TlsReadable | null {
   const o = w as unknown as Partial<TlsReadable>;
-  return typeof o.get_tls_info === 'function' && typeof o.get_uri === 'function' ? (w as unknown as TlsReadable) : null;
+  return typeof o.get_tls_info === 'function' && typeof o.get_uri === 'function'
+    ? (w as unknown as TlsReadable)
+    : null;
 }
 
 function findTlsView(root: Gtk.Widget): TlsReadable | null {

@@ -22,7 +22,11 @@ class MaxWidthLayout extends Gtk.LayoutManager {
 
   maxWidth: () => number = () => Number.MAX_SAFE_INTEGER;
 
-  override vfunc_measure(widget: Gtk.Widget, orientation: Gtk.Orientation, forSize: number): [number, number, number, number] {
+  override vfunc_measure(
+    widget: Gtk.Widget,
+    orientation: Gtk.Orientation,
+    forSize: number,
+  ): [number, number, number, number] {
     const child = widget.get_first_child();
     if (!child || !child.should_layout()) return [0, 0, -1, -1];
     const [min, nat] = child.measure(orientation, forSize);
@@ -49,7 +53,12 @@ export function lockFor(url: string, tls: TlsKnowledge): LockChoice {
   const palette = paletteForMode();
   if (lockIsClosed(url, tls)) return { asset: LOCK_ICON, size: 10, tint: palette.colours.text, closed: true };
   // Black as drawn on a light bar; on a dark bar black would not be seen.
-  return { asset: UNLOCK_ICON, size: 12, tint: palette.dark ? palette.colours.secondaryText : 0xff000000, closed: false };
+  return {
+    asset: UNLOCK_ICON,
+    size: 12,
+    tint: palette.dark ? palette.colours.secondaryText : 0xff000000,
+    closed: false,
+  };
 }
 
 /** The centred line: the lock, 2 pixels, the address cut to the width. */
@@ -61,11 +70,21 @@ export class MiniBarLine {
   constructor(state: BarTabState, tls: TlsKnowledge) {
     installStylesheet();
     this.lock = lockFor(state.url, tls);
-    this.widget = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, spacing: 2, halign: Gtk.Align.CENTER, valign: Gtk.Align.CENTER });
+    this.widget = new Gtk.Box({
+      orientation: Gtk.Orientation.HORIZONTAL,
+      spacing: 2,
+      halign: Gtk.Align.CENTER,
+      valign: Gtk.Align.CENTER,
+    });
     const icon = barIcon(this.lock.asset, this.lock.size, this.lock.tint);
     icon.set_name(this.lock.closed ? 'lock-closed' : 'lock-open');
     this.widget.append(icon);
-    this.url = new Gtk.Label({ label: state.url, ellipsize: Pango.EllipsizeMode.END, single_line_mode: true, xalign: 0 });
+    this.url = new Gtk.Label({
+      label: state.url,
+      ellipsize: Pango.EllipsizeMode.END,
+      single_line_mode: true,
+      xalign: 0,
+    });
     styleWidget(this.url, `font-size: 10px; font-weight: 500; color: ${argbToCss(themeColours().text)};`);
     const cap = new Adw.Bin({ child: this.url });
     const layout = new MaxWidthLayout();
@@ -85,8 +104,11 @@ export class ClassicMiniBar {
     const box = new Gtk.Box({ hexpand: true, height_request: 14 });
     box.append(this.line.widget);
     this.line.widget.set_hexpand(true);
-    styleWidget(box, `background-color: ${argbToCss(themeColours().panel)}; border-radius: 7px; ` +
-`box-shadow: 0 0 0.5px 0.3px ${argbToCss(palette.surfaces.shadow)};`);
+    styleWidget(
+      box,
+      `background-color: ${argbToCss(themeColours().panel)}; border-radius: 7px; ` +
+        `box-shadow: 0 0 0.5px 0.3px ${argbToCss(palette.surfaces.shadow)};`,
+    );
     this.widget = plainButton(box, onExpand, 'classic-mini-bar');
     this.widget.set_margin_start(30);
     this.widget.set_margin_end(30);

@@ -8,7 +8,13 @@ import { SearchBarType } from '../search_bar_type.js';
 import { TailType } from '../toolbar_action.js';
 import { ClassicAddressBar, NewestAddressBar, type AddressBarCallbacks } from './address_bar.js';
 import { AnimatedHeight } from './animated_height.js';
-import { classicTailHeight, newestTailHeight, TAIL_ANIMATION_MS, type BarTabState, type TlsKnowledge } from './bar_rules.js';
+import {
+  classicTailHeight,
+  newestTailHeight,
+  TAIL_ANIMATION_MS,
+  type BarTabState,
+  type TlsKnowledge,
+} from './bar_rules.js';
 import { ClassicMiniBar, hairline, NewestMiniBar } from './mini_bar.js';
 import { NewestToolbar } from './toolbar.js';
 

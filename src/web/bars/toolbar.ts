@@ -24,7 +24,13 @@ export const TOOLBAR_NAMES: Readonly<Record<ToolbarAction, string>> = Object.fre
   [ToolbarAction.home]: '主页',
 });
 
-const ORDER = [ToolbarAction.back, ToolbarAction.forward, ToolbarAction.pages, ToolbarAction.setting, ToolbarAction.home] as const;
+const ORDER = [
+  ToolbarAction.back,
+  ToolbarAction.forward,
+  ToolbarAction.pages,
+  ToolbarAction.setting,
+  ToolbarAction.home,
+] as const;
 
 /** The five buttons; `onAction` gets the member's number, which both action types share. */
 class ToolbarRow {
@@ -70,13 +76,13 @@ export class ClassicToolbar {
 
   constructor(state: BarTabState, tabCount: number, onAction: (a: ToolbarAction) => void) {
     const palette = paletteForMode();
-    this.row = new ToolbarRow(state, tabCount, (n) => onAction(n as ToolbarAction));
+    this.row = new ToolbarRow(state, tabCount, (n) => onAction(n));
     this.widget = this.row.widget;
     this.widget.add_css_class('classic-toolbar');
     styleWidget(
       this.widget,
       `background-color: ${argbToCss(palette.surfaces.toolbarSurface)}; box-shadow: 0 ` +
-`0 0.5px 0.3px ${argbToCss(palette.surfaces.shadow)};`,
+        `0 0.5px 0.3px ${argbToCss(palette.surfaces.shadow)};`,
     );
   }
 
@@ -95,12 +101,12 @@ export class NewestToolbar {
   private readonly row: ToolbarRow;
 
   constructor(state: BarTabState, tabCount: number, onAction: (t: TailType) => void) {
-    this.row = new ToolbarRow(state, tabCount, (n) => onAction(n as TailType));
+    this.row = new ToolbarRow(state, tabCount, (n) => onAction(n));
     this.widget = this.row.widget;
   }
 
   button(t: TailType): Gtk.Button {
-    return this.row.buttons.get(t as number as ToolbarAction)!;
+    return this.row.buttons.get(t as number)!;
   }
 
   get tabCount(): Gtk.Label {

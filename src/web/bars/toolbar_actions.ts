@@ -3,11 +3,23 @@ import { appNavigator } from '../../platform/controller/index.js';
 import { SearchBarType } from '../search_bar_type.js';
 import { openTabSwitcher, type TabSwitcherHost } from '../tab_switcher_page.js';
 import { TailType, tailTypeText, ToolbarAction } from '../toolbar_action.js';
-import { GROUP_SEARCH, GROUP_TOOLBAR, type ClassicPageCtl, type NewestPageCtl, type WebPageCtl } from '../page/web_page_ctl.js';
+import {
+  GROUP_SEARCH,
+  GROUP_TOOLBAR,
+  type ClassicPageCtl,
+  type NewestPageCtl,
+  type WebPageCtl,
+} from '../page/web_page_ctl.js';
 
 function isSwitcherHost(ctl: WebPageCtl): ctl is WebPageCtl & TabSwitcherHost {
   const c = ctl as Partial<TabSwitcherHost>;
-  return typeof c.switchToTab === 'function' && typeof c.closeTab === 'function' && typeof c.openNewTab === 'function' && typeof c.closeAllTabs === 'function' && typeof c.thumbnails === 'object';
+  return (
+    typeof c.switchToTab === 'function' &&
+    typeof c.closeTab === 'function' &&
+    typeof c.openNewTab === 'function' &&
+    typeof c.closeAllTabs === 'function' &&
+    typeof c.thumbnails === 'object'
+  );
 }
 
 function runAction(ctl: WebPageCtl, n: number): void {

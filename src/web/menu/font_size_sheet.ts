@@ -23,7 +23,7 @@ export function realText(v: number): string {
 }
 
 function withAlpha(c: Argb, alpha: number): Argb {
-  return ((alpha & 0xff) << 24 | (c & 0xffffff)) >>> 0;
+  return (((alpha & 0xff) << 24) | (c & 0xffffff)) >>> 0;
 }
 
 export class FontSizeSheet {
@@ -54,11 +54,24 @@ export class FontSizeSheet {
     const large = new Gtk.Label({ label: 'A', valign: Gtk.Align.CENTER });
     styleWidget(large, 'font-size: 28px;');
 
-    const adjustment = new Gtk.Adjustment({ lower: FONT_SIZE_MIN, upper: FONT_SIZE_MAX, step_increment: FONT_SIZE_STEP, page_increment: FONT_SIZE_STEP, value: this.value });
-    const scale = new Gtk.Scale({ orientation: Gtk.Orientation.HORIZONTAL, adjustment, draw_value: false, hexpand: true, valign: Gtk.Align.CENTER });
+    const adjustment = new Gtk.Adjustment({
+      lower: FONT_SIZE_MIN,
+      upper: FONT_SIZE_MAX,
+      step_increment: FONT_SIZE_STEP,
+      page_increment: FONT_SIZE_STEP,
+      value: this.value,
+    });
+    const scale = new Gtk.Scale({
+      orientation: Gtk.Orientation.HORIZONTAL,
+      adjustment,
+      draw_value: false,
+      hexpand: true,
+      valign: Gtk.Align.CENTER,
+    });
     scale.set_name('font-size-slider');
     scale.update_property([Gtk.AccessibleProperty.LABEL], ['字体大小']);
-    for (let v = FONT_SIZE_MIN; v <= FONT_SIZE_MAX; v += FONT_SIZE_STEP) scale.add_mark(v, Gtk.PositionType.BOTTOM, null);
+    for (let v = FONT_SIZE_MIN; v <= FONT_SIZE_MAX; v += FONT_SIZE_STEP)
+      scale.add_mark(v, Gtk.PositionType.BOTTOM, null);
     // Active track, inactive track, the overlay of a pressed thumb, division marks.
     const css = new Gtk.CssProvider();
     css.load_from_data(`
@@ -92,7 +105,8 @@ export class FontSizeSheet {
     release.set_propagation_phase(Gtk.PropagationPhase.CAPTURE);
     release.connect('event', (_c, event: Gdk.Event) => {
       const t = event.get_event_type();
-      if (t === Gdk.EventType.BUTTON_RELEASE || t === Gdk.EventType.TOUCH_END) console.log(`VALUE: ${realText(this.value)}`);
+      if (t === Gdk.EventType.BUTTON_RELEASE || t === Gdk.EventType.TOUCH_END)
+        console.log(`VALUE: ${realText(this.value)}`);
       return false;
     });
     scale.add_controller(release);

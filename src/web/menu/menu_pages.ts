@@ -19,4 +19,9 @@ export interface MenuPages {
 }
 
 /** Before the app hands its pages over, an entry opens nothing. */
-export const NO_MENU_PAGES: MenuPages = Object.freeze({ bookmarks: null, history: null, downloads: null, settings: null });
+export const NO_MENU_PAGES: MenuPages = Object.freeze({
+  bookmarks: null,
+  history: null,
+  downloads: null,
+  settings: null,
+});

@@ -42,10 +42,25 @@ export const MENU_ENTRIES: readonly EntryDef[] = Object.freeze([
   { label: '书签管理', icon: 'assets/icons/set_tags.png', member: ManageType.tagManage, lit: never },
   { label: '历史记录', icon: 'assets/icons/set_history.png', member: ManageType.history, lit: never },
   { label: '我的下载', icon: 'assets/icons/set_download.png', member: ManageType.download, lit: never },
-  { label: '夜间模式', icon: 'assets/icons/set_night.png', member: ManageType.color, lit: (p: MenuFlags) => p.nightMode },
-  { label: '无痕浏览', icon: 'assets/icons/set_wuhen.png', member: ManageType.notrack, lit: (p: MenuFlags) => p.noTracking },
+  {
+    label: '夜间模式',
+    icon: 'assets/icons/set_night.png',
+    member: ManageType.color,
+    lit: (p: MenuFlags) => p.nightMode,
+  },
+  {
+    label: '无痕浏览',
+    icon: 'assets/icons/set_wuhen.png',
+    member: ManageType.notrack,
+    lit: (p: MenuFlags) => p.noTracking,
+  },
   { label: '字体大小', icon: 'assets/icons/set_font.png', member: ManageType.font, lit: never },
-  { label: '无图模式', icon: 'assets/icons/set_no_photo.png', member: ManageType.noPhoto, lit: (p: MenuFlags) => p.noImage },
+  {
+    label: '无图模式',
+    icon: 'assets/icons/set_no_photo.png',
+    member: ManageType.noPhoto,
+    lit: (p: MenuFlags) => p.noImage,
+  },
   { label: '退出', icon: 'assets/icons/set_exit.png', member: ManageType.close, lit: never },
   { label: '更多设置', icon: 'assets/icons/set_more.png', member: ManageType.setting, lit: never },
 ]);
@@ -80,15 +95,32 @@ export class MenuPanelItem {
     width: number,
   ) {
     const colour = active ? LIT_COLOUR : paletteForMode().colours.text;
-    const column = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, valign: Gtk.Align.CENTER, halign: Gtk.Align.FILL });
+    const column = new Gtk.Box({
+      orientation: Gtk.Orientation.VERTICAL,
+      valign: Gtk.Align.CENTER,
+      halign: Gtk.Align.FILL,
+    });
     const image = tintedIcon(icon, ICON_SIZE, colour);
     image.set_halign(Gtk.Align.CENTER);
     image.set_margin_bottom(5);
     column.append(image);
-    this.labelWidget = new Gtk.Label({ label, ellipsize: Pango.EllipsizeMode.END, single_line_mode: true, width_chars: 1, max_width_chars: 1, hexpand: true });
+    this.labelWidget = new Gtk.Label({
+      label,
+      ellipsize: Pango.EllipsizeMode.END,
+      single_line_mode: true,
+      width_chars: 1,
+      max_width_chars: 1,
+      hexpand: true,
+    });
     styleWidget(this.labelWidget, `font-size: 12px; color: ${argbToCss(colour)};`);
     column.append(this.labelWidget);
-    this.widget = new Gtk.Button({ has_frame: false, child: column, width_request: width, height_request: width, focus_on_click: false });
+    this.widget = new Gtk.Button({
+      has_frame: false,
+      child: column,
+      width_request: width,
+      height_request: width,
+      focus_on_click: false,
+    });
     this.widget.add_css_class('menu-panel-item');
     styleWidget(this.widget, 'padding: 0; border-radius: 10px; min-width: 0; min-height: 0;');
     this.widget.update_property([Gtk.AccessibleProperty.LABEL], [label]);
@@ -152,7 +184,11 @@ export class MenuPanel {
     });
 
     const [low, high] = sheetHeightRange(screen);
-    const scroller = new Gtk.ScrolledWindow({ hscrollbar_policy: Gtk.PolicyType.NEVER, child: content, height_request: low });
+    const scroller = new Gtk.ScrolledWindow({
+      hscrollbar_policy: Gtk.PolicyType.NEVER,
+      child: content,
+      height_request: low,
+    });
     box.append(scroller);
     this.scroller = scroller;
     this.followDrag(box, scroller, low, high);

@@ -9,7 +9,12 @@ export class ExternalAppPrompt {
 
   constructor(onConfirm: () => void) {
     installStylesheet();
-    this.widget = new Gtk.Box({ orientation: Gtk.Orientation.HORIZONTAL, spacing: 12, halign: Gtk.Align.CENTER, valign: Gtk.Align.CENTER });
+    this.widget = new Gtk.Box({
+      orientation: Gtk.Orientation.HORIZONTAL,
+      spacing: 12,
+      halign: Gtk.Align.CENTER,
+      valign: Gtk.Align.CENTER,
+    });
     this.widget.set_name('external-app-prompt');
     styleWidget(this.widget, 'background-color: rgba(0,0,0,0.392); border-radius: 5px; padding: 6px 24px;');
     const text = new Gtk.Label({ label: '是否允许打开外部应用', valign: Gtk.Align.CENTER });

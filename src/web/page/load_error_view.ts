@@ -40,7 +40,9 @@ export class LoadErrorView {
     column.append(line('- 无法建立到目标服务器的连接。', 10));
     column.append(line('- 如果您无法载入任何网页，请检查网络状态。', 3));
     this.reloadLine = line('', 3);
-    this.reloadLine.set_markup(`- 如果此网站没有被管制，您可以尝试<a href="${RELOAD_LINK}"><span underline="single">重新加载</span></a>。`);
+    this.reloadLine.set_markup(
+      `- 如果此网站没有被管制，您可以尝试<a href="${RELOAD_LINK}"><span underline="single">重新加载</span></a>。`,
+    );
     this.reloadLine.add_css_class('load-error-reload');
     this.reloadLine.connect('activate-link', (_l: Gtk.Label, uri: string) => {
       if (uri === RELOAD_LINK) this.onReload();
@@ -66,7 +68,7 @@ export class LoadErrorView {
         `label.load-error-heading { font-size: 20px; font-weight: 700; color: ${argbToCss(p.colours.text)}; }`,
         `label.load-error-line { font-size: 13px; color: ${argbToCss(p.colours.secondaryText)}; }`,
         `label.load-error-line link, label.load-error-line link:hover, ` +
-`label.load-error-line link:visited { color: ${argbToCss(LINK_COLOUR)}; }`,
+          `label.load-error-line link:visited { color: ${argbToCss(LINK_COLOUR)}; }`,
       ].join('\n'),
     );
     this.iconSlot.set_child(barIcon(LOAD_ERROR_ICON, 30, p.colours.text));

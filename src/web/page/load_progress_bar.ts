@@ -16,7 +16,12 @@ export class LoadProgressBar {
       this.widget = new Gtk.Box({ valign: Gtk.Align.START, hexpand: true, can_target: false });
       return;
     }
-    this.line = new Gtk.ProgressBar({ fraction: Math.max(0, progress), hexpand: true, valign: Gtk.Align.START, can_target: false });
+    this.line = new Gtk.ProgressBar({
+      fraction: Math.max(0, progress),
+      hexpand: true,
+      valign: Gtk.Align.START,
+      can_target: false,
+    });
     this.line.add_css_class('load-progress');
     this.line.set_name('load-progress');
     this.widget = this.line;

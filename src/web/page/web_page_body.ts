@@ -8,7 +8,11 @@ import type { UpdateSubscriber } from '../../platform/controller/controller.js';
 import { BodyLayer, bodyLayer, GROUP_BODY, type WebPageCtl } from './web_page_ctl.js';
 import { TabViewStack, detach } from '../tab_view_stack.js';
 
-const LAYER_NAMES: Readonly<Record<BodyLayer, string>> = { [BodyLayer.error]: 'error', [BodyLayer.home]: 'home', [BodyLayer.web]: 'tabs' };
+const LAYER_NAMES: Readonly<Record<BodyLayer, string>> = {
+  [BodyLayer.error]: 'error',
+  [BodyLayer.home]: 'home',
+  [BodyLayer.web]: 'tabs',
+};
 
 export class WebPageBody extends Gtk.Stack implements UpdateSubscriber {
   static {

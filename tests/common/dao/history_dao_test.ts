@@ -10,16 +10,22 @@ const INSERT_ROW =
 // A zone with clock changes: 2024-03-31 has 23 hours, 2024-10-27 has 25.
 GLib.setenv('TZ', 'Europe/Berlin', true);
 
-const berlin = GLib.TimeZone.new_identifier('Europe/Berlin')!;
+const berlin = GLib.TimeZone.new_identifier('Europe/Berlin');
 function at(y: number, mo: number, d: number, h: number, mi = 0): number {
-  return GLib.DateTime.new(berlin, y, mo, d, h, mi, 0)!.to_unix() * 1000;
+  return GLib.DateTime.new(berlin, y, mo, d, h, mi, 0).to_unix() * 1000;
 }
 const HOUR = 3_600_000;
 
 let db: Database;
 
 async function allRows(): Promise<{ title: string; url: string; date: number }[]> {
-  const rows = await db.query('SELECT * FROM `history` ORDER BY `id`', {}, { id: 'int', icon: 'text', title: 'text', url: 'text', date: 'int' } as const);
+  const rows = await db.query('SELECT * FROM `history` ORDER BY `id`', {}, {
+    id: 'int',
+    icon: 'text',
+    title: 'text',
+    url: 'text',
+    date: 'int',
+  } as const);
   return rows.map((r) => ({ title: r.text('title'), url: r.text('url'), date: r.int('date') }));
 }
 
@@ -37,7 +43,7 @@ describe('localDayBounds', () => {
       expect(b.end - b.start).toBe(hours * HOUR);
     });
   }
-  it('uses the process\'s local zone by default', () => {
+  it("uses the process's local zone by default", () => {
     expect(localDayBounds(at(2024, 3, 31, 12))).toEqual(localDayBounds(at(2024, 3, 31, 12), berlin));
   });
 });
@@ -54,21 +60,55 @@ describe('HistoryDao', () => {
   describe('recordVisit', () => {
     // Each case: visits as [clock time, title]; the rows expected afterwards as [title, date].
     const cases: [string, [number, string][], [string, number][]][] = [
-      ['a second visit the same day only moves that row\'s time',
-        [[at(2024, 6, 10, 9), 'first'], [at(2024, 6, 10, 22), 'second']],
-        [['first', at(2024, 6, 10, 22)]]],
-      ['a visit the next day adds a row and leaves yesterday\'s alone',
-        [[at(2024, 6, 10, 23, 59), 'mon'], [at(2024, 6, 11, 0, 1), 'tue']],
-        [['mon', at(2024, 6, 10, 23, 59)], ['tue', at(2024, 6, 11, 0, 1)]]],
-      ['a visit exactly at midnight belongs to the day it begins, not the one before (clock set back)',
-        [[at(2024, 6, 11, 0), 'tue'], [at(2024, 6, 10, 20), 'mon']],
-        [['tue', at(2024, 6, 11, 0)], ['mon', at(2024, 6, 10, 20)]]],
-      ['the 23-hour day ends at its own midnight, not 24 h after the last',
-        [[at(2024, 3, 31, 0, 30), 'sun'], [at(2024, 4, 1, 0, 30), 'mon']],
-        [['sun', at(2024, 3, 31, 0, 30)], ['mon', at(2024, 4, 1, 0, 30)]]],
-      ['the 25-hour day still holds its last hour',
-        [[at(2024, 10, 27, 0, 30), 'early'], [at(2024, 10, 27, 23, 30), 'late']],
-        [['early', at(2024, 10, 27, 23, 30)]]],
+      [
+        "a second visit the same day only moves that row's time",
+        [
+          [at(2024, 6, 10, 9), 'first'],
+          [at(2024, 6, 10, 22), 'second'],
+        ],
+        [['first', at(2024, 6, 10, 22)]],
+      ],
+      [
+        "a visit the next day adds a row and leaves yesterday's alone",
+        [
+          [at(2024, 6, 10, 23, 59), 'mon'],
+          [at(2024, 6, 11, 0, 1), 'tue'],
+        ],
+        [
+          ['mon', at(2024, 6, 10, 23, 59)],
+          ['tue', at(2024, 6, 11, 0, 1)],
+        ],
+      ],
+      [
+        'a visit exactly at midnight belongs to the day it begins, not the one before (clock set back)',
+        [
+          [at(2024, 6, 11, 0), 'tue'],
+          [at(2024, 6, 10, 20), 'mon'],
+        ],
+        [
+          ['tue', at(2024, 6, 11, 0)],
+          ['mon', at(2024, 6, 10, 20)],
+        ],
+      ],
+      [
+        'the 23-hour day ends at its own midnight, not 24 h after the last',
+        [
+          [at(2024, 3, 31, 0, 30), 'sun'],
+          [at(2024, 4, 1, 0, 30), 'mon'],
+        ],
+        [
+          ['sun', at(2024, 3, 31, 0, 30)],
+          ['mon', at(2024, 4, 1, 0, 30)],
+        ],
+      ],
+      [
+        'the 25-hour day still holds its last hour',
+        [
+          [at(2024, 10, 27, 0, 30), 'early'],
+          [at(2024, 10, 27, 23, 30), 'late'],
+        ],
+        [['early', at(2024, 10, 27, 23, 30)]],
+      ],
     ];
     for (const [name, visits, expected] of cases) {
       it(name, async () => {
@@ -113,7 +153,12 @@ describe('HistoryDao', () => {
       }
     });
     const dao = new HistoryDao();
-    const pages = [await dao.loadHistoryPage(0), await dao.loadHistoryPage(1), await dao.loadHistoryPage(2), await dao.loadHistoryPage(3)];
+    const pages = [
+      await dao.loadHistoryPage(0),
+      await dao.loadHistoryPage(1),
+      await dao.loadHistoryPage(2),
+      await dao.loadHistoryPage(3),
+    ];
     expect(pages.map((p) => p.length)).toEqual([20, 20, 1, 0]);
     expect(pages[0][0]).toEqual({ icon: '', title: 'v40', url: 'http://s40/', date: 1_700_000_000_040 });
     expect(pages[1][0].title).toBe('v20');
@@ -122,7 +167,11 @@ describe('HistoryDao', () => {
 
   it('deleteHistoryNewerThan deletes only rows strictly newer than the time', async () => {
     const dao = new HistoryDao();
-    for (const [t, d] of [['a', 100], ['b', 200], ['c', 300]] as const) {
+    for (const [t, d] of [
+      ['a', 100],
+      ['b', 200],
+      ['c', 300],
+    ] as const) {
       await db.insert(INSERT_ROW, { i: '', t, u: `http://${t}/`, d });
     }
     await dao.deleteHistoryNewerThan(200);
@@ -131,7 +180,13 @@ describe('HistoryDao', () => {
 
   describe('searchHistory', () => {
     beforeEach(async () => {
-      const rows: [string, string][] = [[`it's here`, 'http://one/'], ['50% off', 'http://two/'], ['x_y', 'http://three/'], ['xzy', 'http://four/'], ['plain', 'http://find.me/']];
+      const rows: [string, string][] = [
+        [`it's here`, 'http://one/'],
+        ['50% off', 'http://two/'],
+        ['x_y', 'http://three/'],
+        ['xzy', 'http://four/'],
+        ['plain', 'http://find.me/'],
+      ];
       let d = 1000;
       for (const [t, u] of rows) {
         await db.insert(INSERT_ROW, { i: '', t, u, d: d++ });

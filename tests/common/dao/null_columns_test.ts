@@ -11,14 +11,22 @@ describe('rows with NULL columns', () => {
     await DbHolder.instance().openDatabase();
     const db = DbHolder.instance().database!;
     await db.batch([
-      { sql: "INSERT INTO `tag` (`icon`,`title`,`url`,`folder`,`show_home`,`date`) VALUES (NULL, NULL, 'http://n/', NULL, NULL, 20)" },
-      { sql: "INSERT INTO `tag` (`icon`,`title`,`url`,`folder`,`show_home`,`date`) VALUES ('i', 'ok', 'http://ok/', '/', 0, 10)" },
-      { sql: "INSERT INTO `history` (`icon`,`title`,`url`,`date`) VALUES (NULL, NULL, NULL, 20)" },
+      {
+        sql: "INSERT INTO `tag` (`icon`,`title`,`url`,`folder`,`show_home`,`date`) VALUES (NULL, NULL, 'http://n/', NULL, NULL, 20)",
+      },
+      {
+        sql: "INSERT INTO `tag` (`icon`,`title`,`url`,`folder`,`show_home`,`date`) VALUES ('i', 'ok', 'http://ok/', '/', 0, 10)",
+      },
+      { sql: 'INSERT INTO `history` (`icon`,`title`,`url`,`date`) VALUES (NULL, NULL, NULL, 20)' },
       { sql: "INSERT INTO `history` (`icon`,`title`,`url`,`date`) VALUES ('i', 'ok', 'http://ok/', 10)" },
       { sql: "INSERT INTO `webs` (`img`,`title`,`url`,`path`,`date`) VALUES (NULL, 'n', NULL, NULL, 20)" },
       { sql: "INSERT INTO `webs` (`img`,`title`,`url`,`path`,`date`) VALUES ('i', 'ok', 'u', 'p', 10)" },
-      { sql: "INSERT INTO `recommend_searches` (`img`,`title`,`url`,`path`,`date`) VALUES ('i', NULL, 'u', NULL, 20)" },
-      { sql: "INSERT INTO `recommend_searches` (`img`,`title`,`url`,`path`,`date`) VALUES ('i', 'ok', 'u', 'p', NULL)" },
+      {
+        sql: "INSERT INTO `recommend_searches` (`img`,`title`,`url`,`path`,`date`) VALUES ('i', NULL, 'u', NULL, 20)",
+      },
+      {
+        sql: "INSERT INTO `recommend_searches` (`img`,`title`,`url`,`path`,`date`) VALUES ('i', 'ok', 'u', 'p', NULL)",
+      },
     ]);
   });
 

@@ -3,7 +3,13 @@ import { WebsDao } from '../../../src/common/dao/webs_dao.js';
 import { RecommendSearchDao } from '../../../src/common/dao/recommend_search_dao.js';
 import type { Database } from '../../../src/platform/sqlite.js';
 
-interface SiteRecord { img: string; title: string; url: string; path: string; date: number }
+interface SiteRecord {
+  img: string;
+  title: string;
+  url: string;
+  path: string;
+  date: number;
+}
 interface SiteDao {
   table: string;
   load(): Promise<SiteRecord[]>;
@@ -12,7 +18,11 @@ interface SiteDao {
 
 const daos: SiteDao[] = [
   { table: 'webs', load: () => new WebsDao().loadWebs(), replace: (l) => new WebsDao().replaceWebs(l) },
-  { table: 'recommend_searches', load: () => new RecommendSearchDao().loadRecommendSearches(), replace: (l) => new RecommendSearchDao().replaceRecommendSearches(l) },
+  {
+    table: 'recommend_searches',
+    load: () => new RecommendSearchDao().loadRecommendSearches(),
+    replace: (l) => new RecommendSearchDao().replaceRecommendSearches(l),
+  },
 ];
 
 function site(n: number, date: number): SiteRecord {
@@ -42,7 +52,11 @@ describe('recommended sites and searches', () => {
 
       it('keeps the list order among rows of the same date', async () => {
         await dao.replace([site(1, 7), site(2, 7), site(3, 7)]);
-        const [ids] = await db.query(`SELECT group_concat(url) AS urls FROM (SELECT url FROM \`${dao.table}\` ORDER BY id)`, {}, { urls: 'text' } as const);
+        const [ids] = await db.query(
+          `SELECT group_concat(url) AS urls FROM (SELECT url FROM \`${dao.table}\` ORDER BY id)`,
+          {},
+          { urls: 'text' } as const,
+        );
         expect(ids.text('urls')).toBe('http://s1/,http://s2/,http://s3/');
       });
 
@@ -54,9 +68,13 @@ describe('recommended sites and searches', () => {
 
       it('a failing insert leaves the old rows', async () => {
         await dao.replace([site(1, 1), site(2, 2)]);
-        await db.run(`CREATE TRIGGER refuse_bad BEFORE INSERT ON \`${dao.table}\` WHEN NEW.url = 'http://bad/' BEGIN SELECT RAISE(ABORT, 'bad row'); END`);
+        await db.run(
+          `CREATE TRIGGER refuse_bad BEFORE INSERT ON \`${dao.table}\` WHEN NEW.url = 'http://bad/' BEGIN SELECT RAISE(ABORT, 'bad row'); END`,
+        );
         const bad = { ...site(9, 9), url: 'http://bad/' };
-        await expectAsync(dao.replace([site(3, 3), bad, site(4, 4)])).toBeRejectedWith(jasmine.objectContaining({ message: jasmine.stringMatching(/bad row/) }));
+        await expectAsync(dao.replace([site(3, 3), bad, site(4, 4)])).toBeRejectedWith(
+          jasmine.objectContaining({ message: jasmine.stringMatching(/bad row/) }),
+        );
         expect(await dao.load()).toEqual([site(2, 2), site(1, 1)]);
       });
 

@@ -8,8 +8,8 @@ let db: Database;
 async function addTag(title: string, url: string, date: number, showHome: number): Promise<number> {
   return db.insert(
     'INSERT INTO `tag` (`icon`,`title`,`url`,`folder`,`show_home`,`date`) VALUES ' +
-'(##icon::string, ##title::string, ##url::string, ##folder::string, ' +
-'##sh::gint64, ##date::gint64)',
+      '(##icon::string, ##title::string, ##url::string, ##folder::string, ' +
+      '##sh::gint64, ##date::gint64)',
     { icon: `${url}/favicon.ico`, title, url, folder: '/', sh: showHome, date },
   );
 }
@@ -26,20 +26,32 @@ describe('TagDao', () => {
 
   it('insertBookmark stores folder "/" and show_home 0', async () => {
     expect(await dao.insertBookmark('i.png', `it's; "x"`, 'http://a.com/', T0)).toBeTrue();
-    const rows = await db.query('SELECT * FROM `tag`', {}, { id: 'int', icon: 'text', title: 'text', url: 'text', folder: 'text', show_home: 'int', date: 'int' } as const);
+    const rows = await db.query('SELECT * FROM `tag`', {}, {
+      id: 'int',
+      icon: 'text',
+      title: 'text',
+      url: 'text',
+      folder: 'text',
+      show_home: 'int',
+      date: 'int',
+    } as const);
     expect(rows.length).toBe(1);
     expect(rows[0].text('folder')).toBe('/');
     expect(rows[0].int('show_home')).toBe(0);
     expect(rows[0].int('date')).toBe(T0);
-    expect(await dao.loadAllBookmarks()).toEqual([{ id: rows[0].int('id'), icon: 'i.png', title: `it's; "x"`, url: 'http://a.com/', show_home: 0 }]);
+    expect(await dao.loadAllBookmarks()).toEqual([
+      { id: rows[0].int('id'), icon: 'i.png', title: `it's; "x"`, url: 'http://a.com/', show_home: 0 },
+    ]);
   });
 
   it('loads pages of 20, newest first; a page past the end is empty', async () => {
     await db.transaction(async (tx) => {
       for (let i = 0; i < 45; i++) {
-        await tx.insert('INSERT INTO `tag` (`icon`,`title`,`url`,`folder`,`show_home`,`date`) VALUES ' +
-'(##i::string, ##t::string, ##u::string, ##f::string, ##s::gint64, ##d::gint64)',
-          { i: '', t: `t${i}`, u: `http://s${i}/`, f: '/', s: i % 2, d: T0 + i });
+        await tx.insert(
+          'INSERT INTO `tag` (`icon`,`title`,`url`,`folder`,`show_home`,`date`) VALUES ' +
+            '(##i::string, ##t::string, ##u::string, ##f::string, ##s::gint64, ##d::gint64)',
+          { i: '', t: `t${i}`, u: `http://s${i}/`, f: '/', s: i % 2, d: T0 + i },
+        );
       }
     });
     const pages = await Promise.all([0, 1, 2, 3].map((n) => dao.loadTagPage(n)));
@@ -63,7 +75,9 @@ describe('TagDao', () => {
     const id = await addTag('old', 'http://a/', T0, 0);
     expect(await dao.updateTag('new', 1, id)).toBeTrue();
     expect(await dao.updateTag('x', 1, id + 100)).toBeFalse();
-    expect(await dao.loadAllBookmarks()).toEqual([{ id, icon: 'http://a//favicon.ico', title: 'new', url: 'http://a/', show_home: 1 }]);
+    expect(await dao.loadAllBookmarks()).toEqual([
+      { id, icon: 'http://a//favicon.ico', title: 'new', url: 'http://a/', show_home: 1 },
+    ]);
   });
 
   it('deleteBookmarkByUrl removes every row of that address and no other', async () => {
@@ -96,9 +110,15 @@ describe('TagDao', () => {
         expect((await dao.searchTags(keyword)).map((r) => r.title)).toEqual(titles);
       });
     }
-    it('carries each bookmark\'s stored show_home', async () => {
+    it("carries each bookmark's stored show_home", async () => {
       const found = await dao.searchTags('');
-      expect(found.map((r) => [r.title, r.show_home])).toEqual([['plain', 1], ['axb', 0], ['a_b', 1], ['100% pure', 0], [`it's mine`, 1]]);
+      expect(found.map((r) => [r.title, r.show_home])).toEqual([
+        ['plain', 1],
+        ['axb', 0],
+        ['a_b', 1],
+        ['100% pure', 0],
+        [`it's mine`, 1],
+      ]);
       expect(found).toEqual(await dao.loadTagPage(0));
     });
   });

@@ -27,7 +27,8 @@ describe('initHomeCtl', () => {
     GLib.setenv('APP_API_BASE', `${server.origin}/api/v1`, true);
     await DbHolder.instance().openDatabase();
     webs = GLib.build_filenamev([await documentsFolder(), 'webs']);
-    for (let i = 0; i < 4; i++) server.route(`/img/${i}.png`, () => ({ status: 200, body: pngBytes(0x336699ff + i), contentType: 'image/png' }));
+    for (let i = 0; i < 4; i++)
+      server.route(`/img/${i}.png`, () => ({ status: 200, body: pngBytes(0x336699ff + i), contentType: 'image/png' }));
   });
   afterAll(() => server.close());
   beforeEach(() => {
@@ -87,7 +88,9 @@ describe('initHomeCtl', () => {
     ]);
     expect(await readBytes(file(0))).toEqual(pngBytes(0x336699ff));
     const date = NOW + 1000;
-    expect(await new WebsDao().loadWebs()).toEqual(ctl.sites.map((s) => ({ img: s.path, title: s.title, url: s.url, path: s.path, date })));
+    expect(await new WebsDao().loadWebs()).toEqual(
+      ctl.sites.map((s) => ({ img: s.path, title: s.title, url: s.url, path: s.path, date })),
+    );
     expect(await prefs.readRecommendWebsTime()).toBe(date);
     expect(updates).toBeGreaterThanOrEqual(1);
   });
@@ -161,7 +164,9 @@ describe('initHomeCtl', () => {
     expect(ctl.bookmarks.length).toBe(30);
     expect(ctl.bookmarks.every((b) => b.show_home === 1)).toBeTrue();
     const numbers = ctl.bookmarks.map((b) => Number(b.title.replace('书签', '')));
-    const want = Array.from({ length: 40 }, (_, i) => 39 - i).filter((i) => i % 4 !== 3).slice(0, 30);
+    const want = Array.from({ length: 40 }, (_, i) => 39 - i)
+      .filter((i) => i % 4 !== 3)
+      .slice(0, 30);
     expect(numbers).toEqual(want);
   });
 

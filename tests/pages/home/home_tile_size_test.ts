@@ -31,14 +31,30 @@ describe('home site tiles', () => {
       const nav = new Navigator();
       const win = presentWindow(nav.widget, width, 800);
       let view: ClassicHomeView | null = null;
-      void nav.push({ build: () => (view = ClassicHomeView.create(() => {}, () => {})) }, { transition: 'none' });
+      void nav.push(
+        {
+          build: () =>
+            (view = ClassicHomeView.create(
+              () => {},
+              () => {},
+            )),
+        },
+        { transition: 'none' },
+      );
       const v = view as unknown as ClassicHomeView;
       await v.ctl.initDone;
-      await waitUntil(() => nav.widget.get_width() === width && v.sections.tiles.sites.length === 7, 10000, 'the tiles at this width');
+      await waitUntil(
+        () => nav.widget.get_width() === width && v.sections.tiles.sites.length === 7,
+        10000,
+        'the tiles at this width',
+      );
       await Promise.all(v.sections.tiles.sites.map((t) => t.loaded));
       await waitFrames(win, 3);
       const side = tileImageSide(CLASSIC_SECTIONS.tileWidth(width));
-      const shown = v.sections.tiles.sites.map((t) => [t.picture.get_parent()!.get_width(), t.picture.get_parent()!.get_height()]);
+      const shown = v.sections.tiles.sites.map((t) => [
+        t.picture.get_parent()!.get_width(),
+        t.picture.get_parent()!.get_height(),
+      ]);
       renderPng(win, `/tmp/i13_home_tiles_${width}.png`);
       expect(shown).toEqual(shown.map(() => [side, side]));
       // The search box keeps a readable width in a wide window.

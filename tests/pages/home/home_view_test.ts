@@ -33,7 +33,11 @@ describe('home views', () => {
     refreshClock.now = () => NOW;
     await PrefStore.instance().writeRecommendWebsTime(0);
     // Bookmarks 0..5 on the home page; 2 has a favicon that cannot be had.
-    await seedBookmarks(7, (i) => i !== 6, (i) => (i === 2 ? `${server.origin}/missing.png` : i % 2 === 0 ? `${server.origin}/fav.png` : ''));
+    await seedBookmarks(
+      7,
+      (i) => i !== 6,
+      (i) => (i === 2 ? `${server.origin}/missing.png` : i % 2 === 0 ? `${server.origin}/fav.png` : ''),
+    );
     // The screen the web page controller would put the home view in.
     frame = new Gtk.Box({ hexpand: true, vexpand: true });
     void nav.push({ build: () => frame }, { transition: 'none' });
@@ -59,7 +63,10 @@ describe('home views', () => {
   }
 
   it('classic: tiles open their address, the search box opens search, the icon does not', async () => {
-    classic = ClassicHomeView.create(() => searches++, (url) => opened.push(url));
+    classic = ClassicHomeView.create(
+      () => searches++,
+      (url) => opened.push(url),
+    );
     show(classic);
     await settle(classic);
     const tiles = classic.sections.tiles;
@@ -142,7 +149,11 @@ describe('home views', () => {
   });
 
   it('renders both views in light and dark', async () => {
-    await seedBookmarks(7, (i) => i !== 6, (i) => (i === 2 ? `${server.origin}/missing.png` : i % 2 === 0 ? `${server.origin}/fav.png` : ''));
+    await seedBookmarks(
+      7,
+      (i) => i !== 6,
+      (i) => (i === 2 ? `${server.origin}/missing.png` : i % 2 === 0 ? `${server.origin}/fav.png` : ''),
+    );
     for (const mode of ['light', 'dark'] as const) {
       setThemeMode(mode);
       for (const view of [classic, newest]) {

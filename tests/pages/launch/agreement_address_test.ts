@@ -30,8 +30,11 @@ describe('agreement addresses', () => {
     expect(agreementUrl(0)).toBe('http://127.0.0.1:8123/android/protocol/privacy/');
   });
 
-  it('greets with the platform\'s app name, and the policy body names that app only', () => {
-    for (const [platform, own, other] of [['ios', 'Mirel浏览器', 'Tavro浏览器'], ['android', 'Tavro浏览器', 'Mirel浏览器']]) {
+  it("greets with the platform's app name, and the policy body names that app only", () => {
+    for (const [platform, own, other] of [
+      ['ios', 'Mirel浏览器', 'Tavro浏览器'],
+      ['android', 'Tavro浏览器', 'Mirel浏览器'],
+    ]) {
       GLib.setenv('APP_PLATFORM', platform, true);
       const text = consentMarkup(appTitle());
       expect(text).toContain(`欢迎使用「${own}」`);

@@ -35,7 +35,10 @@ describe('a start with consent given', () => {
     server.route('/api/v1/user/login', () => json(200, {}));
     GLib.setenv('APP_API_BASE', `${server.origin}/api/v1`, true);
     GLib.mkdir_with_parents(locations().dataDir, 0o700);
-    await writeAtomic(GLib.build_filenamev([locations().dataDir, 'preferences.json']), JSON.stringify({ Agree_Protocol: true, STYLE: 1 }));
+    await writeAtomic(
+      GLib.build_filenamev([locations().dataDir, 'preferences.json']),
+      JSON.stringify({ Agree_Protocol: true, STYLE: 1 }),
+    );
     await DbHolder.instance().openDatabase();
     await AppSettings.instance().loadAppSettings();
     initGtk();

@@ -19,7 +19,7 @@ class BlankPage implements PageDef<void> {
   }
 }
 
-describe('the lock check of a home controller\'s ready hook', () => {
+describe("the lock check of a home controller's ready hook", () => {
   let env: PageEnv;
   const timers = new ManualTimers();
   const lockPages = (): number => {

@@ -14,7 +14,16 @@ import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { clickWidget, pressKeys, waitForFocus } from '../../support/real_input.js';
 import { pixelAt, renderPngDrawn } from '../../support/render_png.js';
 import { byName, findWidget } from '../../support/widgets.js';
-import { LockedStart, keypadKey, lockPageCount, lockPageShown, screenShown, startWithCode, tapKeys, topLockPage } from './lock_support.js';
+import {
+  LockedStart,
+  keypadKey,
+  lockPageCount,
+  lockPageShown,
+  screenShown,
+  startWithCode,
+  tapKeys,
+  topLockPage,
+} from './lock_support.js';
 
 class BlankPage implements PageDef<void> {
   ctx: PageContext<void> | null = null;
@@ -47,7 +56,8 @@ describe('the lock page on a start with a code stored', () => {
   });
 
   it('names its keys: digits by their digit, "退格" and "收起"', () => {
-    for (const d of '0123456789') expect(((keypadKey(s.nav, d) as Gtk.Button).get_child() as Gtk.Label).get_label()).toBe(d);
+    for (const d of '0123456789')
+      expect(((keypadKey(s.nav, d) as Gtk.Button).get_child() as Gtk.Label).get_label()).toBe(d);
     expect(keypadKey(s.nav, 'back').get_tooltip_text()).toBe(KEY_NAMES.back);
     expect(keypadKey(s.nav, 'hide').get_tooltip_text()).toBe(KEY_NAMES.hide);
     expect(KEY_NAMES).toEqual({ back: '退格', hide: '收起' });
@@ -81,7 +91,15 @@ describe('the lock page on a start with a code stored', () => {
     expect(stars()).toBe('**');
     await tapKeys(s.nav, '3', '4');
     expect(input.calls.allArgs()).toEqual([['1'], ['12'], ['123'], ['1234']]);
-    await waitUntil(() => findWidget(s.nav.noticeLayer, (w) => w instanceof Gtk.Label && w.get_label() === WRONG_CODE_TEXT && w.get_mapped()) !== null, 10000, 'the toast');
+    await waitUntil(
+      () =>
+        findWidget(
+          s.nav.noticeLayer,
+          (w) => w instanceof Gtk.Label && w.get_label() === WRONG_CODE_TEXT && w.get_mapped(),
+        ) !== null,
+      10000,
+      'the toast',
+    );
     expect(stars()).toBe('****');
     expect(topLockPage(s.nav)).toBe(lock);
     // A fifth digit is no input at all.
@@ -93,7 +111,15 @@ describe('the lock page on a start with a code stored', () => {
     // The next fourth digit compares again; its toast over the bottom row lets taps through to "0".
     await tapKeys(s.nav, '6');
     expect(input.calls.mostRecent().args).toEqual(['1236']);
-    await waitUntil(() => findWidget(s.nav.noticeLayer, (w) => w instanceof Gtk.Label && w.get_label() === WRONG_CODE_TEXT && w.get_mapped()) !== null, 10000, 'the toast');
+    await waitUntil(
+      () =>
+        findWidget(
+          s.nav.noticeLayer,
+          (w) => w instanceof Gtk.Label && w.get_label() === WRONG_CODE_TEXT && w.get_mapped(),
+        ) !== null,
+      10000,
+      'the toast',
+    );
     await tapKeys(s.nav, 'back', 'back', '0');
     expect(stars()).toBe('***');
   });
@@ -115,7 +141,7 @@ describe('the lock page on a start with a code stored', () => {
     const ran = lockChecks.ran;
     EventRegistry.instance().emitEvent(LookStyle.newest);
     await waitUntil(() => screenShown(s, LookStyle.newest), 15000, 'the newest screen');
-    await waitUntil(() => lockChecks.ran === ran + 1, 15000, 'the newest home controller\'s lock check');
+    await waitUntil(() => lockChecks.ran === ran + 1, 15000, "the newest home controller's lock check");
     await lockChecks.last;
     await waitFrames(s.win, 2);
     expect(lockPageCount(s.nav)).toBe(1);

@@ -18,7 +18,10 @@ describe('the app process', () => {
   const api = `${closedOrigin()}/api/v1`;
 
   it('draws the lock page after the home screen when a code is stored', async () => {
-    const run = await startAppUntilFirstFrame({ APP_HOME: profile('locked', { Agree_Protocol: true, Use_Psw: digestLockCode('4321') }), APP_API_BASE: api });
+    const run = await startAppUntilFirstFrame({
+      APP_HOME: profile('locked', { Agree_Protocol: true, Use_Psw: digestLockCode('4321') }),
+      APP_API_BASE: api,
+    });
     try {
       await readLinesUntil(run, (l) => l === 'LOCK_PAGE_FRAME');
       expect(run.lines.indexOf('WEB_PAGE_FRAME')).toBeGreaterThan(-1);

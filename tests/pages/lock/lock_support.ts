@@ -54,7 +54,11 @@ export async function startWithCode(code: string, style: 0 | 1 = 0): Promise<Loc
 export async function lockPageShown(nav: Navigator): Promise<LockPage> {
   await waitUntil(() => topLockPage(nav) !== null, 15000, 'the lock page');
   const widget = byName(nav.topPageWidget!, 'lock-page')!;
-  await waitUntil(() => widget.get_mapped() && !(widget.get_ancestor(Gtk.Stack.$gtype) as Gtk.Stack).get_transition_running(), 10000, 'the fade');
+  await waitUntil(
+    () => widget.get_mapped() && !(widget.get_ancestor(Gtk.Stack.$gtype) as Gtk.Stack).get_transition_running(),
+    10000,
+    'the fade',
+  );
   return topLockPage(nav)!;
 }
 

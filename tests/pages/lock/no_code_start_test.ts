@@ -17,11 +17,15 @@ describe('a start without a lock code', () => {
   });
 
   it('shows no lock page at start nor after a style change, though each new home controller checks', async () => {
-    await waitUntil(() => lockChecks.ran === 1, 15000, 'the classic home controller\'s check');
+    await waitUntil(() => lockChecks.ran === 1, 15000, "the classic home controller's check");
     await lockChecks.last;
     expect(lockPageCount(s.nav)).toBe(0);
     EventRegistry.instance().emitEvent(LookStyle.newest);
-    await waitUntil(() => screenShown(s, LookStyle.newest) && lockChecks.ran === 2, 15000, 'the newest home controller\'s check');
+    await waitUntil(
+      () => screenShown(s, LookStyle.newest) && lockChecks.ran === 2,
+      15000,
+      "the newest home controller's check",
+    );
     await lockChecks.last;
     expect(lockPageCount(s.nav)).toBe(0);
     expect(s.nav.depth).toBe(1);

@@ -51,7 +51,8 @@ describe('the password page', () => {
   const dialogShown = (): boolean => {
     const d = dialog();
     if (!d?.get_mapped()) return false;
-    for (let w: Gtk.Widget | null = d; w; w = w.get_parent()) if (w instanceof Gtk.Revealer) return w.get_child_revealed();
+    for (let w: Gtk.Widget | null = d; w; w = w.get_parent())
+      if (w instanceof Gtk.Revealer) return w.get_child_revealed();
     return false;
   };
   const dialogGone = () => waitUntil(() => dialog() === null || !dialog()!.get_mapped(), 10000, 'the dialog to close');
@@ -182,7 +183,10 @@ describe('the password page', () => {
     try {
       await clickWidget(toggle());
       await waitUntil(() => env.nav.visibleSnackbar !== null, 10000, 'the snackbar');
-      const shown = findWidget(env.nav.visibleSnackbar!, (w) => w instanceof Gtk.Label && w.get_label() === SAVE_FAILED_MESSAGE);
+      const shown = findWidget(
+        env.nav.visibleSnackbar!,
+        (w) => w instanceof Gtk.Label && w.get_label() === SAVE_FAILED_MESSAGE,
+      );
       expect(shown).not.toBeNull();
       await waitFrames(env.win, 2);
       expect(toggle().get_active()).toBeTrue();
@@ -212,7 +216,11 @@ describe('the password page', () => {
     await waitUntil(() => settings.rows[3]?.widget.get_mapped() === true, 10000, 'the settings page');
     expect(settings.rowTitles[3]).toBe('密码保护');
     await clickWidget(settings.rows[3].widget);
-    await waitUntil(() => env.nav.hasPage((p) => p instanceof PasswordPage) && byName(top(), 'password-page')?.get_mapped() === true, 10000, 'the password page');
+    await waitUntil(
+      () => env.nav.hasPage((p) => p instanceof PasswordPage) && byName(top(), 'password-page')?.get_mapped() === true,
+      10000,
+      'the password page',
+    );
     await waitForFocus(toggle(), 'the switch');
     expect(toggle().get_active()).toBeFalse();
   });

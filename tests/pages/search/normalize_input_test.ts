@@ -1,4 +1,8 @@
-import { encodeSearchTerm, InputNotAddressError, normalizeInputWith } from '../../../src/pages/search/normalize_input.js';
+import {
+  encodeSearchTerm,
+  InputNotAddressError,
+  normalizeInputWith,
+} from '../../../src/pages/search/normalize_input.js';
 import { searchEngines, searchPrefixOf } from '../../../src/pages/search/search_engines.js';
 
 describe('searchEngines', () => {
@@ -77,6 +81,6 @@ describe('normalizeInput', () => {
 
   it('encodes exactly the six query-breaking characters', () => {
     expect(encodeSearchTerm(' #&+%?')).toBe('%20%23%26%2B%25%3F');
-    expect(encodeSearchTerm('中文=/:;@!$\'()*,')).toBe('中文=/:;@!$\'()*,');
+    expect(encodeSearchTerm("中文=/:;@!$'()*,")).toBe("中文=/:;@!$'()*,");
   });
 });

@@ -11,8 +11,19 @@ import { LocalServer, json } from '../../support/local_server.js';
 const PATH = '/api/v1/home/recommend_searches';
 const NOW = 1_750_000_000_000;
 const DAY = 86_400_000;
-const item = (n: number) => ({ title: `热搜${n}`, url: `https://news${n}.example/a?b=${n}`, img: `https://img${n}.example/i.png`, date: 1 });
-const stored = (n: number) => ({ img: `old${n}`, title: `旧${n}`, url: `old${n}.example`, path: `old${n}`, date: NOW - 10 * DAY + n });
+const item = (n: number) => ({
+  title: `热搜${n}`,
+  url: `https://news${n}.example/a?b=${n}`,
+  img: `https://img${n}.example/i.png`,
+  date: 1,
+});
+const stored = (n: number) => ({
+  img: `old${n}`,
+  title: `旧${n}`,
+  url: `old${n}.example`,
+  path: `old${n}`,
+  date: NOW - 10 * DAY + n,
+});
 
 describe('initSearchCtl', () => {
   let server: LocalServer;
@@ -48,7 +59,13 @@ describe('initSearchCtl', () => {
     expect(server.seen(PATH).length).toBe(1);
     expect(server.seen(PATH)[0].query.platform).toBe('android');
     const date = NOW + 7;
-    const want = [1, 2, 3].map((i) => ({ img: item(i).img, title: item(i).title, url: item(i).url, path: item(i).img, date }));
+    const want = [1, 2, 3].map((i) => ({
+      img: item(i).img,
+      title: item(i).title,
+      url: item(i).url,
+      path: item(i).img,
+      date,
+    }));
     expect(await dao.loadRecommendSearches()).toEqual(want);
     expect(ctl.records).toEqual(want);
     expect(await prefs.readRecommendSearchesTime()).toBe(date);
@@ -66,7 +83,9 @@ describe('initSearchCtl', () => {
       await dao.replaceRecommendSearches([stored(1), stored(2)]);
       await prefs.writeRecommendSearchesTime(last);
       const { ctl } = await run();
-      expect(server.seen(PATH).length).withContext(`last ${NOW - last}`).toBe(calls);
+      expect(server.seen(PATH).length)
+        .withContext(`last ${NOW - last}`)
+        .toBe(calls);
       expect(ctl.records.map((r) => r.title)).toEqual(calls ? ['热搜1', '热搜2', '热搜3'] : ['旧2', '旧1']);
     }
   });

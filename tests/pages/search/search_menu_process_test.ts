@@ -33,10 +33,17 @@ describe('the search field menu in the app process', () => {
     GLib.file_set_contents(`${profile}/data/preferences.json`, JSON.stringify({ Agree_Protocol: true }));
     const run = await startAppUntilFirstFrame(
       { APP_HOME: profile, APP_API_BASE: `${closedOrigin()}/api/v1`, APP_TEST_PLACES: '1', LANG: 'C', LANGUAGE: '' },
-      [], 30000, { stdin: true },
+      [],
+      30000,
+      { stdin: true },
     );
     let ended = false;
-    run.proc.wait_async(null).then(() => { ended = true; }, () => undefined);
+    run.proc.wait_async(null).then(
+      () => {
+        ended = true;
+      },
+      () => undefined,
+    );
     try {
       // The home view's search box, then the search page's field (same hint).
       const box = await placeInApp(run, SEARCH_HINT);

@@ -21,7 +21,11 @@ import { openPageEnv } from '../../support/page_env.js';
 import { renderPngDrawn } from '../../support/render_png.js';
 
 const NOW = 1_750_000_000_000;
-const tab = { title: '示例页面：一个标题相当长的网页，用来看两行之后的省略号是否正确', url: 'https://www.example.com/path/to/page.html?q=1', icon: '' };
+const tab = {
+  title: '示例页面：一个标题相当长的网页，用来看两行之后的省略号是否正确',
+  url: 'https://www.example.com/path/to/page.html?q=1',
+  icon: '',
+};
 const emptyTab = { title: '', url: '', icon: '' };
 
 function rec(title: string, url: string) {
@@ -45,7 +49,10 @@ describe('SearchPage', () => {
     server.close();
   });
 
-  async function open(records: ReturnType<typeof rec>[], t: typeof tab = tab): Promise<{ page: SearchPage<typeof tab>; result: Promise<string | undefined> }> {
+  async function open(
+    records: ReturnType<typeof rec>[],
+    t: typeof tab = tab,
+  ): Promise<{ page: SearchPage<typeof tab>; result: Promise<string | undefined> }> {
     await new RecommendSearchDao().replaceRecommendSearches(records);
     const page = new SearchPage(t);
     const result = nav.push(page, { transition: 'none' });
@@ -57,12 +64,26 @@ describe('SearchPage', () => {
   it('lays out 0, 3 and 4 recommended searches in rows of two', async () => {
     const table: Array<[number, Array<[string, string]>]> = [
       [0, []],
-      [3, [['r0', 'r1'], ['r2', '']]],
-      [4, [['r0', 'r1'], ['r2', 'r3']]],
+      [
+        3,
+        [
+          ['r0', 'r1'],
+          ['r2', ''],
+        ],
+      ],
+      [
+        4,
+        [
+          ['r0', 'r1'],
+          ['r2', 'r3'],
+        ],
+      ],
     ];
     for (const [n, rows] of table) {
       const { page, result } = await open(Array.from({ length: n }, (_, i) => rec(`r${i}`, `u${i}`)));
-      expect(page.rows.map((r) => [...r.titles])).withContext(`${n} records`).toEqual(rows);
+      expect(page.rows.map((r) => [...r.titles]))
+        .withContext(`${n} records`)
+        .toEqual(rows);
       expect(page.rows.map((r) => r.entries.length)).toEqual(rows.map((r) => (r[1] === '' ? 1 : 2)));
       nav.pop();
       expect(await result).toBeUndefined();
@@ -145,7 +166,12 @@ describe('SearchPage', () => {
 
   it('the field menu offers select all, paste, cut and copy, and they act on the field', async () => {
     const { page, result } = await open([]);
-    expect(FIELD_MENU_ENTRIES.map((e) => e.action)).toEqual(['selection.select-all', 'clipboard.paste', 'clipboard.cut', 'clipboard.copy']);
+    expect(FIELD_MENU_ENTRIES.map((e) => e.action)).toEqual([
+      'selection.select-all',
+      'clipboard.paste',
+      'clipboard.cut',
+      'clipboard.copy',
+    ]);
     const model = page.fieldMenu.model;
     expect(model.get_n_items()).toBe(4);
     const actions = [0, 1, 2, 3].map((i) => model.get_item_attribute_value(i, 'action', null)?.unpack());
@@ -175,7 +201,13 @@ describe('SearchPage', () => {
   });
 
   it('renders with a card and recommended searches (light and dark)', async () => {
-    const titles = ['今日天气预报', '热门电影排行榜', '新闻头条：一条相当长的标题会折成两行然后省略', '体育赛事', '科技资讯'];
+    const titles = [
+      '今日天气预报',
+      '热门电影排行榜',
+      '新闻头条：一条相当长的标题会折成两行然后省略',
+      '体育赛事',
+      '科技资讯',
+    ];
     for (const mode of ['light', 'dark'] as const) {
       // Pages take their colours when they are built.
       setThemeMode(mode);

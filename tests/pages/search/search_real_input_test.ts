@@ -37,7 +37,9 @@ describe('the search page through real input', () => {
   });
 
   type Tab = { title: string; url: string; icon: string };
-  async function open(tab: Tab = { title: "", url: "", icon: "" }): Promise<{ page: SearchPage<Tab>; result: Promise<string | undefined> }> {
+  async function open(
+    tab: Tab = { title: '', url: '', icon: '' },
+  ): Promise<{ page: SearchPage<Tab>; result: Promise<string | undefined> }> {
     const page = new SearchPage(tab);
     const result = nav.push(page, { transition: 'none' });
     await waitFrames(win, 2);
@@ -65,7 +67,9 @@ describe('the search page through real input', () => {
       await pressKeys(win, 'Tab');
       const focus = win.get_focus();
       expect(focus).not.toBeNull();
-      expect(focus!.is_ancestor(below) || focus === below).withContext(`Tab ${i + 1} went under the page`).toBeFalse();
+      expect(focus!.is_ancestor(below) || focus === below)
+        .withContext(`Tab ${i + 1} went under the page`)
+        .toBeFalse();
       seen.add(focus!);
     }
     expect(seen.size).toBeGreaterThan(1);

@@ -53,7 +53,11 @@ describe('feedback and about pages', () => {
     await clickWidget(settings.rows[4].widget);
     await waitUntil(() => settings.subPage instanceof FeedbackPage && nav.depth === 3, 10000, 'the feedback page');
     const page = settings.subPage as FeedbackPage;
-    await waitUntil(() => page.field.get_mapped() && win.get_focus() === page.field, 10000, 'the field to take the focus');
+    await waitUntil(
+      () => page.field.get_mapped() && win.get_focus() === page.field,
+      10000,
+      'the field to take the focus',
+    );
     await waitPagesSettled(nav);
     return page;
   }
@@ -72,7 +76,10 @@ describe('feedback and about pages', () => {
   it('sends the text as typed with the version and platform and closes once the service took it', async () => {
     service.route(FEEDBACK_PATH, () => json(200, {}));
     const version = await appVersion();
-    for (const [platform, sent] of [[null, 'android'], ['ios', 'ios']] as const) {
+    for (const [platform, sent] of [
+      [null, 'android'],
+      ['ios', 'ios'],
+    ] as const) {
       if (platform) GLib.setenv('APP_PLATFORM', platform, true);
       else GLib.unsetenv('APP_PLATFORM');
       const before = feedbackBodies().length;
@@ -83,7 +90,9 @@ describe('feedback and about pages', () => {
       expect(labelsIn(nav.topPageWidget!)).not.toContain(FEEDBACK_HINT);
       await clickWidget(page.submitButton);
       await waitUntil(() => nav.depth === 2, 10000, 'the page to close');
-      expect(feedbackBodies().slice(before)).toEqual([{ content: '  page too slow ', contact: '', version, platform: sent }]);
+      expect(feedbackBodies().slice(before)).toEqual([
+        { content: '  page too slow ', contact: '', version, platform: sent },
+      ]);
     }
   });
 
@@ -100,21 +109,37 @@ describe('feedback and about pages', () => {
   it('an error reply or no service keeps the page and its text and says it failed', async () => {
     const unreachable = new ApiClient(`${closedOrigin()}/api/v1`);
     const cases: Array<[string, () => Promise<FeedbackPage>]> = [
-      ['error reply', () => {
-        service.route(FEEDBACK_PATH, () => json(500, { code: 1, message: 'busy' }));
-        return openFeedback();
-      }],
-      ['not an envelope', () => {
-        service.route(FEEDBACK_PATH, () => ({ status: 503, body: 'down' }));
-        return openFeedback();
-      }],
-      ['unreachable', async () => {
-        // The same page with a client whose service does not listen.
-        const page = new FeedbackPage('', feedbackSenderFor(() => new FeedbackApi(unreachable)));
-        void nav.push(page, { transition: 'none' });
-        await waitUntil(() => page.field.get_mapped() && win.get_focus() === page.field, 10000, 'the field to take the focus');
-        return page;
-      }],
+      [
+        'error reply',
+        () => {
+          service.route(FEEDBACK_PATH, () => json(500, { code: 1, message: 'busy' }));
+          return openFeedback();
+        },
+      ],
+      [
+        'not an envelope',
+        () => {
+          service.route(FEEDBACK_PATH, () => ({ status: 503, body: 'down' }));
+          return openFeedback();
+        },
+      ],
+      [
+        'unreachable',
+        async () => {
+          // The same page with a client whose service does not listen.
+          const page = new FeedbackPage(
+            '',
+            feedbackSenderFor(() => new FeedbackApi(unreachable)),
+          );
+          void nav.push(page, { transition: 'none' });
+          await waitUntil(
+            () => page.field.get_mapped() && win.get_focus() === page.field,
+            10000,
+            'the field to take the focus',
+          );
+          return page;
+        },
+      ],
     ];
     for (const [what, openPage] of cases) {
       const page = await openPage();
@@ -160,7 +185,7 @@ describe('feedback and about pages', () => {
     }
   });
 
-  it('the about page shows the app\'s version and opens both agreements', async () => {
+  it("the about page shows the app's version and opens both agreements", async () => {
     await waitPagesSettled(nav);
     await clickWidget(settings.rows[5].widget);
     await waitUntil(() => settings.subPage instanceof AboutPage && nav.depth === 3, 10000, 'the about page');
@@ -169,13 +194,21 @@ describe('feedback and about pages', () => {
     await about.versionShown;
     expect(about.versionLabel.get_label()).toBe(`V ${await appVersion()}`);
     const texts = labelsIn(nav.topPageWidget!);
-    for (const t of ['关于此应用', '我们致力于打造一个简洁实用的浏览器。', '用户隐私协议', '用户许可协议', '版本']) expect(texts).toContain(t);
+    for (const t of ['关于此应用', '我们致力于打造一个简洁实用的浏览器。', '用户隐私协议', '用户许可协议', '版本'])
+      expect(texts).toContain(t);
 
     for (const platform of ['android', 'ios']) {
       GLib.setenv('APP_PLATFORM', platform, true);
-      for (const [link, index, path] of [[about.privacyLink, 0, 'privacy'], [about.userAgreementLink, 1, 'user']] as const) {
+      for (const [link, index, path] of [
+        [about.privacyLink, 0, 'privacy'],
+        [about.userAgreementLink, 1, 'user'],
+      ] as const) {
         await clickWidget(link);
-        await waitUntil(() => nav.depth === 4 && nav.topPageWidget?.get_mapped() === true, 10000, 'the agreement page');
+        await waitUntil(
+          () => nav.depth === 4 && nav.topPageWidget?.get_mapped() === true,
+          10000,
+          'the agreement page',
+        );
         await waitPagesSettled(nav);
         await waitUntil(() => agreementOnTop(nav) !== null, 10000, 'the agreement to load');
         const shown = agreementOnTop(nav);
@@ -220,6 +253,6 @@ async function fetchOnce(url: string): Promise<void> {
   const session = new Soup.Session();
   const msg = Soup.Message.new('GET', url);
   await new Promise<void>((resolve) => {
-    session.send_and_read_async(msg!, GLib.PRIORITY_DEFAULT, null, () => resolve());
+    session.send_and_read_async(msg, GLib.PRIORITY_DEFAULT, null, () => resolve());
   });
 }

@@ -13,7 +13,15 @@ import { IosTabWebView } from '../../../src/web/ios_tab_web_view.js';
 import type { TabWebView } from '../../../src/web/tab_web_view.js';
 import { SearchPage } from '../../../src/pages/search/search_page.js';
 import { searchEngines, searchPrefixOf } from '../../../src/pages/search/search_engines.js';
-import { CACHE_CLEARED, CACHE_FAILED, CACHE_TITLE, ENGINE_SAVE_FAILED, ROW_TITLES, SettingsPage, openSettingsPage } from '../../../src/pages/settings/settings_page.js';
+import {
+  CACHE_CLEARED,
+  CACHE_FAILED,
+  CACHE_TITLE,
+  ENGINE_SAVE_FAILED,
+  ROW_TITLES,
+  SettingsPage,
+  openSettingsPage,
+} from '../../../src/pages/settings/settings_page.js';
 import { engineNameOf } from '../../../src/pages/settings/engine_name.js';
 import { startTestServer, type TestServer } from '../../../testkit/test_server.js';
 import { Recorder } from '../../support/web_test_util.js';
@@ -23,14 +31,21 @@ import { renderPngDrawn } from '../../support/render_png.js';
 import { byName } from '../../support/widgets.js';
 import type { LocalServer } from '../../support/local_server.js';
 import { openPageEnv } from '../../support/page_env.js';
-import { labelsIn, prefsOnDisk, snackbarTexts, waitForSnackbar, waitSheetShown, withUnwritablePrefs } from './settings_support.js';
+import {
+  labelsIn,
+  prefsOnDisk,
+  snackbarTexts,
+  waitForSnackbar,
+  waitSheetShown,
+  withUnwritablePrefs,
+} from './settings_support.js';
 
 Gio._promisify(WebKit.WebsiteDataManager.prototype, 'fetch', 'fetch_finish');
 
 /** Cached resources WebKit still holds for any site. */
 async function cachedSites(): Promise<string[]> {
   const types = WebKit.WebsiteDataTypes.MEMORY_CACHE | WebKit.WebsiteDataTypes.DISK_CACHE;
-  const data = (await webSession().get_website_data_manager().fetch(types, null)) as unknown as WebKit.WebsiteData[];
+  const data = await webSession().get_website_data_manager().fetch(types, null);
   return data.map((d) => d.get_name());
 }
 
@@ -66,14 +81,17 @@ describe('SettingsPage', () => {
     web.stop();
   });
 
-  async function open(clearers = tabs.map((t) => () => t.clearCache()), options = {}): Promise<{ page: SettingsPage; closed: Promise<void | undefined> }> {
+  async function open(
+    clearers = tabs.map((t) => () => t.clearCache()),
+    options = {},
+  ): Promise<{ page: SettingsPage; closed: Promise<void | undefined> }> {
     const page = new SettingsPage(clearers, options);
     const closed = nav.push(page, { transition: 'none' });
     await waitFrames(nav.widget, 2);
     return { page, closed };
   }
 
-  it('shows its six rows with the chosen engine\'s name, focused on the first, and closes by its back icon', async () => {
+  it("shows its six rows with the chosen engine's name, focused on the first, and closes by its back icon", async () => {
     AppSettings.instance().searchEngine = 'baidu';
     const { page, closed } = await open();
     expect(page.rows.map((r) => r.title)).toEqual([...ROW_TITLES]);
@@ -146,7 +164,7 @@ describe('SettingsPage', () => {
       await clickWidget(page.rows[0].widget);
       await waitUntil(() => page.picker !== null, 10000, 'the engine sheet');
       await waitSheetShown(page.picker!.widget);
-    await waitSheetShown(page.picker!.widget);
+      await waitSheetShown(page.picker!.widget);
       await clickWidget(page.picker!.rows[1].widget);
       await waitForSnackbar(nav, ENGINE_SAVE_FAILED);
     });
@@ -254,14 +272,14 @@ describe('SettingsPage', () => {
       await clickWidget(page.rows[0].widget);
       await waitUntil(() => page.picker !== null, 10000, 'the engine sheet');
       await waitSheetShown(page.picker!.widget);
-    await waitSheetShown(page.picker!.widget);
+      await waitSheetShown(page.picker!.widget);
       await waitFrames(nav.widget, 20);
       await renderPngDrawn(nav.widget, `/tmp/i18_engine_sheet_${mode}.png`);
       // The card is inset from the screen's edges and bottom.
       const card = page.picker!.widget;
       const [, bounds] = card.compute_bounds(nav.widget);
-      expect(Math.round(bounds!.get_x())).toBe(10);
-      expect(Math.round(nav.widget.get_height() - bounds!.get_y() - bounds!.get_height())).toBe(20);
+      expect(Math.round(bounds.get_x())).toBe(10);
+      expect(Math.round(nav.widget.get_height() - bounds.get_y() - bounds.get_height())).toBe(20);
       await pressKeys(win, 'Escape');
       await waitUntil(() => page.picker === null, 10000, 'the sheet to close');
       nav.pop();
@@ -270,4 +288,3 @@ describe('SettingsPage', () => {
     setThemeMode('light');
   });
 });
-

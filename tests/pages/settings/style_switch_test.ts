@@ -58,7 +58,11 @@ describe('the style switch over the launch page', () => {
     await waitPagesSettled(nav);
     const before = settings.subPage;
     await clickWidget(settings.rows[1].widget);
-    await waitUntil(() => settings.subPage !== before && settings.subPage instanceof StyleSwitchPage && nav.depth === 3, 10000, 'the style page');
+    await waitUntil(
+      () => settings.subPage !== before && settings.subPage instanceof StyleSwitchPage && nav.depth === 3,
+      10000,
+      'the style page',
+    );
     await waitPagesSettled(nav);
     return settings.subPage as StyleSwitchPage;
   }
@@ -75,7 +79,10 @@ describe('the style switch over the launch page', () => {
     settings = new SettingsPage(classic.tabs.map((t) => () => t.webView.clearCache()));
     void nav.push(settings, { transition: 'slide' });
     let page = await openStylePage();
-    expect(page.cards.map((c) => [c.label, c.marked])).toEqual([['新样式', false], ['经典样式', true]]);
+    expect(page.cards.map((c) => [c.label, c.marked])).toEqual([
+      ['新样式', false],
+      ['经典样式', true],
+    ]);
 
     await clickWidget(card(page, LookStyle.newest));
     const newest = await shownStyle(LookStyle.newest);

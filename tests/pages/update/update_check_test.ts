@@ -40,7 +40,10 @@ GLib.file_set_contents(
   `${home}/xdg-data/applications/fetch-handler.desktop`,
   `[Desktop Entry]\nType=Application\nName=Fetch\nExec=gjs -m ${home}/fetch.js %u\nMimeType=x-scheme-handler/http;\nNoDisplay=true\n`,
 );
-GLib.file_set_contents(`${home}/xdg-config/mimeapps.list`, '[Default Applications]\nx-scheme-handler/http=fetch-handler.desktop\n');
+GLib.file_set_contents(
+  `${home}/xdg-config/mimeapps.list`,
+  '[Default Applications]\nx-scheme-handler/http=fetch-handler.desktop\n',
+);
 
 class BlankPage implements PageDef<void> {
   build(): Gtk.Widget {
@@ -57,14 +60,16 @@ describe('the daily version check', () => {
   let reply: CannedReply = json(404, { code: 1, message: 'x' });
   const prefs = () => PrefStore.instance();
   const sheet = (): Gtk.Widget | null => byName(env.nav.widget, 'update-dialog');
-  const button = (label: string): Gtk.Button => findWidget(sheet()!, (w) => w instanceof Gtk.Button && w.get_label() === label) as Gtk.Button;
+  const button = (label: string): Gtk.Button =>
+    findWidget(sheet()!, (w) => w instanceof Gtk.Button && w.get_label() === label) as Gtk.Button;
   const versionCalls = (): number => env.server.seen(VERSION).length;
   const offer = (num: string, url: string): CannedReply => json(200, { num, url, content: '修复了一些问题', date: 1 });
   /** Mapped and slid in all the way, so a click lands where it is drawn. */
   const sheetShown = (): boolean => {
     const card = sheet();
     if (!card?.get_mapped()) return false;
-    for (let w: Gtk.Widget | null = card; w; w = w.get_parent()) if (w instanceof Gtk.Revealer) return w.get_child_revealed();
+    for (let w: Gtk.Widget | null = card; w; w = w.get_parent())
+      if (w instanceof Gtk.Revealer) return w.get_child_revealed();
     return false;
   };
   const sheetGone = () => waitUntil(() => sheet() === null || !sheet()!.get_mapped(), 10000, 'the sheet to close');
@@ -72,7 +77,11 @@ describe('the daily version check', () => {
   beforeAll(async () => {
     env = await openPageEnv();
     env.server.route(VERSION, () => reply);
-    env.server.route('/files/app.ipa', () => ({ status: 200, body: 'package', contentType: 'application/octet-stream' }));
+    env.server.route('/files/app.ipa', () => ({
+      status: 200,
+      body: 'package',
+      contentType: 'application/octet-stream',
+    }));
     env.server.route('/files/app.apk', () => ({ status: 200, body: APK, contentType: 'application/octet-stream' }));
     await initDownloader();
     realOpener = setFileOpener(async (uri) => {
@@ -111,7 +120,9 @@ describe('the daily version check', () => {
       reply = r;
       await prefs().setNewVersionTime(0);
       await checkForUpdate();
-      expect(await prefs().getNewVersionTime()).withContext(what).toBe(0);
+      expect(await prefs().getNewVersionTime())
+        .withContext(what)
+        .toBe(0);
     }
     reply = offer('1.0.0', `${env.server.origin}/files/app.apk`);
     await checkForUpdate();
@@ -129,7 +140,9 @@ describe('the daily version check', () => {
       reply = offer(num, 'https://example.invalid/x');
       await prefs().setNewVersionTime(0);
       await expectAsync(checkForUpdate()).toBeResolved();
-      expect(await prefs().getNewVersionTime()).withContext(num).toBe(NOW);
+      expect(await prefs().getNewVersionTime())
+        .withContext(num)
+        .toBe(NOW);
       await waitFrames(env.win, 2);
       expect(sheet()).withContext(num).toBeNull();
     }

@@ -79,12 +79,15 @@ describe('demo page', () => {
     const nav = new Navigator();
     const win = presentWindow(nav.widget, 400, 800);
     let ctl: DemoCtl | null = null;
-    void nav.push({
-      build: () => {
-        ctl = putController(new DemoCtl());
-        return demoPage(ctl);
+    void nav.push(
+      {
+        build: () => {
+          ctl = putController(new DemoCtl());
+          return demoPage(ctl);
+        },
       },
-    }, { transition: 'none' });
+      { transition: 'none' },
+    );
     nav.showSnackbar({ title: '清理缓存', message: '缓存清理完成', duration: 20000 });
 
     for (const mode of ['light', 'dark'] as const) {

@@ -83,13 +83,16 @@ describe('controller library', () => {
     nav = new Navigator();
     win = presentWindow(nav.widget);
     nav.attachBackKeys(win);
-    void nav.push({
-      build(ctx) {
-        rootCtx = ctx;
-        putController(new RootCtl());
-        return label('launch');
+    void nav.push(
+      {
+        build(ctx) {
+          rootCtx = ctx;
+          putController(new RootCtl());
+          return label('launch');
+        },
       },
-    }, { transition: 'none' });
+      { transition: 'none' },
+    );
     await waitFrames(nav.widget, 2);
   });
 
@@ -116,7 +119,7 @@ describe('controller library', () => {
     await waitUntil(() => log.includes('page ready p'), 15000, 'ready hook');
   });
 
-  it('removes a pushed page\'s controllers with their close hooks, never the launch page\'s', async () => {
+  it("removes a pushed page's controllers with their close hooks, never the launch page's", async () => {
     const page = pageWith<string>(() => new PageCtl('p'));
     const result = nav.push(page);
     expect(findController(PageCtl)).not.toBeNull();
@@ -152,7 +155,10 @@ describe('controller library', () => {
       [Gdk.KEY_a, NONE, false],
     ];
     for (const [key, mods, closes] of cases) {
-      const result = nav.push(pageWith(() => new PageCtl('k')), { transition: 'none' });
+      const result = nav.push(
+        pageWith(() => new PageCtl('k')),
+        { transition: 'none' },
+      );
       let settled = false;
       void result.then(() => (settled = true));
       nav.handleKey(key, mods);
@@ -163,8 +169,11 @@ describe('controller library', () => {
     }
   });
 
-  it('wires the window\'s key controller and the mouse back button to back', async () => {
-    let result = nav.push(pageWith(() => new PageCtl('w')), { transition: 'none' });
+  it("wires the window's key controller and the mouse back button to back", async () => {
+    let result = nav.push(
+      pageWith(() => new PageCtl('w')),
+      { transition: 'none' },
+    );
     const controllers = win.observe_controllers();
     let keys: Gtk.EventControllerKey | null = null;
     let click: Gtk.GestureClick | null = null;
@@ -178,7 +187,10 @@ describe('controller library', () => {
     const handled = keys!.emit('key-pressed', Gdk.KEY_Left, 0, Gdk.ModifierType.ALT_MASK) as unknown;
     expect(handled).toBeTrue();
     expect(await result).toBeUndefined();
-    result = nav.push(pageWith(() => new PageCtl('w2')), { transition: 'none' });
+    result = nav.push(
+      pageWith(() => new PageCtl('w2')),
+      { transition: 'none' },
+    );
     click!.emit('pressed', 1, 10, 10);
     expect(await result).toBeUndefined();
     expect(nav.depth).toBe(1);
@@ -268,7 +280,8 @@ describe('controller library', () => {
           updateView(ctl, 'inner', () => {
             inner++;
             return label(`inner ${inner}`);
-          })),
+          }),
+        ),
     };
     void nav.push(page, { transition: 'none' });
     await waitFrames(nav.widget);
@@ -280,7 +293,7 @@ describe('controller library', () => {
     expect(inner).toBe(before + 1);
   });
 
-  it('does nothing, quietly, when a closed page\'s controller asks for an update', async () => {
+  it("does nothing, quietly, when a closed page's controller asks for an update", async () => {
     let builds = 0;
     let ctl: GroupCtl | null = null;
     const page: PageDef = {
@@ -322,7 +335,7 @@ describe('controller library', () => {
     expect(stays.subscriberCount('web.page.toolbar')).toBe(0);
   });
 
-  it('returns a sheet\'s result and closes only the topmost with closeDialog', async () => {
+  it("returns a sheet's result and closes only the topmost with closeDialog", async () => {
     const page = pageWith<string>(() => new PageCtl('under'));
     const pageResult = nav.push(page, { transition: 'none' });
     let sheetCtx: PageContext<string> | null = null;

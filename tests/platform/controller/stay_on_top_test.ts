@@ -7,7 +7,10 @@ import { byName } from '../../support/widgets.js';
 
 class Named implements PageDef<void> {
   ctx: PageContext<void> | null = null;
-  constructor(readonly name: string, readonly refuseBack = false) {}
+  constructor(
+    readonly name: string,
+    readonly refuseBack = false,
+  ) {}
   build(ctx: PageContext<void>): Gtk.Widget {
     this.ctx = ctx;
     return new Gtk.Label({ label: this.name, name: this.name, hexpand: true, vexpand: true });
@@ -20,7 +23,7 @@ class Named implements PageDef<void> {
 describe('a page that stays on top', () => {
   let nav: Navigator;
   let win: Gtk.Window;
-  const top = (): string => (nav.topPageWidget as Gtk.Overlay).get_child()!.get_name()!;
+  const top = (): string => (nav.topPageWidget as Gtk.Overlay).get_child()!.get_name();
 
   beforeAll(() => {
     initGtk();

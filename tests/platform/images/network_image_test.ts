@@ -57,10 +57,18 @@ describe('image and menu layers', () => {
   });
 
   it('shows the fallback for a missing, undecodable or empty address', async () => {
-    const cases = [`${base}/missing.png`, `${base}/broken.png`, '', 'file:///etc/passwd', 'http://127.0.0.1:1/none.png'];
+    const cases = [
+      `${base}/missing.png`,
+      `${base}/broken.png`,
+      '',
+      'file:///etc/passwd',
+      'http://127.0.0.1:1/none.png',
+    ];
     for (const url of cases) {
       const img = networkImage(url, { width: 20, height: 20, fallback: () => new Gtk.Label({ label: 'fb' }) });
-      expect(await img.loaded).withContext(url).toBe('fallback');
+      expect(await img.loaded)
+        .withContext(url)
+        .toBe('fallback');
       expect((img.get_child() as Gtk.Label).get_label()).toBe('fb');
     }
     expect(await exists(await imageCacheFile(`${base}/missing.png`))).toBeFalse();
@@ -82,7 +90,10 @@ describe('image and menu layers', () => {
     const anchor = new Gtk.Button({ label: 'row' });
     const win = presentWindow(anchor, 200, 200);
     await waitUntil(() => anchor.get_mapped(), 15000, 'the anchor to show');
-    const menu = showPopupMenu(anchor, [{ label: '复制', value: 'copy' }, { label: '删除', value: 'delete' }]);
+    const menu = showPopupMenu(anchor, [
+      { label: '复制', value: 'copy' },
+      { label: '删除', value: 'delete' },
+    ]);
     expect(menu.popover.get_parent()).toBe(anchor);
     expect(menu.popover.get_visible()).toBeTrue();
     menu.choose(1);

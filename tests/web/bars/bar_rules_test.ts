@@ -31,7 +31,7 @@ describe('lockIsClosed', () => {
     ['a.example/https://b', 'unknown', false],
     ['', 'unknown', false],
   ];
-  it('is closed only for the page\'s own https scheme with no refused certificate', () => {
+  it("is closed only for the page's own https scheme with no refused certificate", () => {
     for (const [url, tls, want] of cases) expect(lockIsClosed(url, tls)).withContext(`${url} ${tls}`).toBe(want);
   });
 });
@@ -43,7 +43,13 @@ describe('bar heights', () => {
   });
 
   it('never give a negative width for the mini bar address, however narrow the window', () => {
-    const cases: [number, number][] = [[400, 328], [72, 0], [50, 0], [0, 0], [-10, 0]];
+    const cases: [number, number][] = [
+      [400, 328],
+      [72, 0],
+      [50, 0],
+      [0, 0],
+      [-10, 0],
+    ];
     for (const [w, want] of cases) expect(miniBarUrlMaxWidth(w)).withContext(String(w)).toBe(want);
   });
 });
@@ -56,12 +62,24 @@ describe('toolbar and address bar states', () => {
   });
 
   it('a web tab offers back and home even without a back entry', () => {
-    expect(toolbarStates(tab({ url: 'http://a.example/' }))).toEqual({ back: true, forward: false, pages: true, setting: true, home: true });
+    expect(toolbarStates(tab({ url: 'http://a.example/' }))).toEqual({
+      back: true,
+      forward: false,
+      pages: true,
+      setting: true,
+      home: true,
+    });
     expect(addressBarHasIcons(tab({ url: 'http://a.example/' }))).toBeTrue();
   });
 
   it('actions have their numbers and text forms', () => {
-    expect([ToolbarAction.back, ToolbarAction.forward, ToolbarAction.pages, ToolbarAction.setting, ToolbarAction.home]).toEqual([0, 1, 2, 3, 4]);
+    expect([
+      ToolbarAction.back,
+      ToolbarAction.forward,
+      ToolbarAction.pages,
+      ToolbarAction.setting,
+      ToolbarAction.home,
+    ]).toEqual([0, 1, 2, 3, 4]);
     expect(toolbarActionText(ToolbarAction.setting)).toBe('ToolbarAction.setting');
     expect(TailType.miniToolbar).toBe(5);
     expect(tailTypeText(TailType.miniToolbar)).toBe('TailType.miniToolbar');

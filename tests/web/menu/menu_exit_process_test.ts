@@ -19,7 +19,8 @@ async function exitOf(proc: Gio.Subprocess, timeoutMs = 20000): Promise<number> 
   } finally {
     clearTimeout(timer);
   }
-  if (!proc.get_if_exited()) throw new Error(`the app did not exit by itself (signal ${proc.get_if_signaled() ? proc.get_term_sig() : '?'})`);
+  if (!proc.get_if_exited())
+    throw new Error(`the app did not exit by itself (signal ${proc.get_if_signaled() ? proc.get_term_sig() : '?'})`);
   return proc.get_exit_status();
 }
 
@@ -35,7 +36,12 @@ describe('the menu in the app process', () => {
       APP_TEST_PRESS: '菜单|夜间模式|菜单|退出',
     });
     await readLinesUntil(run, (l) => l === 'PRESS: 退出' || l.startsWith('NO BUTTON: '));
-    expect(run.lines.filter((l) => l.startsWith('PRESS: ') || l.startsWith('NO BUTTON: '))).toEqual(['PRESS: 菜单', 'PRESS: 夜间模式', 'PRESS: 菜单', 'PRESS: 退出']);
+    expect(run.lines.filter((l) => l.startsWith('PRESS: ') || l.startsWith('NO BUTTON: '))).toEqual([
+      'PRESS: 菜单',
+      'PRESS: 夜间模式',
+      'PRESS: 菜单',
+      'PRESS: 退出',
+    ]);
     expect(await exitOf(run.proc)).toBe(0);
     const stored = JSON.parse((await readText(`${profile}/data/preferences.json`)) ?? '{}') as Record<string, unknown>;
     expect(stored.Webview_Dark_Mode).withContext(run.lines.slice(-40).join('\n')).toBeTrue();

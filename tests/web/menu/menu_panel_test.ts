@@ -38,7 +38,7 @@ const settings = (): AppSettings => AppSettings.instance();
 
 function toolbarButton(screen: Screen, a: ToolbarAction): Gtk.Button {
   if (screen instanceof ClassicWebPage) return screen.toolbar!.button(a);
-  const ctl = screen.ctl as NewestWebCtl;
+  const ctl = screen.ctl;
   if (!ctl.fullToolbar) {
     ctl.fullToolbar = true;
     ctl.update('web.page.toolbar');
@@ -72,7 +72,8 @@ async function pageEval<T>(tab: TabEntry, js: string): Promise<T> {
   return JSON.parse(text!) as T;
 }
 
-const bodyBackground = (tab: TabEntry): Promise<string> => pageEval<string>(tab, 'getComputedStyle(document.body).backgroundColor');
+const bodyBackground = (tab: TabEntry): Promise<string> =>
+  pageEval<string>(tab, 'getComputedStyle(document.body).backgroundColor');
 
 async function openMenu(screen: Screen): Promise<MenuPanelItem[]> {
   const ctl = screen.ctl as WebCtl;
@@ -119,10 +120,18 @@ class ChoicePage implements PageDef<string> {
 /** The pages the app would hand the controllers; the tests below put their own in. */
 let pagesNow: MenuPages = NO_MENU_PAGES;
 const menuPages: MenuPages = {
-  get bookmarks() { return pagesNow.bookmarks; },
-  get history() { return pagesNow.history; },
-  get downloads() { return pagesNow.downloads; },
-  get settings() { return pagesNow.settings; },
+  get bookmarks() {
+    return pagesNow.bookmarks;
+  },
+  get history() {
+    return pagesNow.history;
+  },
+  get downloads() {
+    return pagesNow.downloads;
+  },
+  get settings() {
+    return pagesNow.settings;
+  },
 };
 const services = () => testWebServices({ menuPages });
 
@@ -159,7 +168,7 @@ for (const [name, make] of styles) {
       ];
       screen = make();
       void nav.replaceAll(screen, { transition: 'none' });
-      ctl = screen.ctl as WebCtl;
+      ctl = screen.ctl;
       await waitUntil(() => ctl.tabs.length === 4, 10000, 'the restored tabs');
       stops = spyOn(ctl, 'onTabLoadStop').and.callThrough();
       for (const i of [1, 2]) {
@@ -170,23 +179,56 @@ for (const [name, make] of styles) {
       await waitFrames(win, 2);
     });
 
-    it('names the bars\' icon buttons; the menu button opens nine entries in order, five to a row, at a quarter of the height, dragged up to half', async () => {
-      const names = [ToolbarAction.back, ToolbarAction.forward, ToolbarAction.pages, ToolbarAction.setting, ToolbarAction.home].map((a) => toolbarButton(screen, a).get_tooltip_text());
+    it("names the bars' icon buttons; the menu button opens nine entries in order, five to a row, at a quarter of the height, dragged up to half", async () => {
+      const names = [
+        ToolbarAction.back,
+        ToolbarAction.forward,
+        ToolbarAction.pages,
+        ToolbarAction.setting,
+        ToolbarAction.home,
+      ].map((a) => toolbarButton(screen, a).get_tooltip_text());
       expect(names).toEqual(['后退', '前进', '窗口', '菜单', '主页']);
       const bar = screen.tail.addressBar!;
-      expect([bar.field.bookmarkButton!.get_tooltip_text(), bar.field.reloadButton!.get_tooltip_text()]).toEqual(['收藏', '刷新']);
+      expect([bar.field.bookmarkButton!.get_tooltip_text(), bar.field.reloadButton!.get_tooltip_text()]).toEqual([
+        '收藏',
+        '刷新',
+      ]);
 
       const items = await openMenu(screen);
       await waitForFocus(items[0].widget, 'the first entry to take the focus');
-      expect(items.map((i) => i.label)).toEqual(['书签管理', '历史记录', '我的下载', '夜间模式', '无痕浏览', '字体大小', '无图模式', '退出', '更多设置']);
+      expect(items.map((i) => i.label)).toEqual([
+        '书签管理',
+        '历史记录',
+        '我的下载',
+        '夜间模式',
+        '无痕浏览',
+        '字体大小',
+        '无图模式',
+        '退出',
+        '更多设置',
+      ]);
       expect(items.map((i) => i.icon)).toEqual(MENU_ENTRIES.map((e) => e.icon));
       expect(litLabels(ctl)).toEqual([]);
       const grid = ctl.menuPanel!.grid!;
       const cells = items.map((i) => grid.query_child(i.widget).slice(0, 2));
-      expect(cells).toEqual([[0, 0], [1, 0], [2, 0], [3, 0], [4, 0], [0, 1], [1, 1], [2, 1], [3, 1]]);
+      expect(cells).toEqual([
+        [0, 0],
+        [1, 0],
+        [2, 0],
+        [3, 0],
+        [4, 0],
+        [0, 1],
+        [1, 1],
+        [2, 1],
+        [3, 1],
+      ]);
       const width = nav.widget.get_width();
       const height = nav.widget.get_height();
-      for (const i of items) expect([i.widget.get_width(), i.widget.get_height()]).toEqual([Math.floor((width - 80) / 5), Math.floor((width - 80) / 5)]);
+      for (const i of items)
+        expect([i.widget.get_width(), i.widget.get_height()]).toEqual([
+          Math.floor((width - 80) / 5),
+          Math.floor((width - 80) / 5),
+        ]);
       const scroller = ctl.menuPanel!.scroller!;
       expect(scroller.get_height()).toBe(Math.round(height * 0.25));
 
@@ -210,7 +252,12 @@ for (const [name, make] of styles) {
       expect(isDarkTheme()).toBeTrue();
       await waitUntil(() => ctl.menuPanel === null, 10000, 'the sheet to close');
       await eventually(async () => (await storedPrefs()).Webview_Dark_Mode === true, 'the night flag on disk');
-      await eventually(async () => (await bodyBackground(ctl.tabs[1])) === 'rgb(18, 18, 18)' && (await bodyBackground(ctl.tabs[2])) === 'rgb(18, 18, 18)', 'both loaded pages dark');
+      await eventually(
+        async () =>
+          (await bodyBackground(ctl.tabs[1])) === 'rgb(18, 18, 18)' &&
+          (await bodyBackground(ctl.tabs[2])) === 'rgb(18, 18, 18)',
+        'both loaded pages dark',
+      );
       expect(ctl.tabs.map((t) => t.webView.options.nightMode)).toEqual([true, true, true, true]);
 
       await openMenu(screen);
@@ -236,10 +283,14 @@ for (const [name, make] of styles) {
     });
 
     it('"无图模式" hides every image over the page\'s own rule once stored; off removes only our element', async () => {
-      const imageState = (tab: TabEntry) => pageEval<{ img: string; ours: number; pages: number }>(tab, `{
+      const imageState = (tab: TabEntry) =>
+        pageEval<{ img: string; ours: number; pages: number }>(
+          tab,
+          `{
         img: getComputedStyle(document.getElementById('pic')).display,
         ours: document.querySelectorAll('style#image-blocker-style').length,
-        pages: document.querySelectorAll('div#image-blocker-style').length }`);
+        pages: document.querySelectorAll('div#image-blocker-style').length }`,
+        );
       await openMenu(screen);
       await tapEntry(ctl, '无图模式');
       await waitUntil(() => ctl.menuPanel === null && settings().noImage, 10000, 'the flag and the sheet closed');
@@ -258,7 +309,10 @@ for (const [name, make] of styles) {
       await tapEntry(ctl, '无图模式');
       await waitUntil(() => !settings().noImage, 10000, 'the flag off');
       await eventually(async () => (await imageState(ctl.tabs[1])).img === 'block', 'the picture back');
-      for (const i of [1, 3]) expect(await imageState(ctl.tabs[i])).withContext(`tab ${i}`).toEqual({ img: 'block', ours: 0, pages: 1 });
+      for (const i of [1, 3])
+        expect(await imageState(ctl.tabs[i]))
+          .withContext(`tab ${i}`)
+          .toEqual({ img: 'block', ours: 0, pages: 1 });
     });
 
     it('"无痕浏览" stops history rows while on and touches no tab; off records again', async () => {
@@ -294,7 +348,11 @@ for (const [name, make] of styles) {
       await openMenu(screen);
       await tapEntry(ctl, '字体大小');
       await waitUntil(() => ctl.menuPanel === null, 10000, 'the menu to close');
-      await waitUntil(() => byName(nav.widget, 'font-size-slider')?.get_mapped() === true, 10000, 'the font size sheet');
+      await waitUntil(
+        () => byName(nav.widget, 'font-size-slider')?.get_mapped() === true,
+        10000,
+        'the font size sheet',
+      );
       const slider = byName(nav.widget, 'font-size-slider') as Gtk.Scale;
       expect(slider.get_value()).toBe(100);
       await waitForFocus(slider, 'the slider to take the focus');
@@ -306,7 +364,10 @@ for (const [name, make] of styles) {
       expect(lines.filter((l) => l.startsWith('VALUE: '))).toEqual(['VALUE: 160.0']);
       expect(settings().fontSize).toBe(160);
       expect(ctl.tabs.map((t) => t.webView.options.fontSize)).toEqual([160, 160, 160, 160]);
-      await eventually(async () => (await pageEval<string>(ctl.tabs[2], 'document.body.style.zoom')) === '160%', 'the zoom in a loaded tab');
+      await eventually(
+        async () => (await pageEval<string>(ctl.tabs[2], 'document.body.style.zoom')) === '160%',
+        'the zoom in a loaded tab',
+      );
       await eventually(async () => (await storedPrefs()).Webview_Font_Size === 160, 'the size on disk');
 
       await pressKeys(win, 'Escape');
@@ -314,7 +375,11 @@ for (const [name, make] of styles) {
       // The next opening starts from the stored size.
       await openMenu(screen);
       await tapEntry(ctl, '字体大小');
-      await waitUntil(() => (byName(nav.widget, 'font-size-slider') as Gtk.Scale | null)?.get_value() === 160, 10000, 'the sheet at 160');
+      await waitUntil(
+        () => (byName(nav.widget, 'font-size-slider') as Gtk.Scale | null)?.get_value() === 160,
+        10000,
+        'the sheet at 160',
+      );
       // The arrow keys move it one division.
       await waitForFocus(byName(nav.widget, 'font-size-slider')!, 'the slider to take the focus');
       await pressKeys(win, 'Left');
@@ -325,7 +390,7 @@ for (const [name, make] of styles) {
       await ctl.changeFontSize(100);
     });
 
-    describe('with the app\'s pages', () => {
+    describe("with the app's pages", () => {
       const chosen: ChoicePage[] = [];
       let downloads = 0;
       let clearers: (() => Promise<void>)[] = [];
@@ -395,7 +460,9 @@ for (const [name, make] of styles) {
         expect(clearers.length).toBe(ctl.tabs.length);
         for (let i = 0; i < clearers.length; i++) {
           await clearers[i]();
-          expect(spies.map((s) => s.calls.count())).withContext(`after clearing ${i}`).toEqual(spies.map((_, j) => (j <= i ? 1 : 0)));
+          expect(spies.map((s) => s.calls.count()))
+            .withContext(`after clearing ${i}`)
+            .toEqual(spies.map((_, j) => (j <= i ? 1 : 0)));
         }
         expect(ctl.menuPanel).not.toBeNull();
         await closeMenu(ctl);
@@ -410,13 +477,24 @@ describe('the menu panel in landscape', () => {
     const wideWin = presentWindow(wide.widget, 800, 400);
     const screen = new ClassicWebPage(() => new ClassicWebCtl(services()));
     void wide.replaceAll(screen, { transition: 'none' });
-    await waitUntil(() => screen.toolbar !== null && screen.toolbar.button(ToolbarAction.setting).get_mapped() && wide.widget.get_width() === 800, 10000, 'the wide screen');
+    await waitUntil(
+      () =>
+        screen.toolbar !== null &&
+        screen.toolbar.button(ToolbarAction.setting).get_mapped() &&
+        wide.widget.get_width() === 800,
+      10000,
+      'the wide screen',
+    );
     const ctl = screen.ctl as WebCtl;
     for (const mode of ['light', 'dark'] as const) {
       setThemeMode(mode);
       await waitFrames(wideWin, 2);
       await clickWidget(screen.toolbar!.button(ToolbarAction.setting));
-      await waitUntil(() => ctl.menuPanel !== null && ctl.menuPanel.items[8].widget.get_mapped(), 10000, 'the menu panel');
+      await waitUntil(
+        () => ctl.menuPanel !== null && ctl.menuPanel.items[8].widget.get_mapped(),
+        10000,
+        'the menu panel',
+      );
       const grid = ctl.menuPanel!.grid!;
       const cells = ctl.menuPanel!.items.map((i) => grid.query_child(i.widget).slice(0, 2));
       expect(cells).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8].map((c) => [c, 0]));

@@ -41,10 +41,18 @@ describe('"更多设置" in the app\'s wiring', () => {
     const spies = ctl.tabs.map((t) => spyOn(t.webView, 'clearCache').and.callThrough());
 
     await clickWidget(screen.toolbar!.button(ToolbarAction.setting));
-    await waitUntil(() => ctl.menuPanel !== null && ctl.menuPanel.items[8].widget.get_mapped(), 10000, 'the menu panel');
+    await waitUntil(
+      () => ctl.menuPanel !== null && ctl.menuPanel.items[8].widget.get_mapped(),
+      10000,
+      'the menu panel',
+    );
     await sheetShown(ctl.menuPanel!.items[8].widget);
     await clickWidget(ctl.menuPanel!.items.find((i) => i.label === '更多设置')!.widget);
-    await waitUntil(() => nav.depth === 2 && byName(nav.topPageWidget!, 'settings-page') !== null, 10000, 'the settings page');
+    await waitUntil(
+      () => nav.depth === 2 && byName(nav.topPageWidget!, 'settings-page') !== null,
+      10000,
+      'the settings page',
+    );
     await pagesSettled(nav);
     await clickWidget(labelWidget(nav.topPageWidget!, '清理缓存'));
     await waitForSnackbar(nav, CACHE_CLEARED);

@@ -42,7 +42,12 @@ describe('the focus ring', () => {
       setThemeMode(mode);
       const nav = new Navigator();
       const win = presentWindow(nav.widget);
-      const dialog = new PrivacyConsentDialog(AppSettings.instance(), () => {}, () => {}, () => {});
+      const dialog = new PrivacyConsentDialog(
+        AppSettings.instance(),
+        () => {},
+        () => {},
+        () => {},
+      );
       void nav.push({ build: () => dialog.build() }, { transition: 'none' });
       await waitFrames(win, 3);
       const agree = byName(win, 'consent-agree')!;
@@ -69,9 +74,15 @@ describe('the focus ring', () => {
         await pressKeys(win, 'Tab');
         const f = win.get_focus();
         if (!f) continue;
-        if (f.has_css_class('tap-area') && f.get_ancestor(Gtk.Grid.$gtype) && !kinds.has('search box')) kinds.set('search box', f);
-        else if (f.get_name()?.startsWith('toolbar') || f.get_ancestor(Gtk.Box.$gtype)?.get_name()?.startsWith('toolbar')) kinds.set('toolbar button', f);
-        else if (f instanceof Gtk.Button && !kinds.has('tile') && f.get_width() < 120 && f.get_height() > 40) kinds.set('tile', f);
+        if (f.has_css_class('tap-area') && f.get_ancestor(Gtk.Grid.$gtype) && !kinds.has('search box'))
+          kinds.set('search box', f);
+        else if (
+          f.get_name()?.startsWith('toolbar') ||
+          f.get_ancestor(Gtk.Box.$gtype)?.get_name()?.startsWith('toolbar')
+        )
+          kinds.set('toolbar button', f);
+        else if (f instanceof Gtk.Button && !kinds.has('tile') && f.get_width() < 120 && f.get_height() > 40)
+          kinds.set('tile', f);
         if (kinds.size) {
           for (const [kind, w] of kinds) {
             if (w !== f) continue;
@@ -80,7 +91,9 @@ describe('the focus ring', () => {
             renderPng(win, png);
             const [r, g, b] = ringPixel(win, w, png);
             // The accent colour is a clear blue in both styles.
-            expect(b - Math.max(r, g)).withContext(`${kind} ${mode}: ${r},${g},${b}`).toBeGreaterThan(20);
+            expect(b - Math.max(r, g))
+              .withContext(`${kind} ${mode}: ${r},${g},${b}`)
+              .toBeGreaterThan(20);
           }
         }
       }

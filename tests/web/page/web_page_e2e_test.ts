@@ -105,7 +105,9 @@ for (const [name, make] of styles) {
     it('loads pages with the progress line shown then hidden, the title and lock following; back, forward and home work', async () => {
       const ctl = screen.ctl;
       let lineSeen = false;
-      const off = ctl.subscribe({ rebuild: () => (lineSeen ||= byName(screen.widget!, 'load-progress') !== null) }, [GROUP_PROGRESS]);
+      const off = ctl.subscribe({ rebuild: () => (lineSeen ||= byName(screen.widget!, 'load-progress') !== null) }, [
+        GROUP_PROGRESS,
+      ]);
       const a = `${server.base}/web/titled.html`;
       const b = `${server.base}/web/iconpage.html`;
       ctl.loadInCurrentTab(a);
@@ -116,19 +118,19 @@ for (const [name, make] of styles) {
       expect(byName(screen.widget!, 'load-progress')).toBeNull();
       expect(screen.body!.shownLayer).toBe(BodyLayer.web);
       if (screen instanceof ClassicWebPage) {
-        expect((screen.ctl as ClassicWebCtl).barMode).toBe(SearchBarType.normal);
-        (screen.ctl as ClassicWebCtl).barMode = SearchBarType.mini;
+        expect(screen.ctl.barMode).toBe(SearchBarType.normal);
+        screen.ctl.barMode = SearchBarType.mini;
         screen.ctl.update('web.page.search');
         expect(screen.tail.miniBar!.line.lock.closed).toBeFalse();
         screen.tail.miniBar!.widget.emit('clicked');
-        expect((screen.ctl as ClassicWebCtl).barMode).toBe(SearchBarType.normal);
+        expect(screen.ctl.barMode).toBe(SearchBarType.normal);
       } else {
-        (screen.ctl as NewestWebCtl).fullToolbar = false;
+        screen.ctl.fullToolbar = false;
         screen.ctl.update('web.page.toolbar');
         expect(screen.tail.miniBar!.line.lock.closed).toBeFalse();
         expect(screen.tail.miniBar!.line.url.get_label()).toBe(a);
         screen.tail.miniBar!.button.emit('clicked');
-        expect((screen.ctl as NewestWebCtl).fullToolbar).toBeTrue();
+        expect(screen.ctl.fullToolbar).toBeTrue();
       }
 
       ctl.currentTab.state.loaded = false;
@@ -165,7 +167,11 @@ for (const [name, make] of styles) {
       field.set_text(`127.0.0.1:${server.port}/web/titled.html`.replace(/^/, 'http://'));
       field.emit('activate');
       await waitUntil(() => nav.depth === 1, 15000, 'the search page to close');
-      await waitUntil(() => ctl.currentTab.state.title === 'Titled Page' && ctl.progress >= 1, 15000, 'the typed page');
+      await waitUntil(
+        () => ctl.currentTab.state.title === 'Titled Page' && ctl.progress >= 1,
+        15000,
+        'the typed page',
+      );
       expect(ctl.currentTab.state.url).toBe(`${server.base}/web/titled.html`);
       expect(screen.body!.shownLayer).toBe(BodyLayer.web);
     });
@@ -210,7 +216,11 @@ for (const [name, make] of styles) {
       await ctl.resetTabToHome();
       const refused = `http://127.0.0.1:${closedPort()}/first.html`;
       ctl.loadInCurrentTab(refused);
-      await waitUntil(() => ctl.currentTab.state.loadError && ctl.currentTab.state.loaded, 15000, 'the refused load to end');
+      await waitUntil(
+        () => ctl.currentTab.state.loadError && ctl.currentTab.state.loaded,
+        15000,
+        'the refused load to end',
+      );
       // Whatever the failed load reports after its stop has come by the next round trip through the page.
       await ctl.currentTab.webView.controller!.evaluateJavascript(`'ok'`);
       await waitFrames(win, 2);

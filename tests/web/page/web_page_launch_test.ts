@@ -69,7 +69,7 @@ describe('the launch page with our screens', () => {
     expect(screen.ctl.currentTab.state.url).toBe('');
   });
 
-  it('after a style switch the hidden style\'s page writes neither the open tabs nor history; shown again, it does', async () => {
+  it("after a style switch the hidden style's page writes neither the open tabs nor history; shown again, it does", async () => {
     const classic = await shownStyle(LookStyle.classic);
     await loadAndWait(classic, `${server.base}/web/titled.html?classic`);
     EventRegistry.instance().emitEvent(LookStyle.newest);
@@ -87,7 +87,11 @@ describe('the launch page with our screens', () => {
     const saves = spyOn(AppSettings.instance(), 'setOpenTabs').and.callThrough();
     const rows = spyOn(HistoryDao.prototype, 'recordVisit').and.callThrough();
     await hiddenTab.webView.controller!.evaluateJavascript(`location.href = ${JSON.stringify(hiddenUrl)}; 'ok'`);
-    await waitUntil(() => hiddenTab.state.loaded && hiddenTab.state.url === hiddenUrl, 15000, 'the hidden page\'s load');
+    await waitUntil(
+      () => hiddenTab.state.loaded && hiddenTab.state.url === hiddenUrl,
+      15000,
+      "the hidden page's load",
+    );
     expect(saves).not.toHaveBeenCalled();
     expect(rows).not.toHaveBeenCalled();
     expect(await tabUrlsOnDisk()).toEqual(newestUrls);

@@ -29,7 +29,9 @@ function toolbarButton(screen: Screen, a: ToolbarAction): Gtk.Button {
 }
 
 function searchPageOnTop(): SearchPage | null {
-  return nav.depth === 2 ? ((nav as unknown as { pages: { page: unknown }[] }).pages[1]?.page as SearchPage) ?? null : null;
+  return nav.depth === 2
+    ? (((nav as unknown as { pages: { page: unknown }[] }).pages[1]?.page as SearchPage) ?? null)
+    : null;
 }
 
 beforeAll(async () => {
@@ -66,7 +68,11 @@ for (const [name, make] of styles) {
       await typeText(win, `127.0.0.1:${server.port}${path}`);
       await pressKeys(win, 'Return');
       await waitUntil(() => nav.depth === 1, 10000, 'the search page to close');
-      await waitUntil(() => ctl.currentTab.state.url === `${server.base}${path}` && ctl.currentTab.state.loaded && ctl.progress >= 1, 15000, `${path} to load`);
+      await waitUntil(
+        () => ctl.currentTab.state.url === `${server.base}${path}` && ctl.currentTab.state.loaded && ctl.progress >= 1,
+        15000,
+        `${path} to load`,
+      );
     }
 
     it('a typed address loads; the search page takes typing at each opening', async () => {
@@ -78,11 +84,19 @@ for (const [name, make] of styles) {
     it('back and forward by click, forward by Alt+Right', async () => {
       const ctl = screen.ctl;
       await clickFound(() => toolbarButton(screen, ToolbarAction.back));
-      await waitUntil(() => ctl.currentTab.state.url.endsWith('/web/titled.html') && ctl.currentTab.state.canGoForward, 15000, 'back');
+      await waitUntil(
+        () => ctl.currentTab.state.url.endsWith('/web/titled.html') && ctl.currentTab.state.canGoForward,
+        15000,
+        'back',
+      );
       await clickFound(() => toolbarButton(screen, ToolbarAction.forward));
       await waitUntil(() => ctl.currentTab.state.url.endsWith('/web/iconpage.html'), 15000, 'forward');
       await clickFound(() => toolbarButton(screen, ToolbarAction.back));
-      await waitUntil(() => ctl.currentTab.state.url.endsWith('/web/titled.html') && ctl.currentTab.state.canGoForward, 15000, 'back again');
+      await waitUntil(
+        () => ctl.currentTab.state.url.endsWith('/web/titled.html') && ctl.currentTab.state.canGoForward,
+        15000,
+        'back again',
+      );
       await pressKeys(win, 'alt+Right');
       await waitUntil(() => ctl.currentTab.state.url.endsWith('/web/iconpage.html'), 15000, 'forward by Alt+Right');
     });
@@ -96,7 +110,11 @@ for (const [name, make] of styles) {
       const field = () => screen.tail.addressBar!.field;
       const before = server.requests.filter((r) => r === '/web/iconpage.html').length;
       await clickWidget(field().reloadButton!);
-      await waitUntil(() => server.requests.filter((r) => r === '/web/iconpage.html').length > before, 15000, 'the reload request');
+      await waitUntil(
+        () => server.requests.filter((r) => r === '/web/iconpage.html').length > before,
+        15000,
+        'the reload request',
+      );
       expect(nav.depth).toBe(1);
       await clickWidget(field().bookmarkButton!);
       await waitUntil(() => toggles === 1, 10000, 'the bookmark toggle');
@@ -117,12 +135,20 @@ for (const [name, make] of styles) {
       const view = () => opener.webView.view;
       const at = (quarter: number) => [view().get_width() / 2, (view().get_height() * (2 * quarter + 1)) / 8] as const;
       const count = ctl.tabs.length;
-      for (const [q, from] of [[0, 'blank'], [1, 'open']] as const) {
+      for (const [q, from] of [
+        [0, 'blank'],
+        [1, 'open'],
+      ] as const) {
         await waitUntil(() => ctl.currentTab === opener, 10000, 'the opener in front');
         await clickWidget(view(), 1, ...at(q));
         await waitUntil(() => ctl.tabs.length === count + 1, 15000, `the new tab (${from})`);
         expect(ctl.currentIndex).toBe(0);
-        await waitUntil(() => ctl.currentTab.state.url === `${server.base}/web/titled.html?from=${from}` && ctl.currentTab.state.loaded, 15000, 'its page');
+        await waitUntil(
+          () =>
+            ctl.currentTab.state.url === `${server.base}/web/titled.html?from=${from}` && ctl.currentTab.state.loaded,
+          15000,
+          'its page',
+        );
         expect(opener.state.url).toBe(openerUrl);
         expect(ctl.tabs).toContain(opener);
         await ctl.closeTab(0);
@@ -133,7 +159,8 @@ for (const [name, make] of styles) {
       await clickWidget(view(), 1, ...at(2));
       await waitUntil(() => server.requests.includes('/download/w'), 15000, 'the download window request');
       // The opener's tab offers the file: the confirm sheet comes up over the page; we decline it.
-      const button = (label: string) => findWidget(win, (w) => w instanceof Gtk.Button && w.get_label() === label && w.get_mapped());
+      const button = (label: string) =>
+        findWidget(win, (w) => w instanceof Gtk.Button && w.get_label() === label && w.get_mapped());
       await waitUntil(() => button('取消下载') !== null, 15000, 'the download confirm sheet');
       await clickWidget(button('取消下载')!);
       await waitUntil(() => button('取消下载') === null, 15000, 'the confirm sheet to close');
