@@ -147,7 +147,8 @@ export function answerPlaceQueries(win: Gtk.Window): void {
     if (!hit || !(surface instanceof GdkX11.X11Surface)) return `NOWHERE ${label}`;
     const p = hit.p;
     const [tx, ty] = hit.native.get_surface_transform();
-    return `AT ${label} ${surface.get_xid()} ${Math.round(p.x + tx)} ${Math.round(p.y + ty)}${hit.hovered ? ' hovered' : ''}`;
+    const place = `${Math.round(p.x + tx)} ${Math.round(p.y + ty)}`;
+    return `AT ${label} ${surface.get_xid()} ${place}${hit.hovered ? ' hovered' : ''}`;
   };
   const next = (): void => {
     input.read_line_async(GLib.PRIORITY_DEFAULT, null, (_s, res) => {

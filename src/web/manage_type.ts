@@ -11,7 +11,3 @@ export enum ManageType {
   noPhoto = 7,
   setting = 8,
 }
-
-export function manageTypeText(t: ManageType): string {
-  return `ManageType.${ManageType[t]}`;
-}

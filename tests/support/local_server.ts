@@ -131,10 +131,6 @@ export function cutReplyServer(announced: number, sent: Uint8Array): { origin: s
   return { origin: `http://127.0.0.1:${port}`, close: () => service.stop() };
 }
 
-export function sleep(ms: number): Promise<void> {
-  return new Promise((r) => setTimeout(r, ms));
-}
-
 /** Lines printed with print() while `fn` runs. */
 export async function capturePrints<T>(fn: () => Promise<T>): Promise<{ result: T; lines: string[] }> {
   const lines: string[] = [];

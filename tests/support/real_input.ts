@@ -2,11 +2,10 @@
 // X server (xdotool's XTEST events under the suite's Xvfb), at the place a widget
 // was laid out. The app sees them exactly as a user's input.
 import Gio from 'gi://Gio';
-import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import GdkX11 from 'gi://GdkX11?version=4.0';
 import Graphene from 'gi://Graphene';
-import { waitFrames, waitMs, waitUntil } from './gtk_window.js';
+import { waitFrames, waitUntil } from './gtk_window.js';
 
 Gio._promisify(Gio.Subprocess.prototype, 'wait_check_async', 'wait_check_finish');
 

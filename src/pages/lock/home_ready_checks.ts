@@ -24,9 +24,9 @@ export function startHomeReadyChecks(): void {
     if (!hasAppNavigator()) return;
     lockChecks.ran++;
     lockChecks.last = checkLockOnStart(appNavigator(), ahead).catch((e: unknown) =>
-      console.log(`lock check failed: ${e}`),
+      console.log(`lock check failed: ${String(e)}`),
     );
   });
-  checkForUpdate().catch((e: unknown) => console.log(`version check failed: ${e}`));
+  checkForUpdate().catch((e: unknown) => console.log(`version check failed: ${String(e)}`));
   ahead?.prepare();
 }

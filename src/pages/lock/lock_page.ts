@@ -130,7 +130,7 @@ export class LockPage implements PageDef<void> {
     try {
       ToastHelper.instance().showToast(wrongCodeToast(), ctx);
     } catch (e) {
-      console.log(`lock toast failed: ${e}`);
+      console.log(`lock toast failed: ${String(e)}`);
     }
   }
 }

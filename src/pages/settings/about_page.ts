@@ -74,7 +74,7 @@ export class AboutPage implements PageDef<void> {
     versionRow.append(this.versionLabel);
     this.versionShown = appVersion().then(
       (v) => this.versionLabel.set_label(`V ${v}`),
-      (e: unknown) => console.log(`version not read: ${e}`),
+      (e: unknown) => console.log(`version not read: ${String(e)}`),
     );
     column.append(block(versionRow, 20, palette.dark));
     return settingsPageFrame(ctx, 'about-page', column, () => this.privacyLink);

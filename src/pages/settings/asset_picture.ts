@@ -30,7 +30,7 @@ export function assetPicture(asset: string, width: number, height: number): Gtk.
   });
   texture(asset, width, height).then(
     (tex) => picture.set_paintable(tex),
-    (e: unknown) => console.log(`picture ${asset} failed: ${e}`),
+    (e: unknown) => console.log(`picture ${asset} failed: ${String(e)}`),
   );
   return picture;
 }

@@ -9,7 +9,7 @@ export async function clearTabCaches(clearers: readonly CacheClearer[]): Promise
     try {
       return clear();
     } catch (e) {
-      return Promise.reject(e);
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
   });
   const outcomes = await Promise.allSettled(runs);

@@ -119,7 +119,7 @@ export class FeedbackPage implements PageDef<void> {
     try {
       accepted = await this.send(content);
     } catch (e) {
-      console.log(`feedback not sent: ${e}`);
+      console.log(`feedback not sent: ${String(e)}`);
     }
     this.sending = false;
     this.submitButton.set_sensitive(true);

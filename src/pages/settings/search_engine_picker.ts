@@ -53,7 +53,8 @@ export class SearchEnginePicker {
     });
     styleWidget(
       card,
-      `background-color: ${argbToCss(paletteForMode().colours.background)}; border-radius: 20px; padding: 10px 0 20px 0;`,
+      `background-color: ${argbToCss(paletteForMode().colours.background)}; ` +
+        'border-radius: 20px; padding: 10px 0 20px 0;',
     );
     this.rows = searchEngines().map((e) => new SearchEngineRow(e.key, e.logo, e.name, () => this.onPick(e.key)));
     for (const row of this.rows) card.append(row.widget);

@@ -78,7 +78,7 @@ export class SettingsPage implements PageDef<void> {
     try {
       await this.services.settings.chooseSearchEngine(key);
     } catch (e) {
-      console.log(`Search_Engine not written: ${e}`);
+      console.log(`Search_Engine not written: ${String(e)}`);
       this.nav.showSnackbar({ title: ROW_TITLES[0], message: ENGINE_SAVE_FAILED });
     }
     this.rows[0].valueText = engineNameOf(this.services.settings.searchEngine);

@@ -74,7 +74,8 @@ export class StyleSwitchPage implements PageDef<void> {
     const border = marked ? 3 : hairline();
     styleWidget(
       frame,
-      `border-radius: 17px; border: ${border}px solid ${argbToCss(palette.colours.secondaryText)}; box-shadow: 0 0 4px 1px rgba(0,0,0,0.26);`,
+      `border-radius: 17px; border: ${border}px solid ${argbToCss(palette.colours.secondaryText)}; ` +
+        'box-shadow: 0 0 4px 1px rgba(0,0,0,0.26);',
     );
     const clip = new Gtk.Box({ overflow: Gtk.Overflow.HIDDEN });
     styleWidget(clip, 'border-radius: 14px;');
@@ -97,7 +98,7 @@ export class StyleSwitchPage implements PageDef<void> {
     try {
       await this.services.prefs.writeStyle(lookStyleToStored(look));
     } catch (e) {
-      console.log(`STYLE not written: ${e}`);
+      console.log(`STYLE not written: ${String(e)}`);
       this.ctx.navigator.showSnackbar({ title: '样式切换', message: STYLE_SAVE_FAILED });
       this.busy = false;
       return false;
@@ -106,7 +107,7 @@ export class StyleSwitchPage implements PageDef<void> {
       this.services.events.emitEvent(look);
     } catch (e) {
       // The style is stored: the next start shows it even if the screen failed to swap now.
-      console.log(`STARTPAGE failed: ${e}`);
+      console.log(`STARTPAGE failed: ${String(e)}`);
     }
     this.ctx.close(undefined);
     return true;

@@ -38,7 +38,7 @@ export async function checkForUpdate(): Promise<void> {
     reply = await fetchVersion();
   } catch (e) {
     // A reply of the wrong shape: no version, nothing stored, ask again next time.
-    console.log(`version check: ${e instanceof Error ? e.message : e}`);
+    console.log(`version check: ${e instanceof Error ? e.message : String(e)}`);
     return;
   }
   await onVersionReply(reply, now);
@@ -50,12 +50,12 @@ export async function onVersionReply(reply: ApiVersionReply, now: number): Promi
   // Stored before the comparison: an offer declined today is not repeated today.
   const stored = PrefStore.instance()
     .setNewVersionTime(now)
-    .catch((e: unknown) => console.log(`New_Version_TIME not written: ${e}`));
+    .catch((e: unknown) => console.log(`New_Version_TIME not written: ${String(e)}`));
   let installed: string | null = null;
   try {
     installed = await appVersion();
   } catch (e) {
-    console.log(`version check: no package information: ${e}`);
+    console.log(`version check: no package information: ${String(e)}`);
   }
   if (installed !== null) offerUpdate(version, installed);
   await stored;
@@ -67,7 +67,7 @@ export function offerUpdate(version: VersionInfo, installed: string): boolean {
   try {
     order = compareVersions(installed, version.num);
   } catch (e) {
-    console.log(`version check: ${e instanceof Error ? e.message : e}`);
+    console.log(`version check: ${e instanceof Error ? e.message : String(e)}`);
     return false;
   }
   if (order >= 0 || !hasAppNavigator()) return false;
@@ -84,6 +84,6 @@ export async function runUpdate(url: string): Promise<void> {
     }
     if (await canOpenInOtherApp(url)) await openInOtherApp(url);
   } catch (e) {
-    console.log(`update failed: ${e instanceof Error ? e.message : e}`);
+    console.log(`update failed: ${e instanceof Error ? e.message : String(e)}`);
   }
 }

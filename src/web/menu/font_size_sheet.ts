@@ -76,9 +76,14 @@ export class FontSizeSheet {
     const css = new Gtk.CssProvider();
     css.load_from_data(`
       scale { padding: 10px 0; }
-      scale trough { min-height: 10px; border-radius: 5px; background-color: ${argbToCss(withAlpha(control, 80))}; border: none; }
+      scale trough {
+        min-height: 10px; border-radius: 5px; background-color: ${argbToCss(withAlpha(control, 80))}; border: none;
+      }
       scale highlight { min-height: 10px; border-radius: 5px; background-color: ${argbToCss(control)}; border: none; }
-      scale slider { min-width: 20px; min-height: 20px; margin: -5px; border-radius: 10px; background-image: none; background-color: ${argbToCss(control)}; border: none; box-shadow: none; outline-color: rgba(0,0,0,0); }
+      scale slider {
+        min-width: 20px; min-height: 20px; margin: -5px; border-radius: 10px; background-image: none;
+        background-color: ${argbToCss(control)}; border: none; box-shadow: none; outline-color: rgba(0,0,0,0);
+      }
       scale slider:active { box-shadow: 0 0 0 6px rgba(0,0,0,0); }
       scale marks indicator { background-color: ${argbToCss(BLACK12)}; min-height: 4px; min-width: 2px; }
     `);

@@ -1,6 +1,5 @@
 // Every site tile's picture has the size the layout gives tiles, whatever its
 // title, at a phone's widths and a wide window's.
-import Gtk from 'gi://Gtk?version=4.0';
 import { PrefStore } from '../../../src/common/pref_store.js';
 import { Navigator } from '../../../src/platform/controller/index.js';
 import { ClassicHomeView, CLASSIC_SECTIONS, SEARCH_BOX_MAX_WIDTH } from '../../../src/pages/home/classic_home_view.js';

@@ -38,7 +38,8 @@ GLib.file_set_contents(
 );
 GLib.file_set_contents(
   `${home}/xdg-data/applications/fetch-handler.desktop`,
-  `[Desktop Entry]\nType=Application\nName=Fetch\nExec=gjs -m ${home}/fetch.js %u\nMimeType=x-scheme-handler/http;\nNoDisplay=true\n`,
+  `[Desktop Entry]\nType=Application\nName=Fetch\nExec=gjs -m ${home}/fetch.js %u\n` +
+    'MimeType=x-scheme-handler/http;\nNoDisplay=true\n',
 );
 GLib.file_set_contents(
   `${home}/xdg-config/mimeapps.list`,

@@ -62,7 +62,8 @@ async function eventually(cond: () => Promise<boolean>, what: string, timeoutMs 
     } catch (e) {
       last = e;
     }
-    if (!ok && Date.now() > end) throw new Error(`timed out waiting for ${what}${last ? ` (${last})` : ''}`);
+    if (!ok && Date.now() > end)
+      throw new Error(`timed out waiting for ${what}${last instanceof Error ? ` (${last.message})` : ''}`);
     if (!ok) await waitMs(20);
   }
 }

@@ -37,7 +37,8 @@ function ringPixel(win: Gtk.Window, w: Gtk.Widget, png: string): [number, number
 
 describe('the focus ring', () => {
   for (const mode of ['light', 'dark'] as const) {
-    // Tab reaches the button; the picture is for a person to look at (the ring's pixels are checked below on the home screen).
+    // Tab reaches the button; the picture is for a person to look at (the ring's pixels are
+    // checked below on the home screen).
     it(`reaches the consent page's black "同意" button with Tab (${mode})`, async () => {
       setThemeMode(mode);
       const nav = new Navigator();
