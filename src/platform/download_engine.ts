@@ -580,7 +580,7 @@ export class DownloadEngine {
         );
         await buffered.close_async(GLib.PRIORITY_DEFAULT, null);
       } finally {
-        GLib.source_remove(ticker);
+        removeSource(ticker);
       }
       const received = offset + spliced;
       await output.close_async(GLib.PRIORITY_DEFAULT, null);
@@ -638,6 +638,14 @@ class HttpStatusError extends Error {
   constructor(readonly status: number) {
     super(`HTTP status ${status}`);
   }
+}
+
+/**
+ * Removes a main-loop source that may already be gone: this GJS drops (and so
+ * ends) a timer whose turn comes while a garbage collection is sweeping.
+ */
+function removeSource(id: number): void {
+  GLib.MainContext.default().find_source_by_id(id)?.destroy();
 }
 
 function nextTurn(): Promise<void> {

@@ -7,7 +7,13 @@ import { setFileOpener } from '../../src/platform/url_launcher.js';
 import { waitUntil } from '../support/gtk_window.js';
 import { listDir } from '../support/files.js';
 import { cutReplyServer } from '../support/local_server.js';
-import { DownloadServer, fileSha256, patternBytes, patternSha256 } from '../support/download_server.js';
+import {
+  collectGarbage,
+  DownloadServer,
+  fileSha256,
+  patternBytes,
+  patternSha256,
+} from '../support/download_server.js';
 
 Gio._promisify(Gio.DataInputStream.prototype, 'read_line_async', 'read_line_finish');
 Gio._promisify(Gio.Subprocess.prototype, 'wait_async', 'wait_finish');
@@ -63,6 +69,7 @@ describe('download engine', () => {
   });
 
   afterAll(() => server.close());
+  afterEach(collectGarbage);
 
   for (const ranges of [true, false]) {
     it(`streams a 50 MB file ${ranges ? 'with' : 'without'} range support, reporting in order up to 100`, async () => {

@@ -1,8 +1,16 @@
 // A local Soup.Server that streams large files made of a counter pattern
-// (byte i of a file is byte i%4 of the little-endian word i/4), so nothing big
-// is ever held whole or committed. Every request's Range and If-Range are kept.
+// (byte i of a file is byte i%4 of the little-endian word (i/4) mod PERIOD_WORDS),
+// so nothing big is ever held whole or committed. Every request's Range and
+// If-Range are kept.
+//
+// Chunks are slices of one block made at start, not fresh arrays: in this GJS a
+// garbage collection triggered by big allocations can yield in the middle of
+// its sweep, and every main-loop callback of the process (the server's, the
+// download engine's) is dropped until the sweep ends. Serving without
+// allocating keeps the transfers under test from starting such collections.
 import GLib from 'gi://GLib';
 import Soup from 'gi://Soup?version=3.0';
+import System from 'system';
 
 export interface ServedFile {
   size: number;
@@ -23,26 +31,64 @@ export interface SeenDownload {
   status: number;
 }
 
+// An odd number of words, so no chunk size or offset a test uses lines up with it.
+const PERIOD_WORDS = 1_000_003;
+const PERIOD = PERIOD_WORDS * 4;
+/** The largest slice `blockSlice` hands out. */
+const MAX_SLICE = 4 * 1024 * 1024;
+
+let block: Uint8Array | null = null;
+let blockBytes: GLib.Bytes | null = null;
+
+function theBlock(): Uint8Array {
+  if (!block) {
+    const words = new Uint32Array((PERIOD + MAX_SLICE) / 4 + 1);
+    for (let i = 0; i < words.length; i++) words[i] = i % PERIOD_WORDS;
+    block = new Uint8Array(words.buffer);
+    blockBytes = new GLib.Bytes(block);
+  }
+  return block;
+}
+
+/** `len` (at most 4 MiB) bytes of the pattern from offset `start`, without copying. */
+function blockSlice(start: number, len: number): GLib.Bytes {
+  theBlock();
+  return blockBytes!.new_from_bytes(start % PERIOD, len);
+}
+
 /** `len` bytes of the counter pattern from offset `start`. */
 export function patternBytes(start: number, len: number): Uint8Array {
-  const first = Math.floor(start / 4);
-  const words = Math.ceil((start + len) / 4) - first;
-  const u = new Uint32Array(words);
-  for (let i = 0; i < words; i++) u[i] = first + i;
-  return new Uint8Array(u.buffer, start - first * 4, len).slice();
+  const out = new Uint8Array(len);
+  for (let done = 0; done < len;) {
+    const from = (start + done) % PERIOD;
+    const n = Math.min(len - done, MAX_SLICE);
+    out.set(theBlock().subarray(from, from + n), done);
+    done += n;
+  }
+  return out;
 }
 
 /** SHA-256 of the first `size` bytes of the pattern, hexadecimal. */
 export function patternSha256(size: number): string {
   const sum = new GLib.Checksum(GLib.ChecksumType.SHA256);
-  const step = 4 * 1024 * 1024;
-  for (let pos = 0; pos < size; pos += step) sum.update(patternBytes(pos, Math.min(step, size - pos)));
+  for (let pos = 0; pos < size; pos += MAX_SLICE) {
+    const from = pos % PERIOD;
+    sum.update(theBlock().subarray(from, from + Math.min(MAX_SLICE, size - pos)));
+  }
   return sum.get_string();
 }
 
 export function fileSha256(path: string): string {
   const [, bytes] = GLib.file_get_contents(path);
   return GLib.compute_checksum_for_data(GLib.ChecksumType.SHA256, bytes)!;
+}
+
+/**
+ * Collects garbage now, in one piece, so that no collection left half-done by
+ * a case's allocations drops the callbacks of the next one.
+ */
+export function collectGarbage(): void {
+  System.gc();
 }
 
 export class DownloadServer {
@@ -52,6 +98,7 @@ export class DownloadServer {
   readonly port: number;
 
   constructor() {
+    theBlock();
     this.server.add_handler(null, (_s, msg, path) => this.answer(msg, path));
     this.server.listen_local(0, Soup.ServerListenOptions.IPV4_ONLY);
     this.port = this.server.get_uris()[0].get_port();
@@ -105,7 +152,7 @@ export class DownloadServer {
     headers.set_content_length(file.size - start);
     const body = msg.get_response_body();
     body.set_accumulate(false);
-    const chunk = file.chunk ?? 1024 * 1024;
+    const chunk = Math.min(file.chunk ?? 1024 * 1024, MAX_SLICE);
     let pos = start;
     const next = (): void => {
       if (pos >= file.size) {
@@ -113,7 +160,7 @@ export class DownloadServer {
         return;
       }
       const n = Math.min(chunk, file.size - pos);
-      body.append_bytes(new GLib.Bytes(patternBytes(pos, n)));
+      body.append_bytes(blockSlice(pos, n));
       pos += n;
     };
     msg.connect('wrote-chunk', () => {
