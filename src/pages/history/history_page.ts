@@ -8,7 +8,8 @@ import { paletteForMode } from '../../ui/app_palette.js';
 import type { HistoryRecord } from '../../models/history_record.js';
 import { LazyList } from '../../ui/widgets/lazy_list.js';
 import { SearchHeader } from '../../ui/widgets/search_header.js';
-import { siteRowContent } from '../../ui/widgets/site_row.js';
+import { colourClass, siteRowContent } from '../../ui/widgets/site_row.js';
+import { installCssOnce } from '../../ui/widgets/page_css.js';
 import { tapArea } from '../../ui/widgets/tap_area.js';
 import { textLabel } from '../../ui/widgets/label.js';
 import { reportFailure } from '../../ui/widgets/report_failure.js';
@@ -110,8 +111,14 @@ export class HistoryPage implements PageDef<string> {
   }
 }
 
+// Titles are made as they scroll in, like the rows: a class rule, not a provider each.
+const DAY_CSS = '.history-day { font-size: 16px; }';
+
 function dayTitle(title: string): Gtk.Widget {
-  const label = textLabel(title, { size: 16, colour: paletteForMode().colours.secondaryText });
+  installCssOnce('history-day', DAY_CSS);
+  const label = new Gtk.Label({ label: title, use_markup: false, xalign: 0 });
+  label.add_css_class('history-day');
+  label.add_css_class(colourClass(paletteForMode().colours.secondaryText));
   label.set_margin_start(20);
   label.set_margin_end(20);
   label.set_margin_top(20);

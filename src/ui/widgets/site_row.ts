@@ -20,7 +20,7 @@ const CSS = `
 `;
 
 /** A class that sets the text colour `c`, its rule installed at first use. */
-function colourClass(c: Argb): string {
+export function colourClass(c: Argb): string {
   const name = `site-row-fg-${(c >>> 0).toString(16)}`;
   installCssOnce(name, `.${name} { color: ${argbToCss(c)}; }`);
   return name;
