@@ -27,6 +27,8 @@ export interface LazyListOptions<T> {
   same: (a: T, b: T) => boolean;
   /** The list was scrolled to its very end. */
   onEnd: () => void;
+  /** The row of `value` left the list (scrolled away or removed); it may be shown again. */
+  release?: (value: T, widget: Gtk.Widget) => void;
 }
 
 export class LazyList<T> {
@@ -54,7 +56,11 @@ export class LazyList<T> {
     });
     factory.connect('unbind', (_f, obj: GObject.Object) => {
       this.liveRows -= 1;
-      ((obj as Gtk.ListItem).get_child() as Adw.Bin).set_child(null);
+      const li = obj as Gtk.ListItem;
+      const bin = li.get_child() as Adw.Bin;
+      const row = bin.get_child();
+      bin.set_child(null);
+      if (row && this.opts.release) this.opts.release(li.get_item<LazyItem>().value as T, row);
     });
     this.view = new Gtk.ListView({ model: new Gtk.NoSelection({ model: this.store }), factory });
     this.view.add_css_class('lazy-list');
