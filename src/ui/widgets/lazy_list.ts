@@ -1,6 +1,5 @@
 // A scrolling list whose rows are made only when they scroll into view (a GTK
 // list view over a model of plain values), with a call when its end is reached.
-import Adw from 'gi://Adw?version=1';
 import Gio from 'gi://Gio';
 import GObject from 'gi://GObject';
 import Gtk from 'gi://Gtk?version=4.0';
@@ -46,20 +45,19 @@ export class LazyList<T> {
       const li = obj as Gtk.ListItem;
       li.set_activatable(false);
       li.set_selectable(false);
-      li.set_child(new Adw.Bin());
     });
+    // The value's own widget is the item's child: no holder widget per row to make, style and lay out.
     factory.connect('bind', (_f, obj: GObject.Object) => {
       const li = obj as Gtk.ListItem;
       const item = li.get_item<LazyItem>();
       this.liveRows += 1;
-      (li.get_child() as Adw.Bin).set_child(this.opts.build(item.value as T));
+      li.set_child(this.opts.build(item.value as T));
     });
     factory.connect('unbind', (_f, obj: GObject.Object) => {
       this.liveRows -= 1;
       const li = obj as Gtk.ListItem;
-      const bin = li.get_child() as Adw.Bin;
-      const row = bin.get_child();
-      bin.set_child(null);
+      const row = li.get_child();
+      li.set_child(null);
       if (row && this.opts.release) this.opts.release(li.get_item<LazyItem>().value as T, row);
     });
     this.view = new Gtk.ListView({ model: new Gtk.NoSelection({ model: this.store }), factory });
