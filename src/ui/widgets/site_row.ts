@@ -5,6 +5,7 @@ import Pango from 'gi://Pango';
 import { paletteForMode } from '../app_palette.js';
 import { FAVICON_FALLBACK_ASSET } from '../favicon_fallback.js';
 import { networkImage } from '../../platform/images/network_image.js';
+import { isNetworkAddress } from '../../platform/images/image_cache.js';
 import { tintedIcon } from '../../platform/images/tinted_icon.js';
 import { type Argb, argbToCss } from '../../platform/ui/css.js';
 import { installCssOnce } from './page_css.js';
@@ -101,7 +102,12 @@ export class SiteRowContent {
     this.icon = icon;
     const old = this.square.get_first_child();
     if (old) this.square.remove(old);
-    this.square.append(networkImage(icon, { width: FAVICON_SIDE, height: FAVICON_SIDE, fallback: fallbackIcon }));
+    // Without an address there is nothing to fetch: the fallback alone, one widget less per row.
+    this.square.append(
+      isNetworkAddress(icon)
+        ? networkImage(icon, { width: FAVICON_SIDE, height: FAVICON_SIDE, fallback: fallbackIcon })
+        : fallbackIcon(),
+    );
   }
 }
 
