@@ -56,7 +56,10 @@ export function groupHistoryByDay(
  * page, and it stays one section. Grouping one page at a time keeps a page's
  * cost the same however many visits are loaded.
  */
-export function appendDayGroups(shown: readonly HistoryDayGroup[], next: readonly HistoryDayGroup[]): HistoryDayGroup[] {
+export function appendDayGroups(
+  shown: readonly HistoryDayGroup[],
+  next: readonly HistoryDayGroup[],
+): HistoryDayGroup[] {
   const last = shown[shown.length - 1];
   if (!last || next.length === 0 || next[0].title !== last.title) return [...shown, ...next];
   return [...shown.slice(0, -1), { title: last.title, rows: [...last.rows, ...next[0].rows] }, ...next.slice(1)];
