@@ -5,7 +5,7 @@ import { reportFailure } from '../../ui/widgets/report_failure.js';
 import { HistoryDao } from '../../common/dao/history_dao.js';
 import type { PageCursor } from '../../common/dao/page_cursor.js';
 import type { HistoryRecord } from '../../models/history_record.js';
-import { groupHistoryByDay, type HistoryDayGroup } from './history_day_group.js';
+import { appendDayGroups, groupHistoryByDay, type HistoryDayGroup } from './history_day_group.js';
 
 export const GROUP_HISTORY = 'page.history';
 
@@ -57,8 +57,7 @@ export class HistoryCtl extends Controller {
       if (gen !== this.generation || this.isClosed) return;
       if (rows.length > 0) {
         this.records.push(...rows);
-        // All loaded visits anew: a day split over two pages stays one section.
-        this.sections = groupHistoryByDay(this.records);
+        this.sections = appendDayGroups(this.sections, groupHistoryByDay(rows));
         this.cursor = last;
         this.page += 1;
       }

@@ -49,3 +49,18 @@ export function groupHistoryByDay(
   }
   return [...groups.entries()].sort((a, b) => b[0] - a[0]).map(([, g]) => g);
 }
+
+/**
+ * The sections of the visits so far followed by those of the next page: the
+ * pages run newest first, so only the last day shown can go on into the next
+ * page, and it stays one section. Grouping one page at a time keeps a page's
+ * cost the same however many visits are loaded.
+ */
+export function appendDayGroups(
+  shown: readonly HistoryDayGroup[],
+  next: readonly HistoryDayGroup[],
+): HistoryDayGroup[] {
+  const last = shown[shown.length - 1];
+  if (!last || next.length === 0 || next[0].title !== last.title) return [...shown, ...next];
+  return [...shown.slice(0, -1), { title: last.title, rows: [...last.rows, ...next[0].rows] }, ...next.slice(1)];
+}

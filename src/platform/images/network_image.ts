@@ -6,7 +6,7 @@ import Gdk from 'gi://Gdk?version=4.0';
 import GObject from 'gi://GObject';
 import Gtk from 'gi://Gtk?version=4.0';
 import { decodeTexture } from './decode.js';
-import { forgetCachedImage, loadImageBytes } from './image_cache.js';
+import { forgetCachedImage, isNetworkAddress, loadImageBytes } from './image_cache.js';
 
 export interface NetworkImageOptions {
   width: number;
@@ -28,6 +28,14 @@ export class NetworkImage extends Adw.Bin {
 
   _load(url: string, opts: NetworkImageOptions): void {
     this.set_size_request(opts.width, opts.height);
+    if (!isNetworkAddress(url)) {
+      // Nothing to fetch: the fallback goes in now, so a row made as it scrolls
+      // in is drawn complete in its first frame rather than relaid a frame later.
+      this.set_child(opts.fallback ? opts.fallback() : null);
+      this.state = 'fallback';
+      this.loaded = Promise.resolve(this.state);
+      return;
+    }
     this.loaded = this.fetch(url, opts);
   }
 

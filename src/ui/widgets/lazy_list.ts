@@ -1,6 +1,5 @@
 // A scrolling list whose rows are made only when they scroll into view (a GTK
 // list view over a model of plain values), with a call when its end is reached.
-import Adw from 'gi://Adw?version=1';
 import Gio from 'gi://Gio';
 import GObject from 'gi://GObject';
 import Gtk from 'gi://Gtk?version=4.0';
@@ -27,6 +26,8 @@ export interface LazyListOptions<T> {
   same: (a: T, b: T) => boolean;
   /** The list was scrolled to its very end. */
   onEnd: () => void;
+  /** The row of `value` left the list (scrolled away or removed); it may be shown again. */
+  release?: (value: T, widget: Gtk.Widget) => void;
 }
 
 export class LazyList<T> {
@@ -44,17 +45,20 @@ export class LazyList<T> {
       const li = obj as Gtk.ListItem;
       li.set_activatable(false);
       li.set_selectable(false);
-      li.set_child(new Adw.Bin());
     });
+    // The value's own widget is the item's child: no holder widget per row to make, style and lay out.
     factory.connect('bind', (_f, obj: GObject.Object) => {
       const li = obj as Gtk.ListItem;
       const item = li.get_item<LazyItem>();
       this.liveRows += 1;
-      (li.get_child() as Adw.Bin).set_child(this.opts.build(item.value as T));
+      li.set_child(this.opts.build(item.value as T));
     });
     factory.connect('unbind', (_f, obj: GObject.Object) => {
       this.liveRows -= 1;
-      ((obj as Gtk.ListItem).get_child() as Adw.Bin).set_child(null);
+      const li = obj as Gtk.ListItem;
+      const row = li.get_child();
+      li.set_child(null);
+      if (row && this.opts.release) this.opts.release(li.get_item<LazyItem>().value as T, row);
     });
     this.view = new Gtk.ListView({ model: new Gtk.NoSelection({ model: this.store }), factory });
     this.view.add_css_class('lazy-list');

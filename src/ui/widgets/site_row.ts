@@ -5,6 +5,7 @@ import Pango from 'gi://Pango';
 import { paletteForMode } from '../app_palette.js';
 import { FAVICON_FALLBACK_ASSET } from '../favicon_fallback.js';
 import { networkImage } from '../../platform/images/network_image.js';
+import { isNetworkAddress } from '../../platform/images/image_cache.js';
 import { tintedIcon } from '../../platform/images/tinted_icon.js';
 import { type Argb, argbToCss } from '../../platform/ui/css.js';
 import { installCssOnce } from './page_css.js';
@@ -20,7 +21,7 @@ const CSS = `
 `;
 
 /** A class that sets the text colour `c`, its rule installed at first use. */
-function colourClass(c: Argb): string {
+export function colourClass(c: Argb): string {
   const name = `site-row-fg-${(c >>> 0).toString(16)}`;
   installCssOnce(name, `.${name} { color: ${argbToCss(c)}; }`);
   return name;
@@ -41,8 +42,12 @@ function rowLabel(text: string, cls: string, colour: Argb): Gtk.Label {
   return label;
 }
 
-/** The favicon on its white rounded square; the fallback is drawn dark, the square being white in both themes. */
-export function faviconSquare(icon: string): Gtk.Widget {
+function fallbackIcon(): Gtk.Widget {
+  return tintedIcon(FAVICON_FALLBACK_ASSET, FAVICON_SIDE, 0xff000000);
+}
+
+/** The white rounded square a favicon sits on, empty. */
+function faviconHolder(): Gtk.Box {
   installCssOnce('site-row', CSS);
   const square = new Gtk.Box({
     width_request: FAVICON_SIDE,
@@ -51,36 +56,63 @@ export function faviconSquare(icon: string): Gtk.Widget {
     overflow: Gtk.Overflow.HIDDEN,
   });
   square.add_css_class('site-favicon');
-  square.append(
-    networkImage(icon, {
-      width: FAVICON_SIDE,
-      height: FAVICON_SIDE,
-      fallback: () => tintedIcon(FAVICON_FALLBACK_ASSET, FAVICON_SIDE, 0xff000000),
-    }),
-  );
   return square;
 }
 
-/** Favicon, a gap of 10, then title (16) over address (13), 2 apart; margins 20 and 10. */
+/**
+ * Favicon, a gap of 10, then title (16) over address (13), 2 apart; margins 20
+ * and 10. `show` fills it again for another site, so a list can keep spare
+ * rows made ahead and reuse the rows that scrolled away.
+ */
+export class SiteRowContent {
+  readonly widget: Gtk.Box;
+  private readonly square = faviconHolder();
+  private readonly title: Gtk.Label;
+  private readonly url: Gtk.Label;
+  private icon: string | null = null;
+
+  constructor() {
+    const palette = paletteForMode();
+    this.widget = new Gtk.Box({
+      orientation: Gtk.Orientation.HORIZONTAL,
+      spacing: 10,
+      margin_start: 20,
+      margin_end: 20,
+      margin_top: 10,
+      margin_bottom: 10,
+    });
+    this.widget.append(this.square);
+    const texts = new Gtk.Box({
+      orientation: Gtk.Orientation.VERTICAL,
+      spacing: 2,
+      hexpand: true,
+      valign: Gtk.Align.CENTER,
+    });
+    this.title = rowLabel('', 'site-row-title', palette.colours.text);
+    this.url = rowLabel('', 'site-row-url', palette.colours.secondaryText);
+    texts.append(this.title);
+    texts.append(this.url);
+    this.widget.append(texts);
+  }
+
+  show(icon: string, title: string, url: string): void {
+    this.title.set_label(title);
+    this.url.set_label(url);
+    if (icon === this.icon) return;
+    this.icon = icon;
+    const old = this.square.get_first_child();
+    if (old) this.square.remove(old);
+    // Without an address there is nothing to fetch: the fallback alone, one widget less per row.
+    this.square.append(
+      isNetworkAddress(icon)
+        ? networkImage(icon, { width: FAVICON_SIDE, height: FAVICON_SIDE, fallback: fallbackIcon })
+        : fallbackIcon(),
+    );
+  }
+}
+
 export function siteRowContent(icon: string, title: string, url: string): Gtk.Box {
-  const palette = paletteForMode();
-  const row = new Gtk.Box({
-    orientation: Gtk.Orientation.HORIZONTAL,
-    spacing: 10,
-    margin_start: 20,
-    margin_end: 20,
-    margin_top: 10,
-    margin_bottom: 10,
-  });
-  row.append(faviconSquare(icon));
-  const texts = new Gtk.Box({
-    orientation: Gtk.Orientation.VERTICAL,
-    spacing: 2,
-    hexpand: true,
-    valign: Gtk.Align.CENTER,
-  });
-  texts.append(rowLabel(title, 'site-row-title', palette.colours.text));
-  texts.append(rowLabel(url, 'site-row-url', palette.colours.secondaryText));
-  row.append(texts);
-  return row;
+  const content = new SiteRowContent();
+  content.show(icon, title, url);
+  return content.widget;
 }
