@@ -7,11 +7,12 @@ import GdkX11 from 'gi://GdkX11?version=4.0';
 import Graphene from 'gi://Graphene';
 import { waitFrames, waitUntil } from './gtk_window.js';
 
-Gio._promisify(Gio.Subprocess.prototype, 'wait_check_async', 'wait_check_finish');
+Gio._promisify(Gio.Subprocess.prototype, 'communicate_utf8_async', 'communicate_utf8_finish');
 
 async function xdotool(args: string[]): Promise<void> {
   const proc = Gio.Subprocess.new(['xdotool', ...args], Gio.SubprocessFlags.STDERR_PIPE);
-  await proc.wait_check_async(null);
+  const [, err] = (await proc.communicate_utf8_async(null, null)) as unknown as [string | null, string | null];
+  if (!proc.get_successful()) throw new Error(`xdotool ${args.join(' ')} failed: ${err?.trim() ?? ''}`);
 }
 
 function xidOf(win: Gtk.Native): string {

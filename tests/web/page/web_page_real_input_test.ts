@@ -78,7 +78,7 @@ for (const [name, make] of styles) {
     it('a typed address loads; the search page takes typing at each opening', async () => {
       await loadByTyping('/web/titled.html');
       await loadByTyping('/web/iconpage.html');
-      expect(screen.ctl.currentTab.state.canGoBack).toBeTrue();
+      await waitUntil(() => screen.ctl.currentTab.state.canGoBack, 15000, 'a back entry');
     });
 
     it('back and forward by click, forward by Alt+Right', async () => {
