@@ -27,6 +27,12 @@ beforeAll(async () => {
   server = await startWebEnv();
   nav = new Navigator();
   win = presentWindow(nav.widget, 400, 800);
+  // Catch the switcher the tab count opens.
+  const push = nav.push.bind(nav);
+  nav.push = (page, opts) => {
+    if (page instanceof TabSwitcherPage) shown = page;
+    return push(page, opts);
+  };
   await waitFrames(win, 2);
 });
 afterAll(() => server.stop());
@@ -58,12 +64,6 @@ for (const [name, make] of styles) {
       screen = make();
       void nav.replaceAll(screen, { transition: 'none' });
       await waitUntil(() => screen.widget !== null && screen.widget.get_mapped(), 15000, 'the screen');
-      // Catch the switcher the tab count opens.
-      const push = nav.push.bind(nav);
-      nav.push = ((page, opts) => {
-        if (page instanceof TabSwitcherPage) shown = page;
-        return push(page, opts);
-      });
       await screen.ctl.closeAllTabs();
       screen.ctl.loadInCurrentTab(`${server.base}/web/titled.html`);
       await waitUntil(() => screen.ctl.currentTab.state.title === 'Titled Page', 15000, 'the page');
