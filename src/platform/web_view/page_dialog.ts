@@ -116,8 +116,10 @@ export class PageDialogLayer {
       hexpand: true,
       margin_start: 24,
       margin_end: 24,
-      css_classes: ['page-dialog', 'card'],
+      css_classes: ['page-dialog'],
     });
+    // Solid in both themes: the page behind is dimmed, not seen through.
+    styleWidget(box, 'background-color: @dialog_bg_color; color: @dialog_fg_color; border-radius: 12px;');
     box.set_size_request(280, -1);
     const heading = new Gtk.Label({
       label: title,
@@ -161,7 +163,8 @@ export class PageDialogLayer {
       cancel.connect('clicked', () => this.answer(false));
       buttons.append(cancel);
     }
-    const ok = new Gtk.Button({ label: PAGE_DIALOG_OK, css_classes: ['flat', 'suggested-action'] });
+    const ok = new Gtk.Button({ label: PAGE_DIALOG_OK, css_classes: ['flat'] });
+    styleWidget(ok, 'color: @accent_color; font-weight: bold;');
     ok.connect('clicked', () => this.answer(true));
     buttons.append(ok);
     box.append(buttons);

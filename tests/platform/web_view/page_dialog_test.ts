@@ -12,6 +12,8 @@ import { show, testWindow } from '../../support/web_test_util.js';
 import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { clickWidget, pressKeys, typeText, waitForFocus } from '../../support/real_input.js';
 import { findWidget } from '../../support/widgets.js';
+import { renderPngDrawn } from '../../support/render_png.js';
+import { setThemeMode } from '../../../src/platform/theme_mode.js';
 
 let server: TestServer;
 let element: WebViewElement;
@@ -134,6 +136,12 @@ describe('page dialogs', () => {
     expect(heading.get_layout().is_ellipsized()).toBeTrue();
     expect(body.get_layout().get_line_count()).toBeGreaterThan(1);
     expect(body.get_width()).toBeLessThanOrEqual(card.get_width());
+    for (const mode of ['light', 'dark'] as const) {
+      setThemeMode(mode);
+      await waitFrames(testWindow().window, 2);
+      await renderPngDrawn(testWindow().window, `/tmp/page_dialog_${mode}.png`);
+    }
+    setThemeMode('light');
     await clickWidget(button(PAGE_DIALOG_OK));
     await waitUntil(() => title() === 'confirm:true', 15000, 'confirm:true');
   });
