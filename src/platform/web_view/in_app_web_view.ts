@@ -17,6 +17,7 @@ import {
   SCROLL_SCRIPT,
 } from './injected.js';
 import { WebViewElementController, type WebViewHost } from './web_view_controller.js';
+import { PageDialogLayer } from './page_dialog.js';
 import { routeDownloads, webSession } from './web_session.js';
 import { applyToWebKitSettings, FORCE_DARK_ON, type InAppWebSettings } from './web_settings.js';
 import { argbToCss } from '../ui/css.js';
@@ -223,6 +224,8 @@ export class WebViewElement implements WebViewHost {
   private pageIcons: { url: string; icons: string[] } | null = null;
   private readonly hidden = new Map<number, HiddenWindow>();
   private readonly createRequests = new Map<number, string>();
+  /** Where the page's alert, confirm and prompt are shown, over the view. */
+  readonly pageDialogs = new PageDialogLayer();
 
   constructor(options: InAppWebViewOptions) {
     this.key = options.key;
@@ -251,6 +254,10 @@ export class WebViewElement implements WebViewHost {
 
   isProvisional(): boolean {
     return this.provisional;
+  }
+
+  leavingPage(): void {
+    this.pageDialogs.dismiss();
   }
 
   readSettings(): InAppWebSettings {
@@ -471,6 +478,8 @@ export class WebViewElement implements WebViewHost {
           break;
         case WebKit.LoadEvent.COMMITTED:
           this.provisional = false;
+          // A dialog of the page that was left goes with it.
+          this.pageDialogs.dismiss();
           break;
         case WebKit.LoadEvent.FINISHED:
           this.provisional = false;
@@ -553,10 +562,18 @@ export class WebViewElement implements WebViewHost {
       // WebKit shows the pop-up's page in the view we return; none blocks it.
       return (this.hidden.get(windowId)?.view ?? null) as unknown as Gtk.Widget;
     });
+    view.connect('script-dialog', (v: WebKit.WebView, dialog: WebKit.ScriptDialog) =>
+      this.pageDialogs.show(dialog, v.get_uri() ?? ''),
+    );
+    view.connect('web-process-terminated', () => this.pageDialogs.dismiss());
     view.connect('close', () => h.onCloseWindow?.(ctl));
-    view.connect('destroy', () => routeDownloads(view, null));
+    view.connect('destroy', () => {
+      this.pageDialogs.dismiss();
+      routeDownloads(view, null);
+    });
 
-    this.widget.set_child(view);
+    this.pageDialogs.overlay.set_child(view);
+    this.widget.set_child(this.pageDialogs.overlay);
     h.onWebViewCreated?.(ctl);
   }
 }

@@ -5,7 +5,7 @@ import Adw from 'gi://Adw?version=1';
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
-import type WebKit from 'gi://WebKit?version=6.0';
+import WebKit from 'gi://WebKit?version=6.0';
 import { RootApp, buildRootApp } from '../../../src/app/root_app.js';
 import { testLaunchServices } from '../../support/services.js';
 import { AppSettings } from '../../../src/common/app_settings.js';
@@ -26,7 +26,7 @@ import { initGtk, waitFrames, waitMs, waitUntil } from '../../support/gtk_window
 import { eventually } from '../../support/eventually.js';
 import { buttonLabelled, FakeScreens, screenLog, shownContent } from '../../support/launch_support.js';
 import { renderPngDrawn } from '../../support/render_png.js';
-import { byName } from '../../support/widgets.js';
+import { byName, findWidget } from '../../support/widgets.js';
 
 const LOGIN = '/api/v1/user/login';
 
@@ -137,7 +137,7 @@ describe('the launch flow on a first start', () => {
       await waitUntil(
         () => {
           const element = byName(frame, 'web-agreement') as Adw.Bin | null;
-          const view = element?.get_child() as WebKit.WebView | null | undefined;
+          const view = element && (findWidget(element, (w) => w instanceof WebKit.WebView) as WebKit.WebView | null);
           return !!view && view.get_title() === title;
         },
         15000,

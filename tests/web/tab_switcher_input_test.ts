@@ -1,0 +1,134 @@
+// The tab switcher's controls tapped with the pointer on the real web page
+// screen: the tab count opens it, then its bar's "关闭全部", "新建窗口" and
+// "返回" and a card's close button, each checked on the page controller's tabs.
+import type Gtk from 'gi://Gtk?version=4.0';
+import { Navigator } from '../../src/platform/controller/navigator.js';
+import { ClassicWebCtl } from '../../src/web/classic_web_ctl.js';
+import { NewestWebCtl } from '../../src/web/newest_web_ctl.js';
+import { ClassicWebPage } from '../../src/web/page/classic_web_page.js';
+import { NewestWebPage } from '../../src/web/page/newest_web_page.js';
+import { TabSwitcherPage } from '../../src/web/tab_switcher_page.js';
+import { ToolbarAction } from '../../src/web/toolbar_action.js';
+import type { TestServer } from '../../testkit/test_server.js';
+import { testWebServices } from '../support/services.js';
+import { startWebEnv } from '../support/web_env.js';
+import { presentWindow, waitFrames, waitUntil } from '../support/gtk_window.js';
+import { clickFound, clickWidget } from '../support/real_input.js';
+import { pagesSettled } from '../support/transitions.js';
+import { deleteController } from '../../src/platform/controller/controller.js';
+
+type Screen = ClassicWebPage<ClassicWebCtl> | NewestWebPage<NewestWebCtl>;
+
+let server: TestServer;
+let nav: Navigator;
+let win: Gtk.Window;
+
+beforeAll(async () => {
+  server = await startWebEnv();
+  nav = new Navigator();
+  win = presentWindow(nav.widget, 400, 800);
+  // Catch the switcher the tab count opens.
+  const push = nav.push.bind(nav);
+  nav.push = (page, opts) => {
+    if (page instanceof TabSwitcherPage) shown = page;
+    return push(page, opts);
+  };
+  await waitFrames(win, 2);
+});
+afterAll(() => server.stop());
+
+function tabCount(screen: Screen): Gtk.Button | null {
+  if (screen instanceof ClassicWebPage) return screen.toolbar?.button(ToolbarAction.pages) ?? null;
+  return screen.tail.toolbar?.button(ToolbarAction.pages as number) ?? null;
+}
+
+/** The last switcher pushed on the navigator. */
+let shown: TabSwitcherPage | null = null;
+
+/** The switcher, once it is open with its cards laid out. */
+function switcher(): TabSwitcherPage | null {
+  return shown?.isOpen && shown.grid && shown.grid.get_width() > 0 ? shown : null;
+}
+
+const styles: [string, () => Screen][] = [
+  ['classic', () => new ClassicWebPage(() => new ClassicWebCtl(testWebServices()))],
+  ['newest', () => new NewestWebPage(() => new NewestWebCtl(testWebServices()))],
+];
+
+for (const [name, make] of styles) {
+  describe(`${name} tab switcher through real input`, () => {
+    let screen: Screen;
+
+    beforeAll(async () => {
+      for (const T of [ClassicWebCtl, NewestWebCtl]) deleteController(T);
+      screen = make();
+      void nav.replaceAll(screen, { transition: 'none' });
+      await waitUntil(() => screen.widget !== null && screen.widget.get_mapped(), 15000, 'the screen');
+      await screen.ctl.closeAllTabs();
+      screen.ctl.loadInCurrentTab(`${server.base}/web/titled.html`);
+      await waitUntil(() => screen.ctl.currentTab.state.title === 'Titled Page', 15000, 'the page');
+      await screen.ctl.openNewTab();
+      await screen.ctl.openNewTab();
+    });
+
+    /** Taps the tab count and waits for the switcher; nothing else may come of the tap. */
+    async function openByTap(): Promise<TabSwitcherPage> {
+      const before = screen.ctl.tabs.length;
+      shown = null;
+      await pagesSettled(nav);
+      await clickFound(() => tabCount(screen));
+      await waitUntil(() => switcher() !== null, 15000, 'the switcher');
+      await pagesSettled(nav);
+      await waitFrames(win, 2);
+      expect(screen.ctl.tabs.length).withContext('tabs after the tab count tap').toBe(before);
+      expect(switcher()!.shownCards.length).toBe(before);
+      return switcher()!;
+    }
+
+    it('"返回" leaves the switcher on the selected tab', async () => {
+      const page = await openByTap();
+      const current = screen.ctl.currentTab.state;
+      await clickWidget(page.bar!.backButton);
+      await waitUntil(() => !page.isOpen, 15000, 'the switcher to close');
+      expect(screen.ctl.currentTab.state).toBe(current);
+      expect(screen.ctl.tabs.length).toBe(3);
+    });
+
+    it("a card's close button closes its tab and keeps the switcher open", async () => {
+      const page = await openByTap();
+      const closing = screen.ctl.tabs[2].state;
+      await clickWidget(page.shownCards[2].closeButton);
+      await waitUntil(() => screen.ctl.tabs.length === 2, 15000, 'the tab to close');
+      expect(screen.ctl.tabs.some((t) => t.state === closing)).toBeFalse();
+      await waitFrames(win, 1);
+      expect(page.isOpen).toBeTrue();
+      expect(page.shownCards.length).toBe(2);
+      await clickWidget(page.bar!.backButton);
+      await waitUntil(() => !page.isOpen, 15000, 'the switcher to close');
+    });
+
+    it('"新建窗口" opens one home tab in front and leaves the switcher', async () => {
+      const page = await openByTap();
+      const before = screen.ctl.tabs.length;
+      await clickWidget(page.bar!.newTabButton);
+      await waitUntil(() => !page.isOpen, 15000, 'the switcher to close');
+      await pagesSettled(nav);
+      await waitFrames(win, 2);
+      expect(screen.ctl.tabs.length).toBe(before + 1);
+      expect(screen.ctl.currentIndex).toBe(0);
+      expect(screen.ctl.currentTab.state.url).toBe('');
+    });
+
+    it('"关闭全部" leaves one home tab and the switcher open on its empty text', async () => {
+      const page = await openByTap();
+      await clickWidget(page.bar!.closeAllButton);
+      await waitUntil(() => screen.ctl.tabs.length === 1, 15000, 'the tabs to close');
+      expect(screen.ctl.currentTab.state.url).toBe('');
+      await waitFrames(win, 1);
+      expect(page.isOpen).toBeTrue();
+      expect(page.shownCards.length).toBe(0);
+      await clickWidget(page.bar!.backButton);
+      await waitUntil(() => !page.isOpen, 15000, 'the switcher to close');
+    });
+  });
+}
