@@ -1,12 +1,11 @@
 // Real input and waits for the list pages' tests, over the shared helpers:
 // clicks in a popup menu, the wheel, and pages that slide in.
-import Gio from 'gi://Gio';
 import GdkX11 from 'gi://GdkX11?version=4.0';
 import GLib from 'gi://GLib';
 import Graphene from 'gi://Graphene';
 import Gtk from 'gi://Gtk?version=4.0';
 import { waitFrames, waitUntil } from '../support/gtk_window.js';
-import { clickWidget, pressKeys, typeText } from '../support/real_input.js';
+import { clickWidget, pressKeys, typeText, xdotool } from '../support/real_input.js';
 import { findWidget } from '../support/widgets.js';
 
 /** A real click at the widget's centre, or at `at` (button 5 turns the wheel down). */
@@ -34,11 +33,6 @@ export async function tapInPopup(widget: Gtk.Widget, win: Gtk.Window): Promise<v
   await waitFrames(win);
   await xdotool(['click', '1']);
   await waitFrames(win);
-}
-
-async function xdotool(args: string[]): Promise<void> {
-  const proc = Gio.Subprocess.new(['xdotool', ...args], Gio.SubprocessFlags.NONE);
-  await proc.wait_check_async(null);
 }
 
 export const keys = pressKeys;

@@ -9,7 +9,8 @@ import { waitFrames, waitUntil } from './gtk_window.js';
 
 Gio._promisify(Gio.Subprocess.prototype, 'communicate_utf8_async', 'communicate_utf8_finish');
 
-async function xdotool(args: string[]): Promise<void> {
+/** Runs xdotool on the display of this process; a failure names the call and says why. */
+export async function xdotool(args: string[]): Promise<void> {
   const proc = Gio.Subprocess.new(['xdotool', ...args], Gio.SubprocessFlags.STDERR_PIPE);
   const [, err] = (await proc.communicate_utf8_async(null, null)) as unknown as [string | null, string | null];
   if (!proc.get_successful()) throw new Error(`xdotool ${args.join(' ')} failed: ${err?.trim() ?? ''}`);
@@ -52,12 +53,18 @@ async function moveTo(xid: string, x: number, y: number): Promise<void> {
 async function pointAt(widget: Gtk.Widget, x?: number, y?: number): Promise<Gtk.Native> {
   // A widget that has just been shown may not be laid out yet.
   await waitUntil(() => widget.get_mapped() && widget.get_width() > 0, 10000, 'the widget to be shown');
+  // A user taps only what is inside the window: a page still sliding in may hold it outside.
+  const inside = (q: { win: Gtk.Native; x: number; y: number }): boolean => {
+    const surface = q.win.get_surface();
+    return !!surface && q.x >= 0 && q.y >= 0 && q.x < surface.get_width() && q.y < surface.get_height();
+  };
+  await waitUntil(() => inside(surfacePoint(widget, x, y)), 10000, 'the widget to be inside its window');
   // On a busy machine the layout may still move it: aim once it stays put for a frame.
   let p = surfacePoint(widget, x, y);
   for (let i = 0; i < 50; i++) {
     await waitFrames(widget.get_root() as unknown as Gtk.Widget);
     const q = surfacePoint(widget, x, y);
-    if (q.x === p.x && q.y === p.y) break;
+    if (q.x === p.x && q.y === p.y && inside(q)) break;
     p = q;
   }
   // A test file may leave other windows at the same place: put this one on top.
