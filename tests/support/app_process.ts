@@ -3,6 +3,7 @@ import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 
 Gio._promisify(Gio.DataInputStream.prototype, 'read_line_async', 'read_line_finish');
+Gio._promisify(Gio.Subprocess.prototype, 'wait_async', 'wait_finish');
 
 const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
 export const APP_MAIN = GLib.build_filenamev([here, '..', '..', 'src', 'app', 'main.js']);
@@ -110,4 +111,17 @@ export async function placeInApp(
     if (GLib.get_monotonic_time() > end) throw new Error(`the app never showed ${label} as wanted (last: ${last})`);
     await new Promise((r) => setTimeout(r, 20));
   }
+}
+
+/** The app's exit code once it ends by itself; killed after `timeoutMs`, which fails the test. */
+export async function exitOf(proc: Gio.Subprocess, timeoutMs: number): Promise<number> {
+  const timer = setTimeout(() => proc.force_exit(), timeoutMs);
+  try {
+    await proc.wait_async(null);
+  } finally {
+    clearTimeout(timer);
+  }
+  if (!proc.get_if_exited())
+    throw new Error(`the app did not exit by itself (signal ${proc.get_if_signaled() ? proc.get_term_sig() : '?'})`);
+  return proc.get_exit_status();
 }

@@ -4,25 +4,11 @@
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import { readText } from '../../../src/platform/files.js';
-import { AppRun, startAppUntilFirstFrame } from '../../support/app_process.js';
+import { AppRun, startAppUntilFirstFrame, exitOf } from '../../support/app_process.js';
 import { closedOrigin } from '../../support/local_server.js';
 import { eventually } from '../../support/eventually.js';
 
-Gio._promisify(Gio.Subprocess.prototype, 'wait_async', 'wait_finish');
-
 const home = GLib.getenv('APP_HOME')!;
-
-async function exitOf(proc: Gio.Subprocess, timeoutMs = 15000): Promise<number> {
-  const timer = setTimeout(() => proc.force_exit(), timeoutMs);
-  try {
-    await proc.wait_async(null);
-  } finally {
-    clearTimeout(timer);
-  }
-  if (!proc.get_if_exited())
-    throw new Error(`the app did not exit by itself (signal ${proc.get_if_signaled() ? proc.get_term_sig() : '?'})`);
-  return proc.get_exit_status();
-}
 
 async function storedPrefs(profile: string): Promise<Record<string, unknown> | null> {
   const text = await readText(`${profile}/data/preferences.json`);
@@ -68,14 +54,14 @@ describe('the consent in the app process', () => {
     const profile = `${home}/refuse`;
     const run = await startAppUntilFirstFrame(env(profile, '不同意并退出'));
     expect(run.lines).toContain('STARTCTL INIT');
-    expect(await exitOf(run.proc)).toBe(0);
+    expect(await exitOf(run.proc, 15000)).toBe(0);
     const stored = await storedPrefs(profile);
     expect(stored === null || !('Agree_Protocol' in stored))
       .withContext(JSON.stringify(stored))
       .toBeTrue();
     // Asked again: the refusal button is there again and ends the app again.
     const again = await startAppUntilFirstFrame(env(profile, '不同意并退出'));
-    expect(await exitOf(again.proc)).toBe(0);
+    expect(await exitOf(again.proc, 15000)).toBe(0);
   });
 
   it('"同意" stores Agree_Protocol on disk, and the next start shows no consent page', async () => {
