@@ -3,14 +3,31 @@
 import GLib from 'gi://GLib';
 import { waitMs } from './gtk_window.js';
 
+/** How often the condition is asked again; the deadline, not this, bounds the wait. */
+const POLL_MS = 20;
+
+/**
+ * Resolves once `cond` holds. With `retryErrors`, a condition that throws (a page
+ * between two documents, say) is asked again, and the last error is named if the
+ * deadline passes; otherwise its error fails the wait at once.
+ */
 export async function eventually(
   cond: () => Promise<boolean> | boolean,
   what: string,
   timeoutMs = 15000,
+  retryErrors = false,
 ): Promise<void> {
   const end = GLib.get_monotonic_time() + timeoutMs * 1000;
-  while (!(await cond())) {
-    if (GLib.get_monotonic_time() > end) throw new Error(`timed out waiting for ${what}`);
-    await waitMs(20);
+  let last: unknown = null;
+  for (;;) {
+    try {
+      if (await cond()) return;
+    } catch (e) {
+      if (!retryErrors) throw e;
+      last = e;
+    }
+    if (GLib.get_monotonic_time() > end)
+      throw new Error(`timed out waiting for ${what}${last instanceof Error ? ` (${last.message})` : ''}`);
+    await waitMs(POLL_MS);
   }
 }

@@ -23,10 +23,11 @@ import { captureLogLines } from '../../support/log_lines.js';
 import { clickWidget, dragWidget, pressKeys, waitForFocus } from '../../support/real_input.js';
 import { renderPngDrawn } from '../../support/render_png.js';
 import { byName } from '../../support/widgets.js';
-import { presentWindow, waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
+import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { pagesSettled, sheetShown } from '../../support/transitions.js';
 import type { TestServer } from '../../../testkit/test_server.js';
 import { startWebEnv } from '../../support/web_env.js';
+import { eventually } from '../../support/eventually.js';
 
 type Screen = ClassicWebPage<ClassicWebCtl> | NewestWebPage<NewestWebCtl>;
 
@@ -51,22 +52,8 @@ async function storedPrefs(): Promise<Record<string, unknown>> {
   return text ? (JSON.parse(text) as Record<string, unknown>) : {};
 }
 
-/** Polls an asynchronous condition until it holds. */
-async function eventually(cond: () => Promise<boolean>, what: string, timeoutMs = 15000): Promise<void> {
-  let ok = false;
-  let last: unknown = null;
-  const end = Date.now() + timeoutMs;
-  while (!ok) {
-    try {
-      ok = await cond();
-    } catch (e) {
-      last = e;
-    }
-    if (!ok && Date.now() > end)
-      throw new Error(`timed out waiting for ${what}${last instanceof Error ? ` (${last.message})` : ''}`);
-    if (!ok) await waitMs(20);
-  }
-}
+/** A page between two documents throws: ask it again. */
+const untilPages = (cond: () => Promise<boolean>, what: string) => eventually(cond, what, 15000, true);
 
 async function pageEval<T>(tab: TabEntry, js: string): Promise<T> {
   const text = await tab.webView.controller!.evaluateJavascript(`JSON.stringify(${js})`);
@@ -252,8 +239,8 @@ for (const [name, make] of styles) {
       expect(settings().nightMode).toBeTrue();
       expect(isDarkTheme()).toBeTrue();
       await waitUntil(() => ctl.menuPanel === null, 10000, 'the sheet to close');
-      await eventually(async () => (await storedPrefs()).Webview_Dark_Mode === true, 'the night flag on disk');
-      await eventually(
+      await untilPages(async () => (await storedPrefs()).Webview_Dark_Mode === true, 'the night flag on disk');
+      await untilPages(
         async () =>
           (await bodyBackground(ctl.tabs[1])) === 'rgb(18, 18, 18)' &&
           (await bodyBackground(ctl.tabs[2])) === 'rgb(18, 18, 18)',
@@ -269,18 +256,18 @@ for (const [name, make] of styles) {
       // The tab restored but never shown loads dark.
       await ctl.switchToTab(3);
       await waitUntil(() => ctl.tabs[3].state.loaded, 15000, 'tab 3 to load');
-      await eventually(async () => (await bodyBackground(ctl.tabs[3])) === 'rgb(18, 18, 18)', 'the late tab dark');
+      await untilPages(async () => (await bodyBackground(ctl.tabs[3])) === 'rgb(18, 18, 18)', 'the late tab dark');
       await ctl.switchToTab(1);
 
       await openMenu(screen);
       await tapEntry(ctl, '夜间模式');
       expect(settings().nightMode).toBeFalse();
       expect(isDarkTheme()).toBeFalse();
-      await eventually(async () => {
+      await untilPages(async () => {
         const bgs = await Promise.all([1, 2, 3].map((i) => bodyBackground(ctl.tabs[i])));
         return bgs.every((b) => b === 'rgb(255, 255, 255)');
       }, 'every page light again');
-      await eventually(async () => (await storedPrefs()).Webview_Dark_Mode === false, 'the night flag off on disk');
+      await untilPages(async () => (await storedPrefs()).Webview_Dark_Mode === false, 'the night flag off on disk');
     });
 
     it('"无图模式" hides every image over the page\'s own rule once stored; off removes only our element', async () => {
@@ -295,7 +282,7 @@ for (const [name, make] of styles) {
       await openMenu(screen);
       await tapEntry(ctl, '无图模式');
       await waitUntil(() => ctl.menuPanel === null && settings().noImage, 10000, 'the flag and the sheet closed');
-      await eventually(async () => (await imageState(ctl.tabs[1])).img === 'none', 'the picture hidden');
+      await untilPages(async () => (await imageState(ctl.tabs[1])).img === 'none', 'the picture hidden');
       expect(await imageState(ctl.tabs[1])).toEqual({ img: 'none', ours: 1, pages: 1 });
       expect(ctl.tabs.map((t) => t.webView.options.noImage)).toEqual([true, true, true, true]);
       expect((await storedPrefs()).Webview_No_Photo).toBeTrue();
@@ -309,7 +296,7 @@ for (const [name, make] of styles) {
       expect(litLabels(ctl)).toEqual(['无图模式']);
       await tapEntry(ctl, '无图模式');
       await waitUntil(() => !settings().noImage, 10000, 'the flag off');
-      await eventually(async () => (await imageState(ctl.tabs[1])).img === 'block', 'the picture back');
+      await untilPages(async () => (await imageState(ctl.tabs[1])).img === 'block', 'the picture back');
       for (const i of [1, 3])
         expect(await imageState(ctl.tabs[i]))
           .withContext(`tab ${i}`)
@@ -335,7 +322,7 @@ for (const [name, make] of styles) {
       const seen = page('seen');
       ctl.loadInCurrentTab(seen);
       // The visit after is recorded; by then the one before would have been too.
-      await eventually(async () => (await history.searchHistory(`${name}-seen`)).length === 1, 'the tracked visit');
+      await untilPages(async () => (await history.searchHistory(`${name}-seen`)).length === 1, 'the tracked visit');
       expect(await history.searchHistory(`${name}-hidden`)).toEqual([]);
     });
 
@@ -365,11 +352,11 @@ for (const [name, make] of styles) {
       expect(lines.filter((l) => l.startsWith('VALUE: '))).toEqual(['VALUE: 160.0']);
       expect(settings().fontSize).toBe(160);
       expect(ctl.tabs.map((t) => t.webView.options.fontSize)).toEqual([160, 160, 160, 160]);
-      await eventually(
+      await untilPages(
         async () => (await pageEval<string>(ctl.tabs[2], 'document.body.style.zoom')) === '160%',
         'the zoom in a loaded tab',
       );
-      await eventually(async () => (await storedPrefs()).Webview_Font_Size === 160, 'the size on disk');
+      await untilPages(async () => (await storedPrefs()).Webview_Font_Size === 160, 'the size on disk');
 
       await pressKeys(win, 'Escape');
       await waitUntil(() => byName(nav.widget, 'font-size-slider') === null, 10000, 'the sheet to close');

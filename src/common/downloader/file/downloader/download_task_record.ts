@@ -1,16 +1,9 @@
 // The download manager's records: task status codes, one task, and the named
 // listeners that are told when a task list changes.
-import type { TaskMap } from '../../../../platform/download_engine.js';
+import { TaskStatus, type TaskMap } from '../../../../platform/download_engine.js';
 
-export const DownloadStatus = {
-  undefined: 0,
-  enqueued: 1,
-  running: 2,
-  complete: 3,
-  failed: 4,
-  canceled: 5,
-  paused: 6,
-} as const;
+/** The engine's codes, which the manager stores and shows as they are. */
+export const DownloadStatus = TaskStatus;
 export type DownloadStatus = (typeof DownloadStatus)[keyof typeof DownloadStatus];
 
 const STATUS_NAMES = Object.keys(DownloadStatus) as (keyof typeof DownloadStatus)[];
