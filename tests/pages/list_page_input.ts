@@ -1,11 +1,10 @@
 // Real input and waits for the list pages' tests, over the shared helpers:
 // clicks in a popup menu, the wheel, and pages that slide in.
-import GdkX11 from 'gi://GdkX11?version=4.0';
 import GLib from 'gi://GLib';
 import Graphene from 'gi://Graphene';
 import Gtk from 'gi://Gtk?version=4.0';
 import { waitFrames, waitUntil } from '../support/gtk_window.js';
-import { clickWidget, pressKeys, typeText, xdotool } from '../support/real_input.js';
+import { clickWidget, pressKeys, typeText } from '../support/real_input.js';
 import { findWidget } from '../support/widgets.js';
 
 /** A real click at the widget's centre, or at `at` (button 5 turns the wheel down). */
@@ -13,27 +12,7 @@ export function tap(widget: Gtk.Widget, button = 1, at?: { x: number; y: number 
   return clickWidget(widget, button, at?.x, at?.y);
 }
 
-/**
- * A real click on a widget of a popup (a menu), which goes away with the
- * click: afterwards the frames of `win`, the window below, are waited for.
- */
-export async function tapInPopup(widget: Gtk.Widget, win: Gtk.Window): Promise<void> {
-  await waitUntil(() => widget.get_mapped() && widget.get_width() > 0, 10000, 'the entry to be shown');
-  const native = widget.get_native()!;
-  const surface = native.get_surface();
-  if (!(surface instanceof GdkX11.X11Surface)) throw new Error('real input needs the X11 backend (run under Xvfb)');
-  const [, p] = widget.compute_point(
-    native,
-    new Graphene.Point({ x: widget.get_width() / 2, y: widget.get_height() / 2 }),
-  );
-  const [tx, ty] = native.get_surface_transform();
-  const xid = String(surface.get_xid());
-  // Not --sync: the popup's own coordinates may be where the pointer already is.
-  await xdotool(['mousemove', '--window', xid, String(Math.round(p.x + tx)), String(Math.round(p.y + ty))]);
-  await waitFrames(win);
-  await xdotool(['click', '1']);
-  await waitFrames(win);
-}
+export { clickInPopup as tapInPopup } from '../support/real_input.js';
 
 export const keys = pressKeys;
 export const type = typeText;

@@ -94,6 +94,20 @@ export async function clickFound(find: () => Gtk.Widget | null, button = 1): Pro
   }
 }
 
+/**
+ * A real click on a widget of a popup (a menu), which goes away with the
+ * click: afterwards the frames of `win`, the window below, are waited for.
+ */
+export async function clickInPopup(widget: Gtk.Widget, win: Gtk.Window): Promise<void> {
+  await waitUntil(() => widget.get_mapped() && widget.get_width() > 0, 10000, 'the entry to be shown');
+  const p = surfacePoint(widget);
+  // Not --sync: the popup's own coordinates may be where the pointer already is.
+  await xdotool(['mousemove', '--window', xidOf(p.win), String(p.x), String(p.y)]);
+  await waitFrames(win);
+  await xdotool(['click', '1']);
+  await waitFrames(win);
+}
+
 /** Presses the primary button at `widget`'s centre (or the given point), moves by (dx, dy) in steps, and lets go. */
 export async function dragWidget(widget: Gtk.Widget, dx: number, dy: number, x?: number, y?: number): Promise<void> {
   const win = await pointAt(widget, x, y);
