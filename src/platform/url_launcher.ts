@@ -2,6 +2,7 @@
 // Local files and script addresses are never handed to another program.
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
+import { isRefusedAddress } from './refused_address.js';
 
 Gio._promisify(Gio, 'app_info_launch_default_for_uri_async', 'app_info_launch_default_for_uri_finish');
 Gio._promisify(Gio, 'app_info_get_default_for_uri_scheme_async', 'app_info_get_default_for_uri_scheme_finish');
@@ -13,8 +14,6 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
-const NEVER_HANDED_OVER = new Set(['file', 'javascript']);
-
 /** The address's scheme in lower case, or null when it is no absolute address. */
 export function schemeOf(url: string): string | null {
   const scheme = GLib.Uri.peek_scheme(url);
@@ -23,7 +22,7 @@ export function schemeOf(url: string): string | null {
 
 function mayHandOver(url: string): string | null {
   const scheme = schemeOf(url);
-  return scheme && !NEVER_HANDED_OVER.has(scheme) ? scheme : null;
+  return scheme && !isRefusedAddress(url) ? scheme : null;
 }
 
 class GioUrlLauncher implements UrlLauncher {

@@ -1,4 +1,5 @@
 // What a tab does with an address a page navigates to.
+import { isRefusedAddress } from '../platform/refused_address.js';
 import { schemeOf } from '../platform/url_launcher.js';
 import type { PlatformVariant } from '../platform/device_info.js';
 
@@ -7,14 +8,12 @@ export type NavigationRule = 'allow' | 'drop' | 'external';
 
 // The page's own documents: they stay in the page.
 const IN_PAGE = new Set(['http', 'https', 'about', 'data', 'blob']);
-// Never handed to another program.
-const NEVER_EXTERNAL = new Set(['file', 'javascript']);
 
 export function navigationRule(url: string, variant: PlatformVariant): NavigationRule {
   const scheme = schemeOf(url);
-  if (!scheme) return 'drop';
+  // Never loaded, never handed to another program.
+  if (!scheme || isRefusedAddress(url)) return 'drop';
   if (IN_PAGE.has(scheme)) return 'allow';
-  if (NEVER_EXTERNAL.has(scheme)) return 'drop';
   if (variant === 'android' && scheme === 'baiduboxapp') return 'drop';
   return 'external';
 }

@@ -14,6 +14,7 @@ import {
   type NavigationVerdict,
 } from '../platform/web_view/in_app_web_view.js';
 import type { WebViewElementController } from '../platform/web_view/web_view_controller.js';
+import { checkLoadable } from '../platform/refused_address.js';
 import { defaultWebSettings, type InAppWebSettings } from '../platform/web_view/web_settings.js';
 import { backStepsSkippingBlank, navigationRule } from './address_rules.js';
 import { noImageScript, PAUSE_MEDIA_SCRIPT } from './page_scripts.js';
@@ -216,9 +217,11 @@ export abstract class TabWebView {
   }
 
   // ---- the two navigation forms ------------------------------------------
+  // Both refuse (reject with AddressRefusedError) an address the browser never loads.
 
   /** Stops, reports the address as the page at once, then loads it. */
   protected async loadUrlStopping(url: string): Promise<void> {
+    checkLoadable(url);
     if (this.ctl) void this.ctl.stopLoading();
     await this.reportPageInfo((info) => {
       info.title = url;
@@ -229,6 +232,7 @@ export abstract class TabWebView {
   }
 
   protected async loadUrlDirect(url: string): Promise<void> {
+    checkLoadable(url);
     if (this.ctl) void this.ctl.loadUrl(url);
     else this.pendingUrl = url;
   }

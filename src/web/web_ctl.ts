@@ -12,7 +12,9 @@ import { Controller } from '../platform/controller/controller.js';
 import { appNavigator, type PageContext } from '../platform/controller/navigator.js';
 import { exitProcess } from '../platform/process_exit.js';
 import { setThemeMode } from '../platform/theme_mode.js';
+import { isRefusedAddress } from '../platform/refused_address.js';
 import { openInOtherApp } from '../platform/url_launcher.js';
+import { showRefusedAddress } from '../ui/widgets/refused_address_notice.js';
 import { createTabWebView } from './create_tab_web_view.js';
 import { changeFontSize, toggleNightMode, toggleNoImage } from './display_settings.js';
 import { ManageType } from './manage_type.js';
@@ -252,10 +254,35 @@ export abstract class WebCtl extends Controller {
 
   loadInCurrentTab(url: string): void {
     const tab = this.currentTab;
+    if (isRefusedAddress(url)) {
+      this.refuseAddress(tab, url);
+      return;
+    }
     tab.state.url = url;
     tab.webView.loadUrl(url).catch(report('loadUrl'));
     this.barsAfterLoad();
     this.rebuild(GROUP_SEARCH, GROUP_BODY);
+  }
+
+  /**
+   * An address the browser never loads, from any road: said so in the window,
+   * and the bar keeps the page shown. A tab that held it as its own address (a
+   * saved tab) becomes a home tab, so the address is not shown or saved again.
+   */
+  private refuseAddress(tab: TabEntry, url: string): void {
+    console.log('address refused');
+    try {
+      showRefusedAddress(this.navigator);
+    } catch (e) {
+      report('refused address notice')(e);
+    }
+    if (tab.state.url === url) {
+      tab.state.url = '';
+      tab.state.title = DEFAULT_TAB_TITLE;
+      tab.state.icon = '';
+      this.saveTabs();
+    }
+    this.rebuild(GROUP_SEARCH, GROUP_BODY, GROUP_TOOLBAR);
   }
 
   saveTabs(): void {

@@ -10,6 +10,8 @@ import { paletteForMode } from '../../ui/app_palette.js';
 import { tapArea } from '../../ui/widgets/tap_area.js';
 import { textLabel } from '../../ui/widgets/label.js';
 import { screenWidth } from '../../ui/widgets/screen_width.js';
+import { showRefusedAddress } from '../../ui/widgets/refused_address_notice.js';
+import { AddressRefusedError } from '../../platform/refused_address.js';
 import { CardTab, CurrentPageCard } from './current_page_card.js';
 import { HotSearchRow, pairUp } from './hot_search_row.js';
 import { normalizeInput } from './normalize_input.js';
@@ -117,13 +119,14 @@ export class SearchPage<T extends CardTab = CardTab> implements PageDef<string> 
     return box;
   }
 
-  /** Closes with the address for `text`; text that is no address leaves the page open. */
+  /** Closes with the address for `text`; text that is no address, or a refused one, leaves the page open. */
   submit(text: string): void {
     let address: string;
     try {
       address = normalizeInput(text);
     } catch (e) {
       console.log(`${String(e instanceof Error ? e.message : e)}`);
+      if (e instanceof AddressRefusedError) showRefusedAddress(this.ctx.navigator);
       return;
     }
     this.ctx.close(address);

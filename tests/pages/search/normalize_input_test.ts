@@ -4,6 +4,7 @@ import {
   normalizeInputWith,
 } from '../../../src/pages/search/normalize_input.js';
 import { searchEngines, searchPrefixOf } from '../../../src/pages/search/search_engines.js';
+import { AddressRefusedError } from '../../../src/platform/refused_address.js';
 
 describe('searchEngines', () => {
   it('lists the four engines in order with their names, logos and https prefixes', () => {
@@ -66,6 +67,27 @@ describe('normalizeInput', () => {
     // An address is never encoded or trimmed.
     ['a.b/天气 x?q=1&r=2', 'baidu', () => 'http://www.a.b/天气 x?q=1&r=2'],
     ['m.a.b/x', 'nosuch', () => 'http://m.a.b/x'],
+    // "www." goes in front of the host only: never into a path, a user part or an IP literal.
+    ['[::1]:8801/x', 'baidu', () => 'http://[::1]:8801/x'],
+    ['http://A.B/a.b', 'baidu', () => 'http://A.B/a.b'],
+    ['http://a.b/a.b', 'baidu', () => 'http://www.a.b/a.b'],
+    ['A.B/a.b', 'baidu', () => 'http://A.B/a.b'],
+    ['http://a.b@c.d/a.b', 'baidu', () => 'http://a.b@www.c.d/a.b'],
+    ['c.d:80/a.b', 'baidu', () => 'http://c.d:80/a.b'],
+    ['http://c.d:80/a.b', 'baidu', () => 'http://www.c.d:80/a.b'],
+    // A host that ends in a number is read as an IPv4 address.
+    ['10.1', 'baidu', () => 'http://10.1'],
+    ['a.0x1f/x', 'baidu', () => 'http://a.0x1f/x'],
+    ['a.1.', 'baidu', () => 'http://a.1.'],
+    // A pasted address loses its surrounding spaces; a term keeps them.
+    [' a.b', 'baidu', () => 'http://www.a.b'],
+    ['\ta.b/x \n', 'baidu', () => 'http://www.a.b/x'],
+    ['\u3000https://a.b/ ', 'baidu', () => 'https://www.a.b/'],
+    ['  localhost:8821  ', 'baidu', () => 'http://localhost:8821'],
+    [' 天气 ', 'baidu', () => prefix('baidu') + '%20天气%20'],
+    [' 天气 ', 'nosuch', () => ' 天气 '],
+    // Without a dot a script text is only a search term.
+    ['javascript:alert(1)', 'baidu', () => prefix('baidu') + 'javascript:alert(1)'],
   ];
   for (const [text, key, want] of cases) {
     it(`${JSON.stringify(text)} with ${key}`, () => {
@@ -76,6 +98,27 @@ describe('normalizeInput', () => {
   it('fails on text with a dot that is no URI reference', () => {
     for (const bad of ['a.b/%zz', 'http://a.b:xx/']) {
       expect(() => normalizeInputWith(bad, 'baidu')).toThrowError(InputNotAddressError);
+    }
+  });
+
+  it('refuses every text whose address would be javascript: or file:', () => {
+    const refused: Array<[string, string]> = [
+      ['javascript:alert(document.cookie)', 'baidu'],
+      ['JavaScript:document.title=1.5', 'baidu'],
+      [' javascript:a.b', 'baidu'],
+      ['javascript://a.b/%0aalert(1)', 'baidu'],
+      ['file:///etc/passwd', 'baidu'],
+      ['FILE://localhost/etc/hosts', 'baidu'],
+      ['file:/etc/x.conf', 'baidu'],
+      // Without a known engine a term would be handed on as typed.
+      ['javascript:alert(1)', 'nosuch'],
+      ['java\tscript:alert(1)', 'nosuch'],
+      ['\u0001javascript:alert(1)', 'nosuch'],
+    ];
+    for (const [text, key] of refused) {
+      expect(() => normalizeInputWith(text, key))
+        .withContext(JSON.stringify(text))
+        .toThrowError(AddressRefusedError);
     }
   });
 

@@ -1,0 +1,36 @@
+// Addresses the browser never loads, whoever hands them over: a script
+// address would run in the open page's origin, a local file address would
+// show the device's files. The scheme is read as a web view reads it, so
+// " JavaScript:" or "java\tscript:" is caught too.
+
+// A web view drops these around an address and removes tabs and newlines anywhere in it.
+const SURROUNDING = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+const TAB_OR_NEWLINE = /[\t\n\r]/g;
+const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+
+const NEVER_LOADED = new Set(['javascript', 'file']);
+
+/** The scheme in lower case as a web view's address parser reads it, or null when there is none. */
+export function webSchemeOf(url: string): string | null {
+  const m = SCHEME.exec(url.replace(SURROUNDING, '').replace(TAB_OR_NEWLINE, ''));
+  return m ? m[1].toLowerCase() : null;
+}
+
+/** Whether the address is one the browser never loads (`javascript:`, `file:`). */
+export function isRefusedAddress(url: string): boolean {
+  const scheme = webSchemeOf(url);
+  return scheme !== null && NEVER_LOADED.has(scheme);
+}
+
+/** An address the browser never loads was asked for. */
+export class AddressRefusedError extends Error {
+  constructor(readonly url: string) {
+    super(`address refused: ${webSchemeOf(url) ?? ''}:`);
+    this.name = 'AddressRefusedError';
+  }
+}
+
+/** Throws AddressRefusedError for an address the browser never loads. */
+export function checkLoadable(url: string): void {
+  if (isRefusedAddress(url)) throw new AddressRefusedError(url);
+}
