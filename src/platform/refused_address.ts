@@ -3,8 +3,6 @@
 // show the device's files. The scheme is read as a web view reads it, so
 // " JavaScript:" or "java\tscript:" is caught too.
 
-// A web view drops these around an address and removes tabs and newlines anywhere in it.
-const SURROUNDING = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
 const TAB_OR_NEWLINE = /[\t\n\r]/g;
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 
@@ -12,7 +10,10 @@ const NEVER_LOADED = new Set(['javascript', 'file']);
 
 /** The scheme in lower case as a web view's address parser reads it, or null when there is none. */
 export function webSchemeOf(url: string): string | null {
-  const m = SCHEME.exec(url.replace(SURROUNDING, '').replace(TAB_OR_NEWLINE, ''));
+  // A web view drops C0 controls and spaces in front and removes tabs and newlines anywhere.
+  let start = 0;
+  while (start < url.length && url.charCodeAt(start) <= 0x20) start++;
+  const m = SCHEME.exec(url.slice(start).replace(TAB_OR_NEWLINE, ''));
   return m ? m[1].toLowerCase() : null;
 }
 
@@ -33,4 +34,11 @@ export class AddressRefusedError extends Error {
 /** Throws AddressRefusedError for an address the browser never loads. */
 export function checkLoadable(url: string): void {
   if (isRefusedAddress(url)) throw new AddressRefusedError(url);
+}
+
+/** The web view's last guard: true (and a log line) when the address must not reach it. */
+export function refusedHere(url: string): boolean {
+  if (!isRefusedAddress(url)) return false;
+  console.log('address refused');
+  return true;
 }

@@ -21,6 +21,7 @@ import { PageDialogLayer } from './page_dialog.js';
 import { routeDownloads, webSession } from './web_session.js';
 import { applyToWebKitSettings, FORCE_DARK_ON, type InAppWebSettings } from './web_settings.js';
 import { argbToCss } from '../ui/css.js';
+import { refusedHere } from '../refused_address.js';
 
 export type NavigationVerdict = 'allow' | 'cancel';
 
@@ -187,7 +188,7 @@ export class HiddenWindowController {
 
   /** Loads the address, unless the view is already on its way there. */
   async loadUrl(url: string): Promise<void> {
-    if (!url) return;
+    if (!url || refusedHere(url)) return;
     const current = this.view.get_uri() || this.requested;
     if (this.view.is_loading && current === url) return;
     this.view.load_uri(url);

@@ -6,6 +6,7 @@ import WebKit from 'gi://WebKit?version=6.0';
 import { FAVICONS_SCRIPT, SCRIPT_WORLD } from './injected.js';
 import { ensureWebKitPromises, webSession } from './web_session.js';
 import type { InAppWebSettings } from './web_settings.js';
+import { refusedHere } from '../refused_address.js';
 
 export interface Favicon {
   url: string;
@@ -187,6 +188,7 @@ export class WebViewElementController {
   }
 
   async loadUrl(url: string): Promise<void> {
+    if (refusedHere(url)) return;
     this.host.leavingPage();
     this.view.load_uri(url);
   }
