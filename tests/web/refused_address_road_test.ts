@@ -22,6 +22,10 @@ import { REFUSED_ADDRESS_TITLE } from '../../src/ui/widgets/refused_address_noti
 import { ClassicWebCtl } from '../../src/web/classic_web_ctl.js';
 import { ClassicWebPage } from '../../src/web/page/classic_web_page.js';
 import { ToolbarAction } from '../../src/web/toolbar_action.js';
+import { AndroidTabWebView } from '../../src/web/android_tab_web_view.js';
+import { IosTabWebView } from '../../src/web/ios_tab_web_view.js';
+import { makeTabId } from '../../src/web/tab_id.js';
+import type { TabWebOptions } from '../../src/web/tab_web_options.js';
 import { buttonAround, labelWith, waitForWidget } from '../pages/list_page_input.js';
 import { initGtk, presentWindow, waitFrames, waitUntil } from '../support/gtk_window.js';
 import { serveSiteImages, WEBS_PATH } from '../support/home_fixtures.js';
@@ -38,6 +42,10 @@ const FILE = 'file:///etc/passwd';
 const PAGE_TITLE = 'Cookie Page';
 const LONG = 20000;
 
+function options(): TabWebOptions {
+  return { tabId: makeTabId(), nightMode: false, noImage: false, fontSize: 100, extraText: '' };
+}
+
 let server: LocalServer;
 let nav: Navigator;
 let win: Gtk.Window;
@@ -46,7 +54,8 @@ const refusals: string[] = [];
 
 function labelTexts(root: Gtk.Widget | null): string[] {
   const out: string[] = [];
-  findWidget(root!, (w) => {
+  if (root === null) return out;
+  findWidget(root, (w) => {
     if (w instanceof Gtk.Label) out.push(w.get_label());
     return false;
   });
@@ -266,6 +275,11 @@ describe('javascript: and file: addresses', () => {
       await tab.webView.controller!.loadUrl(bad);
       expect(await pageTitle()).toBe(PAGE_TITLE);
       expect(await tab.webView.controller!.getUrl()).toBe(url);
+    }
+    // Both variants, before their web view exists too (nothing is kept to load later).
+    for (const view of [new AndroidTabWebView(options()), new IosTabWebView(options())]) {
+      await expectAsync(view.loadUrl(SCRIPT)).toBeRejectedWithError(AddressRefusedError);
+      await expectAsync(view.loadUrl(FILE)).toBeRejectedWithError(AddressRefusedError);
     }
   });
 });
