@@ -22,16 +22,18 @@ let nav: Navigator;
 /** Rebuilds finished so far, by thumbnail set. */
 const builds = new Map<TabThumbnailSet, number>();
 
+/** The app's thumbnail set, counting the rebuilds it has finished. */
+class CountedSet extends TabThumbnailSet {
+  override async buildTabThumbnails(...args: Parameters<TabThumbnailSet['buildTabThumbnails']>): Promise<void> {
+    await super.buildTabThumbnails(...args);
+    builds.set(this, (builds.get(this) ?? 0) + 1);
+  }
+}
+
+const services = () => testWebServices({ thumbnails: (tabs) => new CountedSet(tabs) });
+
 beforeAll(async () => {
   server = await startWebEnv();
-  const real = TabThumbnailSet.prototype.buildTabThumbnails;
-  spyOn(TabThumbnailSet.prototype, 'buildTabThumbnails').and.callFake(async function (
-    this: TabThumbnailSet,
-    ...args: Parameters<typeof real>
-  ) {
-    await real.apply(this, args);
-    builds.set(this, (builds.get(this) ?? 0) + 1);
-  });
   nav = new Navigator();
   win = presentWindow(nav.widget);
   await waitFrames(win, 2);
@@ -39,8 +41,8 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 const styles: [string, () => Screen][] = [
-  ['classic', () => new ClassicWebPage(() => new ClassicWebCtl(testWebServices()))],
-  ['newest', () => new NewestWebPage(() => new NewestWebCtl(testWebServices()))],
+  ['classic', () => new ClassicWebPage(() => new ClassicWebCtl(services()))],
+  ['newest', () => new NewestWebPage(() => new NewestWebCtl(services()))],
 ];
 
 for (const [name, make] of styles) {

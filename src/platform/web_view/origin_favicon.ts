@@ -5,7 +5,7 @@ import { decodePixbuf } from '../images/decode.js';
 import { forgetCachedImage, loadImageBytes } from '../images/image_cache.js';
 
 /** How long a page's information waits for a first answer; the answer still comes later. */
-export const ORIGIN_ICON_WAIT_MS = 1500;
+const ORIGIN_ICON_WAIT_MS = 1500;
 const MAX_ORIGINS = 256;
 
 const asked = new Map<string, Promise<boolean>>();
