@@ -1,6 +1,7 @@
 // The home picture of the tab cards survives the rebuild 5 s after start when a
 // web tab is in front then (the home view is off screen and captures nothing):
-// a home tab opened afterwards still gets the picture, on both styles' screens.
+// a home tab opened afterwards still gets the picture, and its card in the
+// switcher the tab count opens shows it, on both styles' screens.
 import type Gtk from 'gi://Gtk?version=4.0';
 import { deleteController } from '../../src/platform/controller/controller.js';
 import { Navigator } from '../../src/platform/controller/navigator.js';
@@ -8,7 +9,11 @@ import { ClassicWebCtl } from '../../src/web/classic_web_ctl.js';
 import { NewestWebCtl } from '../../src/web/newest_web_ctl.js';
 import { ClassicWebPage } from '../../src/web/page/classic_web_page.js';
 import { NewestWebPage } from '../../src/web/page/newest_web_page.js';
+import { TabSwitcherPage } from '../../src/web/tab_switcher_page.js';
 import { TabThumbnailSet } from '../../src/web/tab_thumbnail_set.js';
+import { ToolbarAction } from '../../src/web/toolbar_action.js';
+import { clickFound, clickWidget } from '../support/real_input.js';
+import { pagesSettled } from '../support/transitions.js';
 import type { TestServer } from '../../testkit/test_server.js';
 import { presentWindow, waitFrames, waitUntil } from '../support/gtk_window.js';
 import { testWebServices } from '../support/services.js';
@@ -30,12 +35,25 @@ class CountedSet extends TabThumbnailSet {
   }
 }
 
+/** The last switcher pushed on the navigator. */
+let shown: TabSwitcherPage | null = null;
+
+function tabCount(screen: Screen): Gtk.Button | null {
+  if (screen instanceof ClassicWebPage) return screen.toolbar?.button(ToolbarAction.pages) ?? null;
+  return screen.tail.toolbar?.button(ToolbarAction.pages as number) ?? null;
+}
+
 const services = () => testWebServices({ thumbnails: (tabs) => new CountedSet(tabs) });
 
 beforeAll(async () => {
   server = await startWebEnv();
   nav = new Navigator();
   win = presentWindow(nav.widget);
+  const push = nav.push.bind(nav);
+  nav.push = (page, opts) => {
+    if (page instanceof TabSwitcherPage) shown = page;
+    return push(page, opts);
+  };
   await waitFrames(win, 2);
 });
 afterAll(() => server.stop());
@@ -79,6 +97,17 @@ for (const [name, make] of styles) {
       );
       expect(set.list[0].hasImage).withContext("the new home tab's card picture").toBeTrue();
       expect(set.list[0].image).toBe(picture);
+
+      // The switcher the tab count opens shows the picture on the new home tab's card.
+      shown = null;
+      await pagesSettled(nav);
+      await clickFound(() => tabCount(screen));
+      await waitUntil(() => shown !== null && shown.isOpen && shown.shownCards.length > 0, 15000, 'the switcher');
+      const card = shown!.shownCards[0];
+      await card.pictureShown;
+      expect(card.picture.shownTexture).withContext("the home card's picture").not.toBeNull();
+      await clickWidget(shown!.bar!.backButton);
+      await waitUntil(() => !shown!.isOpen, 15000, 'the switcher to close');
     });
   });
 }
