@@ -14,7 +14,7 @@ import { NO_IMAGE, TabThumbnail, ThumbnailTab, ThumbnailTabState } from './tab_t
 import { thumbnailTexture } from './thumbnail_texture.js';
 
 export class TabThumbnailSet {
-  /** The last captured picture of the home view; empty until the first rebuild. */
+  /** The last good picture of the home view; empty until a rebuild captured one. */
   homeImage: Uint8Array = NO_IMAGE;
   /** One entry per open tab, in the order of the tabs. The switcher works on this very list. */
   readonly list: TabThumbnail[] = [];
@@ -24,7 +24,10 @@ export class TabThumbnailSet {
 
   /** A new home picture, then one card per tab: home tabs show it, web tabs keep the screenshot they have. */
   async buildTabThumbnails(homeView: Gtk.Widget | null, _tabs?: readonly ThumbnailTab[]): Promise<void> {
-    this.homeImage = await captureHomeView(homeView);
+    const captured = await captureHomeView(homeView);
+    // A home view that is not on screen (a web tab in front) captures nothing;
+    // its last good picture stays, or every home card would lose it for good.
+    if (captured.length > 0) this.homeImage = captured;
     this.warm(this.homeImage);
     // Read the tabs now, after the capture: they may have changed while it ran.
     const tabs = this.liveTabs();

@@ -77,6 +77,8 @@ export abstract class WebCtl extends Controller {
   /** The menu panel while its sheet is open. */
   menuPanel: MenuPanel | null = null;
   private stopListeningForLinks: (() => void) | null = null;
+  /** The last progress each tab's page reported, so the line follows the tab that is shown. */
+  private readonly tabProgress = new WeakMap<TabWebView, number>();
 
   constructor(protected readonly services: WebServices) {
     super();
@@ -176,7 +178,7 @@ export abstract class WebCtl extends Controller {
     this.currentIndex = index;
     const tab = this.tabs[index];
     tab.state.bookmarked = this.services.settings.isBookmarkedUrl(tab.state.url);
-    if (tab.state.isHome && this.progress !== 1.0) this.progress = 1.0;
+    this.showCurrentProgress();
     for (const other of this.tabs) {
       if (other !== tab) other.webView.pauseMedia().catch(report('pauseMedia'));
     }
@@ -196,7 +198,8 @@ export abstract class WebCtl extends Controller {
       this.currentIndex = 0;
       this.afterThumbnailDelay(() => this.thumbnails.insertNewTabThumbnail(this.tabs[this.currentIndex]));
     }
-    this.rebuild(GROUP_BODY, GROUP_TOOLBAR);
+    this.showCurrentProgress();
+    this.rebuild(GROUP_BODY, GROUP_TOOLBAR, GROUP_PROGRESS);
     this.saveTabs();
   }
 
@@ -205,7 +208,8 @@ export abstract class WebCtl extends Controller {
     for (const t of this.tabs) this.dropTab(t);
     this.tabs = [this.createTab()];
     this.currentIndex = 0;
-    this.rebuild(GROUP_BODY, GROUP_TOOLBAR);
+    this.showCurrentProgress();
+    this.rebuild(GROUP_BODY, GROUP_TOOLBAR, GROUP_PROGRESS);
     this.afterThumbnailDelay(() => this.thumbnails.insertNewTabThumbnail(this.tabs[this.currentIndex]));
     this.saveTabs();
   }
@@ -508,9 +512,17 @@ export abstract class WebCtl extends Controller {
   }
 
   onTabProgress(tabId: string, percent: number): void {
+    const tab = this.isClosed ? undefined : this.tabById(tabId);
+    if (tab) this.tabProgress.set(tab.webView, percent / 100);
     if (!this.isCurrentTab(tabId)) return;
     this.progress = percent / 100;
     this.rebuild(GROUP_PROGRESS);
+  }
+
+  /** The progress of the tab shown now: its page's last report, none for a home tab or a tab not loading. */
+  private showCurrentProgress(): void {
+    const tab = this.tabs[this.currentIndex];
+    this.progress = tab && !tab.state.isHome ? (this.tabProgress.get(tab.webView) ?? 1.0) : 1.0;
   }
 
   onTabScrollTrend(tabId: string, trendIsDown: boolean): void {

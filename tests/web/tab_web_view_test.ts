@@ -130,7 +130,8 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       if (before.name === 'onPageInfo') expect(before.info).toEqual((infoAndStop[stopAt] as typeof before).info);
       const stop = rec.of('onLoadStop').pop()!;
       expect(stop.info).toEqual(jasmine.objectContaining({ url, title: 'Titled Page', canGoForward: false }));
-      expect(stop.info.icon).toBe(`${server.base}/favicon.ico`);
+      // The test server has no /favicon.ico and the page declares no icon.
+      expect(stop.info.icon).toBe('');
       if (variant === 'android') {
         // The stopping form reports the address before anything loads.
         expect(rec.events.findIndex((e) => e.name === 'onPageInfo')).toBeLessThan(

@@ -267,10 +267,10 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         for (const s of others) expect(s).toHaveBeenCalledTimes(1);
         expect(shown).not.toHaveBeenCalled();
         expect(groups).toEqual([expectedGroups(style, [SEARCH, BODY, TOOLBAR, PROGRESS])]);
-        // A web tab keeps the progress it has.
+        // A web tab shows its own page's progress, not the line left by another tab.
         ctl.progress = 0.4;
         await ctl.switchToTab(1);
-        expect(ctl.progress).toBe(0.4);
+        expect(ctl.progress).toBe(1.0);
       });
 
       it('pauses the playing page of the tab left behind', async () => {
@@ -311,7 +311,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
           expect(ctl.currentIndex).toBe(c.want);
           expect(ctl.currentTab.state).toBe(wantShown);
           expect(barsOf(ctl)).toBe(barsBefore);
-          expect(groups).toEqual([[BODY, TOOLBAR]]);
+          expect(groups).toEqual([[BODY, TOOLBAR, PROGRESS]]);
           const left = urls.filter((_, i) => i !== c.close);
           expect((await tabsOnDisk()).map((t) => t.url)).toEqual(left);
         });
@@ -341,7 +341,7 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         await ctl.closeAllTabs();
         expect(ctl.tabs.length).toBe(1);
         expect(ctl.currentIndex).toBe(0);
-        expect(groups).toEqual([[BODY, TOOLBAR]]);
+        expect(groups).toEqual([[BODY, TOOLBAR, PROGRESS]]);
         expect((await tabsOnDisk()).map((t) => t.url)).toEqual(['']);
         expect(stack.get_first_child()).toBe(ctl.tabs[0].webView.view);
         expect(stack.get_first_child()!.get_next_sibling()).toBeNull();

@@ -24,8 +24,12 @@ export abstract class HomeCtl extends Controller {
   bookmarks: TagRecord[] = [];
   /** Settles when initHomeCtl has finished (or failed). */
   initDone: Promise<void> = Promise.resolve();
-  /** Whether this controller has registered its listener before. */
-  private listening = false;
+  /**
+   * Whether the tiles were read or the listener held before: taking the listener
+   * afterwards reloads them, since changes meanwhile went to another controller
+   * or to none.
+   */
+  private bookmarksRead = false;
   private readonly listener: EventListenerEntry = {
     name: HOME_LISTENER,
     callback: () => {
@@ -77,6 +81,7 @@ export abstract class HomeCtl extends Controller {
     // A refresh that ends while the other style's home is in front leaves it
     // the listener; this one takes it when its view is shown.
     if (this.isOnScreen() || EventRegistry.instance().changeListeners.length === 0) this.listenForBookmarkChanges();
+    this.bookmarksRead = true;
   }
 
   /** Whether the controller's view is on screen; the view sets it. */
@@ -97,10 +102,10 @@ export abstract class HomeCtl extends Controller {
   listenForBookmarkChanges(): void {
     const registry = EventRegistry.instance();
     if (registry.changeListeners.length === 1 && registry.changeListeners[0] === this.listener) return;
-    const wasListening = this.listening;
+    const catchUp = this.bookmarksRead;
     registry.addEventListener(this.listener);
-    this.listening = true;
-    if (wasListening) this.listener.callback();
+    this.bookmarksRead = true;
+    if (catchUp) this.listener.callback();
   }
 
   /** True while bookmark changes reach this controller. */

@@ -14,6 +14,7 @@ import { PrivacyConsentDialog } from './privacy_consent_dialog.js';
 import { SplashPage } from './splash_page.js';
 import { PAGE_START_GROUP, StartCtl } from './start_ctl.js';
 import { placeholderScreen, type WebPageScreens } from './web_page_screens.js';
+import { screenFailurePage } from './screen_failure_page.js';
 
 export const START_PAGE_LISTENER = 'STARTPAGE';
 
@@ -80,11 +81,13 @@ export class LaunchPageState {
       },
     );
     // The style counts as known once the screens that show it are loaded too.
-    void Promise.all([style, this.services.webPageScreens]).then(([read, screens]) => {
-      this.screens = screens;
-      // A style announced meanwhile is newer than the stored one.
-      if (!this.styleKnown) this.setStyle(read);
-    });
+    Promise.all([style, this.services.webPageScreens])
+      .then(([read, screens]) => {
+        this.screens = screens;
+        // A style announced meanwhile is newer than the stored one.
+        if (!this.styleKnown) this.setStyle(read);
+      })
+      .catch((e: unknown) => console.log(`web page screen not shown: ${String(e)}`));
   }
 
   private setStyle(style: LookStyle): void {
@@ -144,7 +147,14 @@ export class LaunchPage implements PageDef<void> {
     void reportDailyUse();
     // The screens of both styles come from the browsing code; without it the
     // style shows a plain placeholder page.
-    return state.screens ? state.screens.build(state.style, ctx) : placeholderScreen(state.style);
+    if (!state.screens) return placeholderScreen(state.style);
+    try {
+      return state.screens.build(state.style, ctx);
+    } catch (e) {
+      // A screen that cannot be built must not leave the window blank for good.
+      console.log(`web page screen failed: ${e instanceof Error ? e.message : String(e)}`);
+      return screenFailurePage(() => state.rebuild());
+    }
   }
 }
 

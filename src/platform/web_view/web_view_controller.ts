@@ -4,6 +4,7 @@ import Gdk from 'gi://Gdk?version=4.0';
 import GLib from 'gi://GLib';
 import WebKit from 'gi://WebKit?version=6.0';
 import { FAVICONS_SCRIPT, SCRIPT_WORLD } from './injected.js';
+import { knownOriginIcon, originIconLoads } from './origin_favicon.js';
 import { ensureWebKitPromises, webSession } from './web_session.js';
 import type { InAppWebSettings } from './web_settings.js';
 import { refusedHere } from '../refused_address.js';
@@ -112,13 +113,14 @@ export class WebViewElementController {
 
   /**
    * The icons the page declares; an http(s) page that declares none gets its
-   * origin's /favicon.ico. A page that cannot run the script gives none.
+   * origin's /favicon.ico when that loads. A page that cannot run the script gives none.
    */
   async getFavicons(): Promise<Favicon[]> {
     const uri = this.view.get_uri();
     if (!uri || this.failedUri) return [];
     // The new page has no document yet: only its origin's icon can be named.
-    let declared = this.host.isProvisional() ? [] : this.host.declaredIcons(uri);
+    const provisional = this.host.isProvisional();
+    let declared = provisional ? [] : this.host.declaredIcons(uri);
     if (declared === null) {
       try {
         const text = await this.evaluateJavascript(FAVICONS_SCRIPT);
@@ -138,7 +140,10 @@ export class WebViewElementController {
       const port = parsed.get_port();
       const host = parsed.get_host() ?? '';
       const hostPart = host.includes(':') ? `[${host}]` : host;
-      return [{ url: `${scheme}://${hostPart}${port > 0 ? `:${port}` : ''}/favicon.ico` }];
+      const icon = `${scheme}://${hostPart}${port > 0 ? `:${port}` : ''}/favicon.ico`;
+      // A load start names it only once it is known to load; the page's own read asks.
+      const loads = provisional ? knownOriginIcon(icon) === true : await originIconLoads(icon);
+      return loads ? [{ url: icon }] : [];
     } catch {
       return [];
     }
