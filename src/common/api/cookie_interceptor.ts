@@ -32,7 +32,7 @@ export class CookieInterceptor implements Interceptor {
     return this.settingUp;
   }
 
-  /** Waits for the setup (trying it again after a failure); a failure is printed and the call goes on without the file. */
+  /** Waits for the setup, trying it again after a failure; a failure is printed and the call goes on without it. */
   private async cookiePathsReady(): Promise<boolean> {
     try {
       await this.setCookiePaths();
