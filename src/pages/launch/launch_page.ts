@@ -14,6 +14,7 @@ import { PrivacyConsentDialog } from './privacy_consent_dialog.js';
 import { SplashPage } from './splash_page.js';
 import { PAGE_START_GROUP, StartCtl } from './start_ctl.js';
 import { placeholderScreen, type WebPageScreens } from './web_page_screens.js';
+import { reportFailure } from '../../ui/widgets/report_failure.js';
 
 export const START_PAGE_LISTENER = 'STARTPAGE';
 
@@ -80,11 +81,13 @@ export class LaunchPageState {
       },
     );
     // The style counts as known once the screens that show it are loaded too.
-    void Promise.all([style, this.services.webPageScreens]).then(([read, screens]) => {
-      this.screens = screens;
-      // A style announced meanwhile is newer than the stored one.
-      if (!this.styleKnown) this.setStyle(read);
-    });
+    Promise.all([style, this.services.webPageScreens])
+      .then(([read, screens]) => {
+        this.screens = screens;
+        // A style announced meanwhile is newer than the stored one.
+        if (!this.styleKnown) this.setStyle(read);
+      })
+      .catch(reportFailure('webPageScreens'));
   }
 
   private setStyle(style: LookStyle): void {
@@ -129,7 +132,7 @@ export class LaunchPage implements PageDef<void> {
         return new PrivacyConsentDialog(
           state.services.settings,
           () => ctl.showSplash(),
-          (index) => void openAgreementLink(index, ctx),
+          (index) => void openAgreementLink(index, ctx).catch(reportFailure('openAgreementLink')),
           (title, message) => ctx.navigator.showSnackbar({ title, message }),
         ).build();
       case PageType.splash:
@@ -141,7 +144,7 @@ export class LaunchPage implements PageDef<void> {
   private webState(ctx: PageContext<void>, state: LaunchPageState): Gtk.Widget {
     // Still blank until the stored style is known; setStyle builds the screen then.
     if (!state.styleKnown) return blankPage();
-    void reportDailyUse();
+    reportDailyUse().catch(reportFailure('reportDailyUse'));
     // The screens of both styles come from the browsing code; without it the
     // style shows a plain placeholder page.
     return state.screens ? state.screens.build(state.style, ctx) : placeholderScreen(state.style);
