@@ -31,6 +31,12 @@ export default tseslint.config(
     },
   },
   {
+    // Work nobody awaits ends in a handler that prints its failure; `void` alone
+    // would leave an unhandled rejection.
+    files: ['src/**/*.ts'],
+    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
+  },
+  {
     files: ['**/*.mjs', '**/*.js'],
     ...tseslint.configs.disableTypeChecked,
     languageOptions: {

@@ -1,5 +1,6 @@
 // Runs every *_test.js file under dist/tests, each in its own GJS process with
-// its own fresh APP_HOME, a few at a time, and prints the totals last.
+// its own fresh APP_HOME, a few at a time, and prints the totals last. A file
+// whose process warned of an unhandled promise rejection fails, whatever its specs said.
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import System from 'system';
@@ -10,6 +11,8 @@ const FILE_TIMEOUT_S = Number(GLib.getenv('TEST_FILE_TIMEOUT') ?? '240');
 const JOBS = Math.max(1, Number(GLib.getenv('TEST_JOBS') ?? String(Math.min(6, GLib.get_num_processors()))));
 
 const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
+// TEST_ROOT runs the files of another folder (the runner's own test uses it).
+const root = GLib.getenv('TEST_ROOT') ?? here;
 const childScript = GLib.build_filenamev([here, 'harness', 'run_file.js']);
 // Each file gets its own X display (the script lives beside the sources, not in dist/).
 const ownDisplay = GLib.build_filenamev([here, '..', '..', 'tests', 'harness', 'own_display.sh']);
@@ -32,7 +35,7 @@ function findTests(dir: string, out: string[]): void {
 
 const filters = ARGV.filter((a) => a.length > 0);
 const files: string[] = [];
-findTests(here, files);
+findTests(root, files);
 files.sort();
 const selected = filters.length ? files.filter((f) => filters.some((x) => f.includes(x))) : files;
 
@@ -57,7 +60,7 @@ async function runOne(file: string): Promise<void> {
   const [stdout] = (await proc.communicate_utf8_async(null, null)) as unknown as [string | null, string | null];
   GLib.source_remove(timer);
   const text = stdout ?? '';
-  const rel = file.slice(here.length + 1);
+  const rel = file.slice(root.length + 1);
   const m = /@@RESULT (\d+) (\d+) (\d+)/.exec(text);
   const body = text.replace(/^@@RESULT.*$/m, '').trimEnd();
   print(`# ${rel}`);
@@ -73,6 +76,11 @@ async function runOne(file: string): Promise<void> {
         ? `  FAIL ${rel}: no result within ${FILE_TIMEOUT_S} s (hung test)`
         : `  FAIL ${rel}: the test process ended without a result (exit ${proc.get_exit_status()})`,
     );
+  }
+  // GJS prints this warning for a rejection no handler took.
+  if (text.includes('Unhandled promise rejection')) {
+    failed++;
+    print(`  FAIL ${rel}: a promise was rejected with no handler (the warning above)`);
   }
   // Leave nothing behind in /tmp.
   GLib.spawn_command_line_sync(`rm -rf ${GLib.shell_quote(home)}`);

@@ -6,6 +6,7 @@ import { installThemes } from '../platform/theme_mode.js';
 import { LaunchPage, type LaunchServices } from '../pages/launch/launch_page.js';
 import { appTitle } from '../ui/app_title.js';
 import { darkTheme, lightTheme } from '../ui/themes.js';
+import { reportFailure } from '../ui/widgets/report_failure.js';
 
 export const WINDOW_WIDTH = 400;
 export const WINDOW_HEIGHT = 800;
@@ -38,7 +39,7 @@ export function buildRootApp(root: RootApp, app: Adw.Application): Adw.Applicati
     content: navigator.widget,
   });
   navigator.attachBackKeys(window);
-  void navigator.push(new LaunchPage(root.launch), { transition: 'none' });
+  navigator.push(new LaunchPage(root.launch), { transition: 'none' }).catch(reportFailure('push'));
   root.window = window;
   root.navigator = navigator;
   return window;

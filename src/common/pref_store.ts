@@ -33,6 +33,10 @@ async function put(key: string, value: string | number | boolean | string[]): Pr
   await (await preferenceStore()).set(key, value);
 }
 
+function kindOf(v: unknown): string {
+  return Array.isArray(v) ? 'a list' : v === null ? 'null' : `a ${typeof v}`;
+}
+
 export class PrefStore {
   private static shared: PrefStore | null = null;
   static instance(): PrefStore {
@@ -54,21 +58,21 @@ export class PrefStore {
   async loadTabs(): Promise<SavedTab[]> {
     const raw = (await preferenceStore()).getRaw(PrefKeys.tabs);
     if (raw === undefined) return [];
+    // Only the key and the kind of fault are printed: the values are visited addresses.
     if (!Array.isArray(raw)) {
-      console.log(`preferences: ${PrefKeys.tabs} holds ${JSON.stringify(raw)}, not a list; using the default`);
+      console.log(`preferences: ${PrefKeys.tabs} holds ${kindOf(raw)}, not a list; using the default`);
       return [];
     }
     const tabs: SavedTab[] = [];
-    for (const el of raw as unknown[]) {
+    (raw as unknown[]).forEach((el, i) => {
       try {
-        if (typeof el !== 'string') throw new TypeError('not a text');
+        if (typeof el !== 'string') throw new TypeError(`${kindOf(el)}, not a text`);
         tabs.push(savedTabFromJson(el));
       } catch (e) {
-        console.log(
-          `preferences: ${PrefKeys.tabs} element ${JSON.stringify(el)} is not a tab (${String(e)}); skipped`,
-        );
+        const fault = e instanceof SyntaxError ? 'not JSON' : e instanceof Error ? e.message : 'unreadable';
+        console.log(`preferences: ${PrefKeys.tabs} element ${i} is not a tab (${fault}); skipped`);
       }
-    }
+    });
     return tabs;
   }
   saveOpenTabs(tabs: SavedTab[]): Promise<void> {

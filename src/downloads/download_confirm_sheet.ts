@@ -8,6 +8,7 @@ import { paletteForMode } from '../ui/app_palette.js';
 import { textLabel } from '../ui/widgets/label.js';
 import { bottomInset } from '../platform/screen_insets.js';
 import { argbToCss, styleWidget } from '../platform/ui/css.js';
+import { reportFailure } from '../ui/widgets/report_failure.js';
 
 /** Black at 26 %. */
 export const CONFIRM_BARRIER = 0x42000000;
@@ -49,7 +50,7 @@ export class DownloadConfirmSheet {
     const confirmFg = paletteForMode().dark ? argbToCss(colours.background) : '#ffffff';
     this.confirmButton = this.button('确认下载', confirmBg, confirmFg, () => {
       closeDialog(ctx);
-      void Promise.resolve(this.onConfirm());
+      Promise.resolve(this.onConfirm()).catch(reportFailure('onConfirm'));
     });
     buttons.append(this.cancelButton);
     buttons.append(this.confirmButton);

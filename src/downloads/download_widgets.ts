@@ -5,6 +5,7 @@ import { tintedIcon } from '../platform/images/tinted_icon.js';
 import { Argb, styleWidget } from '../platform/ui/css.js';
 import { showPopupMenu, type PopupMenu } from '../platform/popup_menu.js';
 import { TaskAction } from './task_action.js';
+import { reportFailure } from '../ui/widgets/report_failure.js';
 
 export const BACK_ICON = 'assets/icons/back.png';
 export const MORE_ICON = 'assets/icons/more.png';
@@ -61,8 +62,10 @@ export function showRowMenu(
       styleWidget(label, 'color: white; font-size: 14px;');
     }
   }
-  void menu.chosen.then((a) => {
-    if (a !== undefined) onAction(a);
-  });
+  menu.chosen
+    .then((a) => {
+      if (a !== undefined) onAction(a);
+    })
+    .catch(reportFailure('menu action'));
   return menu;
 }

@@ -7,6 +7,7 @@ import { LOADED_GROUP, LoadedCtl } from './loaded_ctl.js';
 import { FinishedDownloadRow } from './finished_download_row.js';
 import { KeyedRows } from './keyed_rows.js';
 import { TaskAction } from './task_action.js';
+import { reportFailure } from '../ui/widgets/report_failure.js';
 
 export class FinishedDownloadsPage {
   readonly widget: Gtk.ScrolledWindow;
@@ -30,9 +31,9 @@ export class FinishedDownloadsPage {
   private onAction(task: DownloadTaskRecord, action: TaskAction): void {
     const d = this.ctl.downloader;
     if (action === TaskAction.open) {
-      void d.openTaskFile(task.taskId);
+      d.openTaskFile(task.taskId).catch(reportFailure('openTaskFile'));
     } else if (action === TaskAction.delete) {
-      void d.deleteFinishedTask(task);
+      d.deleteFinishedTask(task).catch(reportFailure('deleteFinishedTask'));
       // The list is the manager's own: the row goes before the engine has answered.
       removeInPlace(this.ctl.tasks, task.taskId);
       this.ctl.update(LOADED_GROUP);

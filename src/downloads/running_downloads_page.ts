@@ -8,6 +8,7 @@ import { LOADING_GROUP, LoadingCtl } from './loading_ctl.js';
 import { RunningDownloadRow } from './running_download_row.js';
 import { KeyedRows } from './keyed_rows.js';
 import { TaskAction } from './task_action.js';
+import { reportFailure } from '../ui/widgets/report_failure.js';
 
 export class RunningDownloadsPage {
   readonly widget: Gtk.ScrolledWindow;
@@ -37,7 +38,8 @@ export class RunningDownloadsPage {
   }
 
   private onAction(task: DownloadTaskRecord, action: TaskAction): void {
-    if (action === TaskAction.delete) void this.ctl.downloader.deleteRunningTask(task.taskId);
+    if (action === TaskAction.delete)
+      this.ctl.downloader.deleteRunningTask(task.taskId).catch(reportFailure('deleteRunningTask'));
     else if (action === TaskAction.copylink) copyText(task.url);
   }
 
@@ -46,14 +48,14 @@ export class RunningDownloadsPage {
     switch (task.status) {
       case DownloadStatus.failed:
       case DownloadStatus.canceled:
-        void d.retryTask(task.taskId);
+        d.retryTask(task.taskId).catch(reportFailure('retryTask'));
         break;
       case DownloadStatus.paused:
-        void d.resumeTask(task.taskId);
+        d.resumeTask(task.taskId).catch(reportFailure('resumeTask'));
         break;
       case DownloadStatus.enqueued:
       case DownloadStatus.running:
-        void d.pauseTask(task.taskId);
+        d.pauseTask(task.taskId).catch(reportFailure('pauseTask'));
         break;
       default:
         break;

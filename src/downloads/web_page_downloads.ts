@@ -8,6 +8,7 @@ import type {
   DownloadTaskRecord,
 } from '../common/downloader/file/downloader/download_task_record.js';
 import { DownloadConfirmSheet } from './download_confirm_sheet.js';
+import { reportFailure } from '../ui/widgets/report_failure.js';
 
 /** A navigator, or how to find the window's one when it is needed. */
 export type NavigatorOf = Navigator | (() => Navigator | null);
@@ -38,7 +39,7 @@ export function notifyDownloadFinished(
     titleColor: NOTICE_ACCENT,
     actionLabel: '打开',
     actionColor: colours.text,
-    onAction: () => void downloader.openTaskFile(match.taskId),
+    onAction: () => void downloader.openTaskFile(match.taskId).catch(reportFailure('openTaskFile')),
   });
 }
 
@@ -98,7 +99,7 @@ export function webPageDownloads(downloader?: FileDownloader): {
     offerDownload: (url, fileName) => {
       // No window to ask in (yet): nothing is downloaded without the user's yes.
       if (!hasAppNavigator()) return;
-      void offerDownload(appNavigator(), url, fileName, manager());
+      offerDownload(appNavigator(), url, fileName, manager()).catch(reportFailure('offerDownload'));
     },
   };
 }

@@ -1,4 +1,5 @@
 import { ReplyShapeError, isJsonObject } from './api_error.js';
+import { capSiteRows } from './text_caps.js';
 
 /** One recommended site or search from the service. */
 export interface RecommendItem {
@@ -22,8 +23,12 @@ export function recommendItemFromJson(v: unknown): RecommendItem {
   return { title, url, img };
 }
 
-/** The whole body of a list reply: a JSON array of items, kept in order. */
+/** The whole body of a list reply: a JSON array of items, kept in order within the list bounds (text_caps). */
 export function recommendItemsFromJson(v: unknown): RecommendItem[] {
   if (!Array.isArray(v)) throw new ReplyShapeError('list reply is not a JSON array');
-  return v.map(recommendItemFromJson);
+  return capSiteRows(parsed(v));
+}
+
+function* parsed(list: unknown[]): Generator<RecommendItem> {
+  for (const el of list) yield recommendItemFromJson(el);
 }

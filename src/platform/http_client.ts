@@ -1,6 +1,7 @@
 // Our small HTTP client over one Soup.Session: a base address, time-outs, an
 // ordered list of interceptors, query parameters, JSON bodies and replies, and
-// downloads streamed into a file. TLS certificates are always verified (the
+// downloads streamed into a file. Every reply body has a size limit and every
+// exchange a deadline, so no server can fill the memory or hold a call. TLS certificates are always verified (the
 // session's default; we never connect to accept-certificate).
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
@@ -8,10 +9,15 @@ import Soup from 'gi://Soup?version=3.0';
 // files.js also installs the promise wrappers of local files (create, move).
 import { removeFile } from './files.js';
 
-Gio._promisify(Soup.Session.prototype, 'send_and_read_async', 'send_and_read_finish');
 Gio._promisify(Soup.Session.prototype, 'send_async', 'send_finish');
-Gio._promisify(Gio.OutputStream.prototype, 'splice_async', 'splice_finish');
+Gio._promisify(Gio.InputStream.prototype, 'read_bytes_async', 'read_bytes_finish');
 Gio._promisify(Gio.InputStream.prototype, 'close_async', 'close_finish');
+
+/** The largest reply body taken in (service replies and site images are far smaller). */
+export const MAX_BODY_BYTES = 4 * 1024 * 1024;
+/** The deadline of a whole exchange for a client made without a time-out. */
+const DEFAULT_DEADLINE_S = 60;
+const CHUNK_BYTES = 64 * 1024;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -23,10 +29,14 @@ export interface HttpClientOptions {
    * Seconds for each socket step: libsoup applies its `timeout` both to
    * connecting and to every wait for reply data, so this one value is the
    * connect time-out and the reply time-out. 0 keeps libsoup's default.
+   * The whole exchange must also end within it (60 s when 0): a reply that
+   * trickles a byte at a time never trips libsoup's per-step time-out.
    */
   timeoutS?: number;
   /** Seconds a kept-alive connection may sit unused before it is closed. 0 keeps libsoup's default. */
   idleTimeoutS?: number;
+  /** The largest reply body taken in; a longer one fails. MAX_BODY_BYTES when not given. */
+  maxBodyBytes?: number;
 }
 
 export interface HttpRequest {
@@ -50,9 +60,9 @@ export interface HttpReply {
   text: string;
 }
 
-export type HttpErrorKind = 'connect' | 'timeout' | 'status' | 'cancelled' | 'other';
+export type HttpErrorKind = 'connect' | 'timeout' | 'status' | 'too_large' | 'cancelled' | 'other';
 
-/** A failure of the client itself: no connection, a time-out, or a status outside 200-299. */
+/** A failure of the client itself: no connection, a time-out, a body over the limit, or a status outside 200-299. */
 export class HttpError extends Error {
   constructor(
     readonly kind: HttpErrorKind,
@@ -111,8 +121,13 @@ export class HttpClient {
   /** Run in this order for every request of `request()`; downloads use none. */
   readonly interceptors: Interceptor[] = [];
 
+  readonly maxBodyBytes: number;
+  private readonly deadlineS: number;
+
   constructor(options: HttpClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? '';
+    this.maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
+    this.deadlineS = options.timeoutS || DEFAULT_DEADLINE_S;
     this.session = new Soup.Session();
     if (options.timeoutS) this.session.timeout = options.timeoutS;
     if (options.idleTimeoutS) this.session.idle_timeout = options.idleTimeoutS;
@@ -132,18 +147,21 @@ export class HttpClient {
     let reply: HttpReply;
     try {
       const msg = this.message(request);
-      const bytes = await this.session.send_and_read_async(msg, GLib.PRIORITY_DEFAULT, null);
-      const data = bytes.get_data() ?? new Uint8Array(0);
-      const headers = msg.get_response_headers();
-      if (headers.get_encoding() === Soup.Encoding.CONTENT_LENGTH && data.length !== headers.get_content_length()) {
-        throw new HttpError(
-          'connect',
-          request,
-          null,
-          `${request.method} ${request.path}: reply cut off after ${data.length} of ` +
-            `${headers.get_content_length()} bytes`,
-        );
-      }
+      const data = await this.withDeadline(request, async (cancellable) => {
+        const input = await this.session.send_async(msg, GLib.PRIORITY_DEFAULT, cancellable);
+        const chunks: Uint8Array[] = [];
+        const total = await this.readBody(msg, request, input, cancellable, (part) => {
+          chunks.push(part);
+          return Promise.resolve();
+        }).finally(() => input.close_async(GLib.PRIORITY_DEFAULT, null).catch(() => undefined));
+        const all = new Uint8Array(total);
+        let at = 0;
+        for (const c of chunks) {
+          all.set(c, at);
+          at += c.length;
+        }
+        return all;
+      });
       const text = decoder.decode(data);
       reply = { request, status: msg.get_status(), headers: replyHeaders(msg), data: decodeBody(text), text };
     } catch (e) {
@@ -169,42 +187,39 @@ export class HttpClient {
   async download(url: string, path: string): Promise<void> {
     const request: HttpRequest = { method: 'GET', path: url, query: {}, headers: {} };
     const msg = this.message(request);
-    let input: Gio.InputStream;
-    try {
-      input = await this.session.send_async(msg, GLib.PRIORITY_DEFAULT, null);
-    } catch (e) {
-      throw new HttpError(errorKind(e), request, null, `GET ${url}: ${errorMessage(e)}`, e);
-    }
-    const status = msg.get_status();
-    if (status < 200 || status > 299) {
-      await input.close_async(GLib.PRIORITY_DEFAULT, null).catch(() => undefined);
-      throw new HttpError('status', request, null, `GET ${url}: status ${status}`);
-    }
     const dir = GLib.path_get_dirname(path);
     const tmpPath = GLib.build_filenamev([dir, `.${GLib.path_get_basename(path)}.${GLib.uuid_string_random()}.part`]);
+    let created = false;
     try {
-      const out = await Gio.File.new_for_path(tmpPath).create_async(
-        Gio.FileCreateFlags.PRIVATE,
-        GLib.PRIORITY_DEFAULT,
-        null,
-      );
-      const written = await out.splice_async(
-        input,
-        Gio.OutputStreamSpliceFlags.CLOSE_SOURCE | Gio.OutputStreamSpliceFlags.CLOSE_TARGET,
-        GLib.PRIORITY_DEFAULT,
-        null,
-      );
-      // libsoup ends the body stream quietly when the peer hangs up early:
-      // hold the bytes against the announced length ourselves.
-      const headers = msg.get_response_headers();
-      if (headers.get_encoding() === Soup.Encoding.CONTENT_LENGTH && written !== headers.get_content_length()) {
-        throw new HttpError(
-          'connect',
-          request,
-          null,
-          `GET ${url}: body cut off after ${written} of ${headers.get_content_length()} bytes`,
-        );
-      }
+      await this.withDeadline(request, async (cancellable) => {
+        const input = await this.session.send_async(msg, GLib.PRIORITY_DEFAULT, cancellable);
+        try {
+          const status = msg.get_status();
+          if (status < 200 || status > 299)
+            throw new HttpError('status', request, null, `GET ${url}: status ${status}`);
+          const out = await Gio.File.new_for_path(tmpPath).create_async(
+            Gio.FileCreateFlags.PRIVATE,
+            GLib.PRIORITY_DEFAULT,
+            cancellable,
+          );
+          created = true;
+          try {
+            await this.readBody(msg, request, input, cancellable, async (part) => {
+              for (let done = 0; done < part.length;) {
+                done += await out.write_bytes_async(
+                  new GLib.Bytes(part.subarray(done)),
+                  GLib.PRIORITY_DEFAULT,
+                  cancellable,
+                );
+              }
+            });
+          } finally {
+            await out.close_async(GLib.PRIORITY_DEFAULT, null);
+          }
+        } finally {
+          await input.close_async(GLib.PRIORITY_DEFAULT, null).catch(() => undefined);
+        }
+      });
       await Gio.File.new_for_path(tmpPath).move_async(
         Gio.File.new_for_path(path),
         Gio.FileCopyFlags.OVERWRITE,
@@ -213,10 +228,67 @@ export class HttpClient {
         null,
       );
     } catch (e) {
-      await input.close_async(GLib.PRIORITY_DEFAULT, null).catch(() => undefined);
-      await removeFile(tmpPath).catch(() => false);
+      if (created) await removeFile(tmpPath).catch(() => false);
       if (e instanceof HttpError) throw e;
       throw new HttpError(errorKind(e), request, null, `GET ${url}: ${errorMessage(e)}`, e);
+    }
+  }
+
+  /**
+   * Hands the body to `sink` chunk by chunk and gives its length. A body over
+   * the limit fails at once (by its announced length, or when it gets there);
+   * libsoup ends the stream quietly when the peer hangs up early, so the
+   * length is held against the announced one here.
+   */
+  private async readBody(
+    msg: Soup.Message,
+    request: HttpRequest,
+    input: Gio.InputStream,
+    cancellable: Gio.Cancellable,
+    sink: (part: Uint8Array) => Promise<void>,
+  ): Promise<number> {
+    const what = `${request.method} ${request.path}`;
+    const headers = msg.get_response_headers();
+    const announced = headers.get_encoding() === Soup.Encoding.CONTENT_LENGTH ? headers.get_content_length() : -1;
+    const tooLarge = () =>
+      new HttpError('too_large', request, null, `${what}: reply body over ${this.maxBodyBytes} bytes`);
+    if (announced > this.maxBodyBytes) throw tooLarge();
+    let total = 0;
+    for (;;) {
+      const part = (await input.read_bytes_async(CHUNK_BYTES, GLib.PRIORITY_DEFAULT, cancellable)).get_data();
+      if (!part || part.length === 0) break;
+      total += part.length;
+      if (total > this.maxBodyBytes) throw tooLarge();
+      await sink(part);
+    }
+    if (announced >= 0 && total !== announced) {
+      throw new HttpError('connect', request, null, `${what}: reply cut off after ${total} of ${announced} bytes`);
+    }
+    return total;
+  }
+
+  /** Runs one exchange under the client's deadline; past it the exchange is cancelled and fails as a time-out. */
+  private async withDeadline<T>(request: HttpRequest, step: (cancellable: Gio.Cancellable) => Promise<T>): Promise<T> {
+    const cancellable = new Gio.Cancellable();
+    let late = false;
+    const timer = GLib.timeout_add(GLib.PRIORITY_DEFAULT, this.deadlineS * 1000, () => {
+      late = true;
+      cancellable.cancel();
+      return GLib.SOURCE_REMOVE;
+    });
+    try {
+      return await step(cancellable);
+    } catch (e) {
+      if (!late) throw e;
+      throw new HttpError(
+        'timeout',
+        request,
+        null,
+        `${request.method} ${request.path}: no whole reply within ${this.deadlineS} s`,
+        e,
+      );
+    } finally {
+      if (!late) GLib.source_remove(timer);
     }
   }
 

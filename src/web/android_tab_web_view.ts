@@ -10,6 +10,7 @@ import { FORCE_DARK_OFF, FORCE_DARK_ON, type InAppWebSettings } from '../platfor
 import { clampFontSize, pageZoomScript } from './page_scripts.js';
 import { baseTabWebSettings, TabWebView } from './tab_web_view.js';
 import type { TabWebOptions } from './tab_web_options.js';
+import { reportFailure } from '../ui/widgets/report_failure.js';
 
 /** The palette's divider colour, light or dark as the theme is now. */
 function dividerColour(): number {
@@ -45,15 +46,15 @@ export class AndroidTabWebView extends TabWebView {
   navigateForward(): void {
     const c = this.ctl;
     if (!c) return;
-    void c.stopLoading();
-    void c.goForward();
+    c.stopLoading().catch(reportFailure('stopLoading'));
+    c.goForward().catch(reportFailure('goForward'));
   }
 
   reloadPage(): void {
     const c = this.ctl;
     if (!c) return;
-    void c.stopLoading();
-    void c.reload();
+    c.stopLoading().catch(reportFailure('stopLoading'));
+    c.reload().catch(reportFailure('reload'));
   }
 
   /** `applyPageZoom`. */
@@ -81,7 +82,7 @@ export class AndroidTabWebView extends TabWebView {
     const settings = await c.getSettings();
     if (!settings) return;
     settings.forceDark = mode;
-    void c.setSettings(settings);
+    c.setSettings(settings).catch(reportFailure('setSettings'));
     this.options.nightMode = on;
   }
 
@@ -98,7 +99,7 @@ export class AndroidTabWebView extends TabWebView {
     if (failure.mainResource || failure.url === current) {
       this.onLoadError(this.options.tabId);
     } else {
-      void c.stopLoading();
+      c.stopLoading().catch(reportFailure('stopLoading'));
       this.onProgress(this.options.tabId, 100);
     }
   }
@@ -117,12 +118,12 @@ export class AndroidTabWebView extends TabWebView {
   }
 
   protected handleEnterFullscreen(): void {
-    void setPreferredOrientations(['landscapeLeft']);
+    setPreferredOrientations(['landscapeLeft']).catch(reportFailure('setPreferredOrientations'));
     console.log('=======================================onEnterFullscreen');
   }
 
   protected handleExitFullscreen(): void {
-    void setPreferredOrientations(['portraitUp']);
+    setPreferredOrientations(['portraitUp']).catch(reportFailure('setPreferredOrientations'));
     console.log('onExitFullscreen');
   }
 }

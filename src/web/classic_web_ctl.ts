@@ -5,6 +5,7 @@ import { LookStyle } from '../models/look_style.js';
 import { SearchBarType } from './search_bar_type.js';
 import { TabState } from './tab_state.js';
 import { GROUP_SEARCH, GROUP_TOOLBAR, WebCtl } from './web_ctl.js';
+import { reportFailure } from '../ui/widgets/report_failure.js';
 
 export class ClassicWebCtl extends WebCtl {
   readonly style = LookStyle.classic;
@@ -13,7 +14,7 @@ export class ClassicWebCtl extends WebCtl {
 
   protected makeHomeView(): Gtk.Widget {
     return this.services.homeViews[LookStyle.classic]({
-      onOpenSearch: () => void this.openSearchFromHome(),
+      onOpenSearch: () => void this.openSearchFromHome().catch(reportFailure('openSearchFromHome')),
       onOpenUrl: (url) => this.loadInCurrentTab(url),
     });
   }

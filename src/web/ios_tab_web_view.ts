@@ -5,6 +5,7 @@ import type { LoadFailure, NavigationAction } from '../platform/web_view/in_app_
 import { clampFontSize, nightCssScript, textSizeAdjustScript } from './page_scripts.js';
 import { baseTabWebSettings, TabWebView } from './tab_web_view.js';
 import type { TabWebOptions } from './tab_web_options.js';
+import { reportFailure } from '../ui/widgets/report_failure.js';
 
 export class IosTabWebView extends TabWebView {
   readonly variant = 'ios' as const;
@@ -19,16 +20,16 @@ export class IosTabWebView extends TabWebView {
   }
 
   async navigateBack(): Promise<boolean> {
-    if (this.ctl) void this.ctl.goBack();
+    if (this.ctl) this.ctl.goBack().catch(reportFailure('goBack'));
     return true;
   }
 
   navigateForward(): void {
-    if (this.ctl) void this.ctl.goForward();
+    if (this.ctl) this.ctl.goForward().catch(reportFailure('goForward'));
   }
 
   reloadPage(): void {
-    if (this.ctl) void this.ctl.reload();
+    if (this.ctl) this.ctl.reload().catch(reportFailure('reload'));
   }
 
   /** `applyTextSizeAdjust`. */
@@ -54,7 +55,7 @@ export class IosTabWebView extends TabWebView {
   protected async handleLoadError(_failure: LoadFailure): Promise<void> {
     const c = this.ctl;
     if (!c) return;
-    void c.stopLoading();
+    c.stopLoading().catch(reportFailure('stopLoading'));
     this.onProgress(this.options.tabId, 100);
   }
 
@@ -69,7 +70,7 @@ export class IosTabWebView extends TabWebView {
       return;
     }
     this.reloadedAfterCrash = true;
-    void c.reload();
+    c.reload().catch(reportFailure('reload'));
   }
 
   protected override logPageCommitVisible(): void {
@@ -88,11 +89,13 @@ export class IosTabWebView extends TabWebView {
   }
 
   protected handleEnterFullscreen(): void {
-    void setPreferredOrientations(['portraitUp', 'portraitDown']);
+    setPreferredOrientations(['portraitUp', 'portraitDown']).catch(reportFailure('setPreferredOrientations'));
   }
 
   protected handleExitFullscreen(): void {
-    void setPreferredOrientations(['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight']);
+    setPreferredOrientations(['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight']).catch(
+      reportFailure('setPreferredOrientations'),
+    );
   }
 
   protected override handleServerRedirect(): void {

@@ -12,6 +12,7 @@ import type Gtk from 'gi://Gtk?version=4.0';
 import { captureHomeView } from './capture_home_view.js';
 import { NO_IMAGE, TabThumbnail, ThumbnailTab, ThumbnailTabState } from './tab_thumbnail.js';
 import { thumbnailTexture } from './thumbnail_texture.js';
+import { reportFailure } from '../ui/widgets/report_failure.js';
 
 export class TabThumbnailSet {
   /** The last good picture of the home view; empty until a rebuild captured one. */
@@ -88,6 +89,6 @@ export class TabThumbnailSet {
 
   /** Decodes the picture for display now, so the switcher shows it as soon as it opens. */
   private warm(image: Uint8Array): void {
-    if (image.length > 0) void thumbnailTexture(image);
+    if (image.length > 0) thumbnailTexture(image).catch(reportFailure('thumbnailTexture'));
   }
 }

@@ -31,6 +31,7 @@ import type {
   ScrollTrendCallback,
   TabWebOptions,
 } from './tab_web_options.js';
+import { reportFailure } from '../ui/widgets/report_failure.js';
 
 /** Delay between refusing another app's address and offering it. */
 export const EXTERNAL_LINK_DELAY_MS = 50;
@@ -80,11 +81,11 @@ export abstract class TabWebView {
       handlers: {
         onWebViewCreated: (c) => this.handleCreated(c),
         onProgressChanged: (_c, p) => this.onProgress(this.options.tabId, p),
-        onLoadStart: (_c, url) => void this.handleLoadStart(url),
-        onTitleChanged: (_c, title) => void this.handleTitleChanged(title),
-        onLoadStop: (_c, url) => void this.handleLoadStop(url),
+        onLoadStart: (_c, url) => void this.handleLoadStart(url).catch(reportFailure('handleLoadStart')),
+        onTitleChanged: (_c, title) => void this.handleTitleChanged(title).catch(reportFailure('handleTitleChanged')),
+        onLoadStop: (_c, url) => void this.handleLoadStop(url).catch(reportFailure('handleLoadStop')),
         onPageCommitVisible: () => this.handlePageCommitVisible(),
-        onLoadError: (_c, failure) => void this.handleLoadError(failure),
+        onLoadError: (_c, failure) => void this.handleLoadError(failure).catch(reportFailure('handleLoadError')),
         onWebProcessTerminated: () => this.handleWebProcessTerminated(),
         shouldOverrideUrlLoading: (_c, action) => this.handleNavigation(action),
         onScrollChanged: (_c, _x, y) => this.trendStep(y),
@@ -222,18 +223,18 @@ export abstract class TabWebView {
   /** Stops, reports the address as the page at once, then loads it. */
   protected async loadUrlStopping(url: string): Promise<void> {
     checkLoadable(url);
-    if (this.ctl) void this.ctl.stopLoading();
+    if (this.ctl) this.ctl.stopLoading().catch(reportFailure('stopLoading'));
     await this.reportPageInfo((info) => {
       info.title = url;
       info.url = url;
     });
-    if (this.ctl) void this.ctl.loadUrl(url);
+    if (this.ctl) this.ctl.loadUrl(url).catch(reportFailure('loadUrl'));
     else this.pendingUrl = url;
   }
 
   protected async loadUrlDirect(url: string): Promise<void> {
     checkLoadable(url);
-    if (this.ctl) void this.ctl.loadUrl(url);
+    if (this.ctl) this.ctl.loadUrl(url).catch(reportFailure('loadUrl'));
     else this.pendingUrl = url;
   }
 
@@ -241,15 +242,15 @@ export abstract class TabWebView {
   async goBackSkippingBlank(): Promise<boolean> {
     const c = this.ctl;
     if (!c) return true;
-    void c.stopLoading();
+    c.stopLoading().catch(reportFailure('stopLoading'));
     const history = await c.getCopyBackForwardList();
     if (!history) return true;
     const steps = backStepsSkippingBlank(
       history.currentIndex,
       history.list.map((e) => e.title),
     );
-    if (steps === 1) void c.goBack();
-    else void c.goBackOrForward(-steps);
+    if (steps === 1) c.goBack().catch(reportFailure('goBack'));
+    else c.goBackOrForward(-steps).catch(reportFailure('goBackOrForward'));
     return true;
   }
 
@@ -262,7 +263,7 @@ export abstract class TabWebView {
     this.logCreated();
     const pending = this.pendingUrl;
     this.pendingUrl = null;
-    if (pending !== null) void c.loadUrl(pending);
+    if (pending !== null) c.loadUrl(pending).catch(reportFailure('loadUrl'));
   }
 
   /**
@@ -365,11 +366,11 @@ export abstract class TabWebView {
   private newWindow(windowId: number): void {
     const win = this.component.createHiddenWindow(windowId, {
       onLoadStart: (hidden, url) => {
-        if (url !== 'about:blank') void hidden.loadUrl(url);
+        if (url !== 'about:blank') hidden.loadUrl(url).catch(reportFailure('loadUrl'));
       },
       onDownloadStartRequest: (req) => this.downloadRequest(req),
       onPageResponse: this.onNewWindowPage ? (url) => this.onNewWindowPage?.(this.options.tabId, url) : undefined,
     });
-    void win.start();
+    win.start().catch(reportFailure('start'));
   }
 }

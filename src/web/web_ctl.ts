@@ -162,7 +162,7 @@ export abstract class WebCtl extends Controller {
     webView.onPageInfo = (id, info) => this.applyPageInfo(id, info);
     webView.onExternalLink = (id, u) => this.onTabExternalUrl(id, u);
     webView.onLoadError = (id) => this.onTabLoadError(id);
-    webView.onNewWindowPage = (_id, u) => void this.openPageInNewTab(u);
+    webView.onNewWindowPage = (_id, u) => void this.openPageInNewTab(u).catch(report('openPageInNewTab'));
     return { webView, state };
   }
 
@@ -245,7 +245,7 @@ export abstract class WebCtl extends Controller {
   goBackOrHome(): void {
     const tab = this.currentTab;
     if (tab.state.canGoBack) tab.webView.navigateBack().catch(report('navigateBack'));
-    else void this.resetTabToHome();
+    else this.resetTabToHome().catch(report('resetTabToHome'));
   }
 
   goForward(): void {
@@ -416,10 +416,16 @@ export abstract class WebCtl extends Controller {
         break;
       case ManageType.font:
         sheet?.close();
-        void this.navigator.showBottomSheet<void>(
-          () => new FontSizeSheet(settings.fontSize, (size) => void this.changeFontSize(size)).build(),
-          { barrierColor: FONT_SHEET_BARRIER, bare: true },
-        );
+        this.navigator
+          .showBottomSheet<void>(
+            () =>
+              new FontSizeSheet(
+                settings.fontSize,
+                (size) => void this.changeFontSize(size).catch(report('font')),
+              ).build(),
+            { barrierColor: FONT_SHEET_BARRIER, bare: true },
+          )
+          .catch(report('font sheet'));
         break;
       case ManageType.noPhoto:
         sheet?.close();

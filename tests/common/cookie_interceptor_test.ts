@@ -3,9 +3,9 @@ import Gio from 'gi://Gio';
 import { ApiClient } from '../../src/common/api/api_client.js';
 import { UserApi } from '../../src/common/api/user_api.js';
 import { RecommendWebsApi } from '../../src/common/api/recommend_webs_api.js';
-import { readText, writeAtomic } from '../../src/platform/files.js';
+import { readText, removeFile, writeAtomic } from '../../src/platform/files.js';
 import { locations } from '../../src/platform/locations.js';
-import { LocalServer, header, json } from '../support/local_server.js';
+import { LocalServer, capturePrints, header, json } from '../support/local_server.js';
 import { listDir } from '../support/files.js';
 
 const cookieDir = () => GLib.build_filenamev([locations().documentsDir, '.cookie']);
@@ -88,5 +88,32 @@ describe('CookieInterceptor', () => {
     const before = server.requests.length;
     expect(await new RecommendWebsApi(client).fetchRecommendWebs()).toEqual({ items: null });
     expect(server.requests.length).toBe(before);
+  });
+  it('a failed setup stops no call and is tried again at the next request', async () => {
+    // A plain file where the cookie folder belongs: the folder cannot be made.
+    GLib.spawn_command_line_sync(`rm -rf ${GLib.shell_quote(cookieDir())}`);
+    await writeAtomic(cookieDir(), 'not a folder');
+    const fresh = new ApiClient(`${server.origin}/api/v1`);
+    const items = [{ title: 't', url: 'http://a.b/', img: '', date: 1 }];
+    server.route('/api/v1/home/recommend_webs', () => json(200, items));
+    expect(await new RecommendWebsApi(fresh).fetchRecommendWebs()).toEqual({
+      items: [{ title: 't', url: 'http://a.b/', img: '' }],
+    });
+    expect(lastCookie('/api/v1/home/recommend_webs')).toBe('');
+
+    // The client's own error handling still runs: the failure is printed and gives the empty result.
+    server.route('/api/v1/home/recommend_webs', () => json(500, {}));
+    const { result, lines } = await capturePrints(() => new RecommendWebsApi(fresh).fetchRecommendWebs());
+    expect(result).toEqual({ items: null });
+    expect(lines).toContain('ERROR1: /home/recommend_webs 500');
+
+    server.route('/api/v1/user/login', () => json(200, {}, [['set-cookie', 'sid=x']]));
+    expect(await new UserApi(fresh).postUserLogin('d')).toBeNull();
+
+    // Once the folder can be made, the next request makes it and the login is kept again.
+    await removeFile(cookieDir());
+    expect(await new UserApi(fresh).postUserLogin('d')).toBeNull();
+    expect(fresh.cookies.cookieFile).toBe(cookieFile());
+    expect(await readText(cookieFile())).toBe('"sid=x"');
   });
 });

@@ -94,4 +94,9 @@ describe('reportDailyUse', () => {
     expect(logins()).toEqual([{ dv_id: 'vendor-id', platform: 'ios' }]);
     expect(await prefs.getDailyUseTime()).toBe(NOW);
   });
+  it('sends once when two reports start close together', async () => {
+    await Promise.all([reportDailyUse(sources()), reportDailyUse(sources())]);
+    expect(logins().length).toBe(1);
+    expect(await prefs.getDailyUseTime()).toBe(NOW);
+  });
 });

@@ -49,9 +49,27 @@ describe('PrefStore with stored values of the wrong type', () => {
     // Stored as another writer would leave it: mixed elements.
     await (
       await preferenceStore()
-    ).set('Webview_Tabs', [JSON.stringify(good[0]), 'not json', '{"url":"x"}', '[1,2]', JSON.stringify(good[1])]);
+    ).set('Webview_Tabs', [
+      JSON.stringify(good[0]),
+      'http://secret.example/not-json',
+      '{"url":"http://secret.example/?token=1"}',
+      '[1,2]',
+      7 as unknown as string,
+      JSON.stringify(good[1]),
+    ]);
     const { result, lines } = await captureLogLines(() => PrefStore.instance().loadTabs());
     expect(result).toEqual(good);
-    expect(lines.filter((l) => l.includes('Webview_Tabs')).length).toBe(3);
+    const printed = lines.filter((l) => l.includes('Webview_Tabs'));
+    expect(printed.length).toBe(4);
+    // The key and the kind of fault only: never the stored addresses.
+    expect(printed.join('\n')).not.toContain('secret');
+  });
+
+  it('prints the kind of a Webview_Tabs value that is not a list, not the value', async () => {
+    const { preferenceStore } = await import('../../src/platform/preferences.js');
+    await (await preferenceStore()).set('Webview_Tabs', 'http://secret.example/?token=1');
+    const { result, lines } = await captureLogLines(() => PrefStore.instance().loadTabs());
+    expect(result).toEqual([]);
+    expect(lines).toEqual(['preferences: Webview_Tabs holds a string, not a list; using the default']);
   });
 });

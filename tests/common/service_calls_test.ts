@@ -7,6 +7,7 @@ import { UserApi } from '../../src/common/api/user_api.js';
 import { FeedbackApi } from '../../src/common/api/feedback_api.js';
 import { API_BASE_URL, apiBaseUrl, serviceHost, serviceOrigin } from '../../src/common/api/service_address.js';
 import { ApiError } from '../../src/models/api_error.js';
+import { MAX_ADDRESS_CHARS, MAX_LIST_ITEMS, MAX_TITLE_CHARS } from '../../src/models/text_caps.js';
 import { LocalServer, capturePrints, closedOrigin, json } from '../support/local_server.js';
 
 const item = (n: number) => ({
@@ -53,6 +54,18 @@ describe('service calls', () => {
     const searches = await new RecommendSearchApi().fetchRecommendSearches();
     expect(searches.items?.map((i) => i.title)).toEqual(['t9']);
     expect(server.seen('/api/v1/home/recommend_searches').at(-1)!.query).toEqual({ platform: 'ios' });
+  });
+
+  it('keeps the first sites within the list bound, titles cut, one with an overlong address left out', async () => {
+    const many = Array.from({ length: 20_000 }, (_, i) => item(i));
+    many[0] = { ...item(0), title: '长'.repeat(100_000) };
+    many[1] = { ...item(1), url: `https://long.example/${'x'.repeat(MAX_ADDRESS_CHARS)}` };
+    server.route('/api/v1/home/recommend_webs', () => json(200, many));
+    const { items } = await new RecommendWebsApi().fetchRecommendWebs();
+    expect(items?.length).toBe(MAX_LIST_ITEMS);
+    expect(items?.[0].title).toBe('长'.repeat(MAX_TITLE_CHARS));
+    expect(items?.map((i) => i.title)).not.toContain('t1');
+    expect(items?.at(-1)?.title).toBe(`t${MAX_LIST_ITEMS}`);
   });
 
   it('gets the version with the platform and keeps num, url and content', async () => {

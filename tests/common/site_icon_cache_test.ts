@@ -75,12 +75,15 @@ describe('SiteIconCache', () => {
     beforeAll(() => {
       cut = cutReplyServer(50_000, png(3).subarray(0, 1000));
       server.route('/gone.png', () => ({ status: 404, body: 'not here' }));
+      // 300 MB offered, made only as it is read.
+      server.route('/huge.png', () => ({ status: 200, lazy: { chunk: new Uint8Array(1 << 20), chunks: 300 } }));
     });
     afterAll(() => cut.close());
     const cases: Array<[string, () => string]> = [
       ['a 404', () => `${server.origin}/gone.png`],
       ['a refused connection', () => `${closedOrigin()}/c.png`],
       ['a cut body', () => `${cut.origin}/d.png`],
+      ['an image over the size limit', () => `${server.origin}/huge.png`],
       ['an address that is not http', () => 'data:image/png;base64,AAAA'],
     ];
     for (const [name, url] of cases) {

@@ -1,7 +1,14 @@
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import Soup from 'gi://Soup?version=3.0';
-import { HttpClient, HttpError, HttpReply, HttpRequest, replyHeaderValues } from '../../src/platform/http_client.js';
+import {
+  HttpClient,
+  HttpError,
+  HttpReply,
+  HttpRequest,
+  MAX_BODY_BYTES,
+  replyHeaderValues,
+} from '../../src/platform/http_client.js';
 import { readBytes } from '../../src/platform/files.js';
 import { LocalServer, closedOrigin, cutReplyServer, header, json } from '../support/local_server.js';
 import { listDir } from '../support/files.js';
@@ -187,6 +194,71 @@ describe('HttpClient', () => {
     expect(failure).toBeInstanceOf(HttpError);
     expect((failure as HttpError).kind).toBe('timeout');
     expect(ms).toBeGreaterThan(900);
+  });
+
+  describe('bounds on what a server sends', () => {
+    const MB = 1024 * 1024;
+    const chunk = new Uint8Array(MB).fill(0x20);
+    // 300 MB offered, written only as the client takes it in.
+    const huge = (announce: boolean) => ({ status: 200, lazy: { chunk, chunks: 300, announce } });
+    const trickle = { status: 200, lazy: { chunk: new Uint8Array([0x20]), chunks: 1_000_000, everyMs: 200 } };
+    const failureOf = (p: Promise<unknown>) =>
+      p.then(
+        () => null,
+        (e: unknown) => e,
+      );
+
+    const bodies: Array<[string, boolean]> = [
+      ['a chunked body', false],
+      ['an announced length', true],
+    ];
+    for (const [name, announce] of bodies) {
+      it(`cuts off a reply over the limit (${name}) and fails it`, async () => {
+        server.route('/huge', () => huge(announce));
+        server.lazyBytesWritten = 0;
+        const client = new HttpClient({ baseUrl: server.origin });
+        const errors: HttpError[] = [];
+        client.interceptors.push({ onError: (e) => void errors.push(e) });
+        const failure = await failureOf(client.get('/huge'));
+        expect(failure).toBeInstanceOf(HttpError);
+        expect((failure as HttpError).kind).toBe('too_large');
+        expect(errors).toEqual([failure as HttpError]);
+        expect(server.lazyBytesWritten).toBeLessThan(100 * MB);
+      });
+
+      it(`stores nothing of a download over the limit (${name})`, async () => {
+        server.route('/huge.png', () => huge(announce));
+        server.lazyBytesWritten = 0;
+        const dir = GLib.dir_make_tmp('dl-XXXXXX');
+        const failure = await failureOf(new HttpClient().download(`${server.origin}/huge.png`, `${dir}/img`));
+        expect((failure as HttpError).kind).toBe('too_large');
+        expect(listDir(dir)).toEqual([]);
+        expect(server.lazyBytesWritten).toBeLessThan(100 * MB);
+      });
+    }
+
+    it('takes a body of exactly the limit', async () => {
+      const exact = { status: 200, lazy: { chunk: new Uint8Array(MAX_BODY_BYTES / 4).fill(0x20), chunks: 4 } };
+      server.route('/exact', () => exact);
+      const reply = await new HttpClient({ baseUrl: server.origin }).get('/exact');
+      expect(reply.text.length).toBe(MAX_BODY_BYTES);
+    });
+
+    it('fails a reply that trickles a byte at a time within the time-out', async () => {
+      server.route('/slow', () => trickle);
+      const failure = await failureOf(new HttpClient({ baseUrl: server.origin, timeoutS: 2 }).get('/slow'));
+      expect(failure).toBeInstanceOf(HttpError);
+      expect((failure as HttpError).kind).toBe('timeout');
+    });
+
+    it('fails a download that trickles a byte at a time within the time-out and keeps no file', async () => {
+      server.route('/slow.png', () => trickle);
+      const dir = GLib.dir_make_tmp('dl-XXXXXX');
+      const client = new HttpClient({ timeoutS: 2 });
+      const failure = await failureOf(client.download(`${server.origin}/slow.png`, `${dir}/img`));
+      expect((failure as HttpError).kind).toBe('timeout');
+      expect(listDir(dir)).toEqual([]);
+    });
   });
 
   describe('download', () => {

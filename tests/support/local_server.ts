@@ -18,6 +18,17 @@ export interface CannedReply {
   headers?: Array<[string, string]>;
   /** Never answer (for time-outs). */
   hang?: boolean;
+  /** A body made only as it is written, so a huge one costs no memory (replaces `body`). */
+  lazy?: LazyBody;
+}
+
+export interface LazyBody {
+  chunk: Uint8Array;
+  chunks: number;
+  /** Wait between chunks; 0 or none writes the next as soon as the last went out. */
+  everyMs?: number;
+  /** Announce the whole length as Content-Length (else the body is chunked). */
+  announce?: boolean;
 }
 
 export type Route = (req: SeenRequest) => CannedReply;
@@ -37,6 +48,8 @@ export class LocalServer {
   readonly port: number;
   private routes = new Map<string, Route>();
   private paused: Soup.ServerMessage[] = [];
+  /** Bytes of lazy bodies written so far. */
+  lazyBytesWritten = 0;
 
   constructor() {
     this.server.add_handler(null, (_server, msg, path, query) => {
@@ -62,6 +75,10 @@ export class LocalServer {
       }
       msg.set_status(reply.status, null);
       for (const [n, v] of reply.headers ?? []) msg.get_response_headers().append(n, v);
+      if (reply.lazy) {
+        this.serveLazily(msg, reply.contentType ?? 'application/octet-stream', reply.lazy);
+        return;
+      }
       const body = reply.body ?? '';
       msg.set_response(
         reply.contentType ?? 'text/plain',
@@ -71,6 +88,38 @@ export class LocalServer {
     });
     this.server.listen_local(0, Soup.ServerListenOptions.IPV4_ONLY);
     this.port = this.server.get_uris()[0].get_port();
+  }
+
+  private serveLazily(msg: Soup.ServerMessage, contentType: string, lazy: LazyBody): void {
+    const headers = msg.get_response_headers();
+    headers.set_content_type(contentType, null);
+    if (lazy.announce) headers.set_content_length(lazy.chunk.length * lazy.chunks);
+    else headers.set_encoding(Soup.Encoding.CHUNKED);
+    const body = msg.get_response_body();
+    body.set_accumulate(false);
+    const bytes = new GLib.Bytes(lazy.chunk);
+    let left = lazy.chunks;
+    const next = (): void => {
+      if (left-- <= 0) {
+        body.complete();
+        return;
+      }
+      body.append_bytes(bytes);
+      this.lazyBytesWritten += lazy.chunk.length;
+    };
+    msg.connect('wrote-chunk', () => {
+      if (!lazy.everyMs) {
+        next();
+        return;
+      }
+      msg.pause();
+      GLib.timeout_add(GLib.PRIORITY_DEFAULT, lazy.everyMs, () => {
+        next();
+        msg.unpause();
+        return GLib.SOURCE_REMOVE;
+      });
+    });
+    next();
   }
 
   /** http://127.0.0.1:<port> */

@@ -10,13 +10,15 @@ const decoder = new TextDecoder();
 function install(): void {
   if (installed) return;
   installed = true;
-  GLib.log_set_writer_func((_level, fields) => {
+  GLib.log_set_writer_func((level, fields) => {
     // GJS hands the fields over as an object keyed by field name.
     const f: unknown = fields;
     const raw: unknown = typeof f === 'object' && f !== null && 'MESSAGE' in f ? f.MESSAGE : '';
     const text = raw instanceof Uint8Array ? decoder.decode(raw) : String(raw);
     if (sink) sink.push(text);
-    else printerr(text);
+    // Warnings go out even while capturing: the runner looks for GJS's unhandled-rejection warning.
+    const loud = GLib.LogLevelFlags.LEVEL_WARNING | GLib.LogLevelFlags.LEVEL_CRITICAL | GLib.LogLevelFlags.LEVEL_ERROR;
+    if (!sink || (level & loud) !== 0) printerr(text);
     return GLib.LogWriterOutput.HANDLED;
   });
 }

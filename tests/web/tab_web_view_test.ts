@@ -11,6 +11,7 @@ import { preferredOrientations } from '../../src/platform/orientation.js';
 import { closedPort, startTestServer, type TestServer } from '../../testkit/test_server.js';
 import { pageEval, pageRoundTrip, Recorder, show, sleep, testWindow, waitFor } from '../support/web_test_util.js';
 import { eventually } from '../support/eventually.js';
+import { MAX_TITLE_CHARS } from '../../src/models/text_caps.js';
 
 class LauncherDouble implements UrlLauncher {
   answer = true;
@@ -150,6 +151,15 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       const info = rec.of('onLoadStop').pop()!.info;
       expect(info.title).toBe(`${server.base}/web/untitled.html`);
       expect(info.canGoBack).toBeTrue();
+    });
+
+    it('reports a page title within the title bound, however long the page made it (WebKit cuts it)', async () => {
+      await load('/web/titled.html?long');
+      rec.clear();
+      await pageEval(tab, `document.title = '题'.repeat(100000); 'ok'`);
+      await waitFor(() => rec.of('onPageInfo').some((e) => e.info.title.startsWith('题')), 'the new title');
+      const long = rec.of('onPageInfo').filter((e) => e.info.title.startsWith('题'));
+      expect(long.every((e) => e.info.title.length <= MAX_TITLE_CHARS)).toBeTrue();
     });
 
     describe('links to other apps', () => {

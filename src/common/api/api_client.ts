@@ -22,7 +22,8 @@ export class ApiClient {
   constructor(baseUrl: string = apiBaseUrl()) {
     this.http = new HttpClient({ baseUrl, timeoutS: API_TIMEOUT_S, idleTimeoutS: API_TIMEOUT_S });
     this.cookies = new CookieInterceptor();
-    void this.cookies.setCookiePaths();
+    // Started early so the first request finds it done; a failure is printed and retried by that request.
+    this.cookies.setCookiePaths().catch(() => undefined);
     this.http.interceptors.push(this.cookies, new ErrorInterceptor());
   }
 

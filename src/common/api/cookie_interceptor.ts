@@ -8,22 +8,39 @@ import { HttpReply, HttpRequest, Interceptor, replyHeaderValues } from '../../pl
 const COOKIE_PATHS = new Set(['/user/login', '/user/logout']);
 
 export class CookieInterceptor implements Interceptor {
-  /** Empty until setCookiePaths has found the documents folder. */
+  /** Empty until setCookiePaths has found the documents folder and made the cookie folder. */
   cookieFile = '';
   private settingUp: Promise<void> | null = null;
 
-  /** Sets cookieFile to <documents>/.cookie/cookie.jar and makes the folder. */
+  /**
+   * Sets cookieFile to <documents>/.cookie/cookie.jar and makes the folder.
+   * A failed setup is forgotten, so the next request tries again.
+   */
   setCookiePaths(): Promise<void> {
     if (!this.settingUp) {
-      this.settingUp = (async () => {
+      const attempt = (async () => {
         const docs = await documentsFolder();
-        this.cookieFile = GLib.build_filenamev([docs, '.cookie', 'cookie.jar']);
-        await ensureDir(GLib.build_filenamev([docs, '.cookie']));
+        const dir = GLib.build_filenamev([docs, '.cookie']);
+        await ensureDir(dir);
+        this.cookieFile = GLib.build_filenamev([dir, 'cookie.jar']);
       })();
-      // A failure shows up in the requests that wait for it.
-      this.settingUp.catch(() => undefined);
+      this.settingUp = attempt;
+      attempt.catch(() => {
+        if (this.settingUp === attempt) this.settingUp = null;
+      });
     }
     return this.settingUp;
+  }
+
+  /** Waits for the setup, trying it again after a failure; a failure is printed and the call goes on without it. */
+  private async cookiePathsReady(): Promise<boolean> {
+    try {
+      await this.setCookiePaths();
+      return true;
+    } catch (e) {
+      print(`cookie: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
   }
 
   /** The stored cookie text; empty when there is no file. */
@@ -48,13 +65,13 @@ export class CookieInterceptor implements Interceptor {
 
   async onRequest(request: HttpRequest): Promise<void> {
     // Wait for the path, so that the first request of a start carries the stored cookie too.
-    if (this.settingUp) await this.settingUp;
+    await this.cookiePathsReady();
     request.headers['cookie'] = await this.readCookieFile();
   }
 
   async onReply(reply: HttpReply): Promise<void> {
     if (!COOKIE_PATHS.has(reply.request.path) || reply.status !== 200) return;
-    if (this.settingUp) await this.settingUp;
+    if (!(await this.cookiePathsReady())) return;
     await this.storeCookies(replyHeaderValues(reply, 'set-cookie'));
   }
 }

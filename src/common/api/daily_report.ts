@@ -18,9 +18,18 @@ export interface DailyReportSources {
  * launch page starts it without waiting.
  */
 export function reportDailyUse(sources: DailyReportSources = {}): Promise<void> {
-  lastDailyReport = report(sources);
-  return lastDailyReport;
+  // One report at a time: a second start while one is on its way would read
+  // the same old time and send again.
+  if (!running) {
+    running = report(sources).finally(() => {
+      running = null;
+    });
+    lastDailyReport = running;
+  }
+  return running;
 }
+
+let running: Promise<void> | null = null;
 
 /** The report started last (settled once it has sent, stored or decided not to). */
 export let lastDailyReport: Promise<void> = Promise.resolve();

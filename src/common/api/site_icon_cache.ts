@@ -5,6 +5,7 @@ import { ensureDir, exists } from '../../platform/files.js';
 import { documentsFolder } from '../../platform/locations.js';
 import { HttpClient } from '../../platform/http_client.js';
 import { md5Hex } from '../../platform/digest.js';
+import { API_TIMEOUT_S } from './api_client.js';
 
 /** Lowercase hexadecimal MD5 of the address's UTF-8 bytes: 32 characters, no extension. */
 export function cacheFileNameForUrl(url: string): string {
@@ -12,8 +13,8 @@ export function cacheFileNameForUrl(url: string): string {
 }
 
 export class SiteIconCache {
-  /** Its own plain client: no base address, no interceptors. */
-  constructor(readonly client: HttpClient = new HttpClient()) {}
+  /** Its own plain client: no base address, no interceptors, the service's time-out. */
+  constructor(readonly client: HttpClient = new HttpClient({ timeoutS: API_TIMEOUT_S })) {}
 
   /** The cached file of the image, downloading it first when missing; null when that failed. */
   async fetchSiteIcon(url: string): Promise<string | null> {

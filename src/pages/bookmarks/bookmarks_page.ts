@@ -87,7 +87,7 @@ export class BookmarksPage implements PageDef<string> {
         this.ctl.deleteTag(record).catch(reportFailure('deleteTag'));
         break;
       case TagAction.edit:
-        void this.openEditDialog(record);
+        this.openEditDialog(record).catch(reportFailure('openEditDialog'));
         break;
       case TagAction.copylink:
         copyText(record.url);

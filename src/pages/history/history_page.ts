@@ -125,7 +125,7 @@ export class HistoryPage implements PageDef<string> {
     });
     col.append(tintedIcon(DELETE_ICON, 28, palette.colours.text));
     col.append(textLabel('删除历史', { size: 12, xalign: 0.5, colour: palette.colours.text }));
-    const button = tapArea(col, () => void this.openDeleteSheet());
+    const button = tapArea(col, () => void this.openDeleteSheet().catch(reportFailure('openDeleteSheet')));
     button.set_size_request(-1, 60);
     button.set_hexpand(true);
     return button;

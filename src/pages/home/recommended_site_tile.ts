@@ -26,7 +26,7 @@ export class RecommendedSiteTile {
     this.picture = new Gtk.Image({ pixel_size: this.side, width_request: this.side, height_request: this.side });
     box.append(this.picture);
     col.append(box);
-    const title = textLabel(item.title, { cssClass: 'text-body', xalign: 0.5 });
+    const title = textLabel(item.title, { cssClass: 'text-body', xalign: 0.5, lines: 1, width });
     title.set_halign(Gtk.Align.CENTER);
     title.set_margin_top(5);
     title.set_margin_bottom(5);

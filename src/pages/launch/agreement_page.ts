@@ -7,6 +7,7 @@ import { PageContext, PageDef } from '../../platform/controller/index.js';
 import { paletteForMode } from '../../ui/app_palette.js';
 import { tintedIcon } from '../../platform/images/tinted_icon.js';
 import { styleWidget } from '../../platform/ui/css.js';
+import { reportFailure } from '../../ui/widgets/report_failure.js';
 
 export const BACK_ICON = 'assets/icons/back.png';
 const BAR_HEIGHT = 56;
@@ -69,7 +70,7 @@ export class AgreementPage implements PageDef<void> {
       key: 'agreement',
       startSettings: defaultWebSettings(),
       handlers: {
-        onWebViewCreated: (c) => void c.loadUrl(this.url),
+        onWebViewCreated: (c) => void c.loadUrl(this.url).catch(reportFailure('loadUrl')),
         onProgressChanged: (_c, percent) => this.setProgress(percent / 100),
       },
     });

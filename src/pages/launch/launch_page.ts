@@ -15,6 +15,7 @@ import { SplashPage } from './splash_page.js';
 import { PAGE_START_GROUP, StartCtl } from './start_ctl.js';
 import { placeholderScreen, type WebPageScreens } from './web_page_screens.js';
 import { screenFailurePage } from './screen_failure_page.js';
+import { reportFailure } from '../../ui/widgets/report_failure.js';
 
 export const START_PAGE_LISTENER = 'STARTPAGE';
 
@@ -87,7 +88,7 @@ export class LaunchPageState {
         // A style announced meanwhile is newer than the stored one.
         if (!this.styleKnown) this.setStyle(read);
       })
-      .catch((e: unknown) => console.log(`web page screen not shown: ${String(e)}`));
+      .catch(reportFailure('webPageScreens'));
   }
 
   private setStyle(style: LookStyle): void {
@@ -132,7 +133,7 @@ export class LaunchPage implements PageDef<void> {
         return new PrivacyConsentDialog(
           state.services.settings,
           () => ctl.showSplash(),
-          (index) => void openAgreementLink(index, ctx),
+          (index) => void openAgreementLink(index, ctx).catch(reportFailure('openAgreementLink')),
           (title, message) => ctx.navigator.showSnackbar({ title, message }),
         ).build();
       case PageType.splash:
@@ -144,7 +145,7 @@ export class LaunchPage implements PageDef<void> {
   private webState(ctx: PageContext<void>, state: LaunchPageState): Gtk.Widget {
     // Still blank until the stored style is known; setStyle builds the screen then.
     if (!state.styleKnown) return blankPage();
-    void reportDailyUse();
+    reportDailyUse().catch(reportFailure('reportDailyUse'));
     // The screens of both styles come from the browsing code; without it the
     // style shows a plain placeholder page.
     if (!state.screens) return placeholderScreen(state.style);

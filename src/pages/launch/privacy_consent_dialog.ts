@@ -13,6 +13,7 @@ import { exitProcess } from '../../platform/process_exit.js';
 import { styleWidget } from '../../platform/ui/css.js';
 import { PRIVACY_LINK, USER_AGREEMENT_LINK } from './agreement_address.js';
 import { privacyPolicyText } from './privacy_policy_text.js';
+import { reportFailure } from '../../ui/widgets/report_failure.js';
 
 export const AGREE_LABEL = '同意';
 export const REFUSE_LABEL = '不同意并退出';
@@ -160,14 +161,14 @@ export class PrivacyConsentDialog {
       'color: #9E9E9E; background: #F6F6F6; border: none; box-shadow: none; ' +
         'border-radius: 4px; min-height: 36px; font-size: 14px;',
     );
-    refuse.connect('clicked', () => void this.refuse());
+    refuse.connect('clicked', () => void Promise.resolve(this.refuse()).catch(reportFailure('refuse')));
     const agree = new Gtk.Button({ label: AGREE_LABEL, hexpand: true, name: 'consent-agree' });
     styleWidget(
       agree,
       'color: #FFFFFF; background: #000000; border: none; box-shadow: none; ' +
         'border-radius: 4px; min-height: 36px; font-size: 14px;',
     );
-    agree.connect('clicked', () => void this.acceptConsent());
+    agree.connect('clicked', () => void this.acceptConsent().catch(reportFailure('acceptConsent')));
     row.append(refuse);
     row.append(agree);
     this.buttons = [refuse, agree];

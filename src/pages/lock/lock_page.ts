@@ -11,6 +11,7 @@ import { styleWidget } from '../../platform/ui/css.js';
 import { digestLockCode } from '../password/lock_code.js';
 import { KEYPAD_MAX_DIGITS, LockKeypad } from './lock_keypad.js';
 import { PasswordDots } from './password_dots.js';
+import { reportFailure } from '../../ui/widgets/report_failure.js';
 
 export const WRONG_CODE_TEXT = '密码验证失败';
 const TOP_COLOUR = '#60d498';
@@ -109,7 +110,7 @@ export class LockPage implements PageDef<void> {
     this.entered = text;
     this.dots?.setText(text);
     if (text.length !== KEYPAD_MAX_DIGITS) return;
-    void this.compare(text);
+    this.compare(text).catch(reportFailure('compare'));
   }
 
   private async compare(text: string): Promise<void> {

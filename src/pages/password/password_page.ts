@@ -11,6 +11,7 @@ import { settingsTopBar } from '../settings/settings_top_bar.js';
 import { askLockCode } from './lock_code_dialog.js';
 import { digestLockCode } from './lock_code.js';
 import { PasswordRow } from './password_row.js';
+import { reportFailure } from '../../ui/widgets/report_failure.js';
 
 export const PAGE_TITLE = '开启密码保护';
 export const SWITCH_LABEL = '开启密码';
@@ -62,7 +63,8 @@ export class PasswordPage implements PageDef<void> {
         this.showSwitch();
         return GLib.SOURCE_REMOVE;
       });
-      if (!this.busy && wanted !== this.protectionOn) void (wanted ? this.turnOn() : this.turnOff());
+      if (!this.busy && wanted !== this.protectionOn)
+        (wanted ? this.turnOn() : this.turnOff()).catch(reportFailure('protection switch'));
       return true;
     });
     this.toggle = toggle;
@@ -79,7 +81,7 @@ export class PasswordPage implements PageDef<void> {
 
   /** "更换密码": a new code; the current one is not asked for. */
   onChangePassword(): void {
-    void this.askAndStore();
+    this.askAndStore().catch(reportFailure('askAndStore'));
   }
 
   private async turnOn(): Promise<void> {

@@ -7,6 +7,7 @@ import { paletteForMode } from '../../ui/app_palette.js';
 import { textLabel } from '../../ui/widgets/label.js';
 import { PRIVACY_LINK, USER_AGREEMENT_LINK, agreementUrl } from '../launch/agreement_address.js';
 import { rowButton, settingsPageFrame } from './settings_top_bar.js';
+import { reportFailure } from '../../ui/widgets/report_failure.js';
 
 export const PRIVACY_TITLE = '用户隐私协议';
 export const USER_AGREEMENT_TITLE = '用户许可协议';
@@ -46,7 +47,7 @@ export class AboutPage implements PageDef<void> {
     intro.set_margin_top(10);
     column.append(intro);
 
-    const open = (index: number) => void openAgreement(ctx, index);
+    const open = (index: number) => void openAgreement(ctx, index).catch(reportFailure('openAgreement'));
     this.privacyLink = rowButton(
       block(textLabel(PRIVACY_TITLE, { size: 20, colour: text }), 0, palette.dark),
       () => open(PRIVACY_LINK),

@@ -7,6 +7,7 @@ import { paletteForMode } from '../../ui/app_palette.js';
 import { textLabel } from '../../ui/widgets/label.js';
 import { FeedbackSender, sendFeedback } from './feedback_sender.js';
 import { rowButton, settingsPageFrame } from './settings_top_bar.js';
+import { reportFailure } from '../../ui/widgets/report_failure.js';
 
 export const FEEDBACK_HINT = '请输入反馈内容';
 export const FEEDBACK_COLOUR = 0xffb8eed7;
@@ -88,7 +89,12 @@ export class FeedbackPage implements PageDef<void> {
     column.append(box);
 
     const label = textLabel('提交反馈', { size: FIELD_FONT, colour: 0xffffffff, xalign: 0.5 });
-    this.submitButton = rowButton(label, () => void this.submitFeedback(), '提交反馈', 'feedback-submit');
+    this.submitButton = rowButton(
+      label,
+      () => void this.submitFeedback().catch(reportFailure('submitFeedback')),
+      '提交反馈',
+      'feedback-submit',
+    );
     this.submitButton.set_size_request(100, 45);
     this.submitButton.set_halign(Gtk.Align.START);
     this.submitButton.set_margin_start(30);

@@ -12,6 +12,7 @@ import { FeedbackPage } from './feedback_page.js';
 import { AboutPage } from './about_page.js';
 import { FeedbackSender, sendFeedback } from './feedback_sender.js';
 import { SettingsServices, processSettingsServices } from './settings_services.js';
+import { reportFailure } from '../../ui/widgets/report_failure.js';
 
 export const ROW_TITLES = ['搜索引擎', '样式切换', '清理缓存', '密码保护', '意见反馈', '关于我们'] as const;
 export const CACHE_TITLE = '清理缓存';
@@ -56,8 +57,12 @@ export class SettingsPage implements PageDef<void> {
     const list = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL });
     this.rows = this.rowTitles.map((title, index) =>
       index === 0
-        ? new SettingsRow(title, engineNameOf(this.services.settings.searchEngine), () => void this.chooseEngine())
-        : new SettingsRow(title, '', () => void this.onSettingsItem(index)),
+        ? new SettingsRow(
+            title,
+            engineNameOf(this.services.settings.searchEngine),
+            () => void this.chooseEngine().catch(reportFailure('chooseEngine')),
+          )
+        : new SettingsRow(title, '', () => void this.onSettingsItem(index).catch(reportFailure('onSettingsItem'))),
     );
     for (const row of this.rows) list.append(row.widget);
     const scroll = new Gtk.ScrolledWindow({ child: list, hscrollbar_policy: Gtk.PolicyType.NEVER });

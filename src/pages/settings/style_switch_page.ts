@@ -11,6 +11,7 @@ import { screenWidth } from '../../ui/widgets/screen_width.js';
 import { assetPicture } from './asset_picture.js';
 import { rowButton, settingsPageFrame } from './settings_top_bar.js';
 import { SettingsServices, processSettingsServices } from './settings_services.js';
+import { reportFailure } from '../../ui/widgets/report_failure.js';
 
 export const STYLE_NEW_PICTURE = 'assets/images/style_new.png';
 export const STYLE_CLASSIC_PICTURE = 'assets/images/style_classic.png';
@@ -84,7 +85,12 @@ export class StyleSwitchPage implements PageDef<void> {
     column.append(frame);
     const text = textLabel(label, { xalign: 0.5 });
     column.append(text);
-    const button = rowButton(column, () => void this.chooseStyle(look), label, `style-card-${look}`);
+    const button = rowButton(
+      column,
+      () => void this.chooseStyle(look).catch(reportFailure('chooseStyle')),
+      label,
+      `style-card-${look}`,
+    );
     return { look, label, widget: button, marked };
   }
 

@@ -11,6 +11,7 @@ import { PrefStore } from '../../common/pref_store.js';
 import { compareVersions } from './compare_versions.js';
 import { UpdateDialog, showUpdateDialog } from './update_dialog.js';
 import { downloadUpdatePackage } from './update_package.js';
+import { reportFailure } from '../../ui/widgets/report_failure.js';
 
 export const VERSION_CHECK_INTERVAL_MS = 86_400_000;
 
@@ -71,7 +72,8 @@ export function offerUpdate(version: VersionInfo, installed: string): boolean {
     return false;
   }
   if (order >= 0 || !hasAppNavigator()) return false;
-  void showUpdateDialog(appNavigator(), new UpdateDialog(version.content, () => void runUpdate(version.url)));
+  const update = () => void runUpdate(version.url).catch(reportFailure('runUpdate'));
+  showUpdateDialog(appNavigator(), new UpdateDialog(version.content, update)).catch(reportFailure('showUpdateDialog'));
   return true;
 }
 

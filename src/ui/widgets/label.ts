@@ -2,6 +2,10 @@
 import Gtk from 'gi://Gtk?version=4.0';
 import Pango from 'gi://Pango';
 import { Argb, argbToCss, styleWidget } from '../../platform/ui/css.js';
+import { capText } from '../../models/text_caps.js';
+
+/** More characters than one line of the widest label shows. */
+const LINE_CHARS = 300;
 
 export interface TextOptions {
   size?: number;
@@ -18,7 +22,9 @@ export interface TextOptions {
 }
 
 export function textLabel(text: string, o: TextOptions = {}): Gtk.Label {
-  const label = new Gtk.Label({ label: text, use_markup: false, xalign: o.xalign ?? 0 });
+  // A label held to a few lines is never handed more text than those can show.
+  const shown = o.lines !== undefined || o.ellipsize ? capText(text, Math.max(1, o.lines ?? 1) * LINE_CHARS) : text;
+  const label = new Gtk.Label({ label: shown, use_markup: false, xalign: o.xalign ?? 0 });
   if (o.cssClass) label.add_css_class(o.cssClass);
   const rules: string[] = [];
   if (o.size !== undefined) rules.push(`font-size: ${o.size}px;`);

@@ -10,6 +10,7 @@ import {
   type NewestPageCtl,
   type WebPageCtl,
 } from '../page/web_page_ctl.js';
+import { reportFailure } from '../../ui/widgets/report_failure.js';
 
 function isSwitcherHost(ctl: WebPageCtl): ctl is WebPageCtl & TabSwitcherHost {
   const c = ctl as Partial<TabSwitcherHost>;
@@ -34,10 +35,10 @@ function runAction(ctl: WebPageCtl, n: number): void {
       if (isSwitcherHost(ctl)) openTabSwitcher(ctl, ctl.pageContext?.navigator ?? appNavigator());
       break;
     case ToolbarAction.setting:
-      void ctl.openMenuPanel?.();
+      ctl.openMenuPanel?.()?.catch(reportFailure('openMenuPanel'));
       break;
     case ToolbarAction.home:
-      void ctl.resetTabToHome();
+      ctl.resetTabToHome().catch(reportFailure('resetTabToHome'));
       break;
   }
 }

@@ -15,6 +15,7 @@ import { LoadProgressBar } from './load_progress_bar.js';
 import { WebPageBody } from './web_page_body.js';
 import { GROUP_PROGRESS, GROUP_TOOLBAR, type PageTab, type WebPageCtl } from './web_page_ctl.js';
 import { markFirstPaint } from '../../platform/test_and_bench_hooks.js';
+import { reportFailure } from '../../ui/widgets/report_failure.js';
 
 /** The system bars: a transparent status bar, the bar colour below, icons that stand out from the theme. */
 export function webPageSystemBarStyle(dark: boolean, barColour: Argb): SystemBarStyle {
@@ -147,9 +148,9 @@ export abstract class WebPageScreen<C extends WebPageCtl> implements PageDef<voi
   protected addressBarCallbacks(): AddressBarCallbacks {
     const ctl = this.ctl;
     return {
-      openSearch: () => void ctl.openSearchFromAddressBar(),
+      openSearch: () => void ctl.openSearchFromAddressBar().catch(reportFailure('openSearchFromAddressBar')),
       reload: () => ctl.reloadCurrentTab(),
-      toggleBookmark: () => void ctl.toggleBookmark(),
+      toggleBookmark: () => void ctl.toggleBookmark().catch(reportFailure('toggleBookmark')),
     };
   }
 }

@@ -2,6 +2,7 @@ import { DbHolder } from '../../../src/common/db_holder.js';
 import { WebsDao } from '../../../src/common/dao/webs_dao.js';
 import { RecommendSearchDao } from '../../../src/common/dao/recommend_search_dao.js';
 import type { Database } from '../../../src/platform/sqlite.js';
+import { MAX_ADDRESS_CHARS, MAX_LIST_ITEMS, MAX_TITLE_CHARS } from '../../../src/models/text_caps.js';
 
 interface SiteRecord {
   img: string;
@@ -82,6 +83,31 @@ describe('recommended sites and searches', () => {
         await dao.replace([site(1, 1)]);
         await expectAsync(dao.replace([site(2, 2), site(3, 1.5)])).toBeRejectedWithError(TypeError);
         expect(await dao.load()).toEqual([site(1, 1)]);
+      });
+
+      it('stores and reads at most the list bound, titles cut, rows with an overlong address left out', async () => {
+        const many = Array.from({ length: 20_000 }, (_, i) => site(i, 1));
+        many[0] = { ...site(0, 1), title: '长'.repeat(100_000) };
+        many[1] = { ...site(1, 1), url: `http://long/${'x'.repeat(MAX_ADDRESS_CHARS)}` };
+        expect(await dao.replace(many)).toBeTrue();
+        const [count] = await db.query(`SELECT count(*) AS n FROM \`${dao.table}\``, {}, { n: 'int' } as const);
+        expect(count.int('n')).toBe(MAX_LIST_ITEMS);
+        const rows = await dao.load();
+        expect(rows.length).toBe(MAX_LIST_ITEMS);
+        expect(rows[0].title).toBe('长'.repeat(MAX_TITLE_CHARS));
+        expect(rows.map((r) => r.url)).not.toContain(many[1].url);
+        expect(rows.at(-1)).toEqual(site(MAX_LIST_ITEMS, 1));
+      });
+
+      it('reads rows stored over the bounds by an older version within them', async () => {
+        await db.run(
+          `INSERT INTO \`${dao.table}\` (img, title, url, path, date) ` +
+            `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 500) ` +
+            `SELECT '', printf('%.*c', 50000, 'a'), 'http://s/' || i, '', 1 FROM n`,
+        );
+        const rows = await dao.load();
+        expect(rows.length).toBe(MAX_LIST_ITEMS);
+        expect(Math.max(...rows.map((r) => r.title.length))).toBe(MAX_TITLE_CHARS);
       });
 
       it('without an open database reads nothing and replaces nothing', async () => {

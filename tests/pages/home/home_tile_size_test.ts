@@ -1,5 +1,5 @@
 // Every site tile's picture has the size the layout gives tiles, whatever its
-// title, at a phone's widths and a wide window's.
+// title (one far too long for any screen), at a phone's widths and a wide window's.
 import { PrefStore } from '../../../src/common/pref_store.js';
 import { Navigator } from '../../../src/platform/controller/index.js';
 import { ClassicHomeView, CLASSIC_SECTIONS, SEARCH_BOX_MAX_WIDTH } from '../../../src/pages/home/classic_home_view.js';
@@ -19,6 +19,8 @@ describe('home site tiles', () => {
     serveSiteImages(server);
     const items = siteItems(server, 7);
     items[2].title = '一个标题相当长的推荐网站名字';
+    // No screen could hold it: the tile shows what fits.
+    items[4].title = '长'.repeat(100_000);
     server.route(WEBS_PATH, () => json(200, items));
     refreshClock.now = () => 1_750_000_000_000;
     await PrefStore.instance().writeRecommendWebsTime(0);
@@ -56,6 +58,7 @@ describe('home site tiles', () => {
       ]);
       renderPng(win, `/tmp/i13_home_tiles_${width}.png`);
       expect(shown).toEqual(shown.map(() => [side, side]));
+      for (const t of v.sections.tiles.sites) expect(t.widget.get_width()).toBeLessThanOrEqual(width);
       // The search box keeps a readable width in a wide window.
       expect(v.searchHint.get_parent()!.get_width()).toBeLessThanOrEqual(Math.min(width - 50, SEARCH_BOX_MAX_WIDTH));
       win.destroy();

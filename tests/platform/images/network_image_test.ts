@@ -7,7 +7,7 @@ import { exists } from '../../../src/platform/files.js';
 import { showPopupMenu } from '../../../src/platform/popup_menu.js';
 import { copyText, readClipboardText } from '../../../src/platform/clipboard.js';
 import { initGtk, presentWindow, waitUntil } from '../../support/gtk_window.js';
-import { cutReplyServer } from '../../support/local_server.js';
+import { LocalServer, cutReplyServer } from '../../support/local_server.js';
 
 const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
 const png = GLib.file_get_contents(GLib.build_filenamev([here, '..', '..', 'fixtures', 'images', 'link.png']))[1];
@@ -83,6 +83,21 @@ describe('image and menu layers', () => {
       expect(await exists(await imageCacheFile(url))).toBeFalse();
     } finally {
       cut.close();
+    }
+  });
+
+  it('caches nothing of an "image" over the size limit and shows the fallback', async () => {
+    const big = new LocalServer();
+    // 300 MB offered, made only as it is read.
+    big.route('/huge.png', () => ({ status: 200, lazy: { chunk: new Uint8Array(1 << 20), chunks: 300 } }));
+    try {
+      const url = `${big.origin}/huge.png`;
+      const img = networkImage(url, { width: 20, height: 20, fallback: () => new Gtk.Label({ label: 'fb' }) });
+      expect(await img.loaded).toBe('fallback');
+      expect(await exists(await imageCacheFile(url))).toBeFalse();
+      expect(big.lazyBytesWritten).toBeLessThan(100 * (1 << 20));
+    } finally {
+      big.close();
     }
   });
 

@@ -287,6 +287,8 @@ export class FileDownloader {
       l.onFinishedChanged?.(id, this.finishedTasks);
       l.onRunningChanged?.(id, this.runningTasks);
     }
-    if (this.updateTasks.delete(id)) void this.openTaskFile(id);
+    if (this.updateTasks.delete(id)) {
+      this.openTaskFile(id).catch((e: unknown) => console.log(`openTaskFile failed: ${errorText(e)}`));
+    }
   }
 }
