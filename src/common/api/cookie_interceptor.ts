@@ -1,7 +1,7 @@
 // Keeps the service's login cookie in a file: the last set-cookie value of a
 // successful login or logout, sent back as the cookie header of every request.
 import GLib from 'gi://GLib';
-import { ensureDir, readText, writeAtomic } from '../../platform/files.js';
+import { PRIVATE_DIR_MODE, ensureDir, readText, writeAtomic } from '../../platform/files.js';
 import { documentsFolder } from '../../platform/locations.js';
 import { HttpReply, HttpRequest, Interceptor, replyHeaderValues } from '../../platform/http_client.js';
 
@@ -18,7 +18,7 @@ export class CookieInterceptor implements Interceptor {
       this.settingUp = (async () => {
         const docs = await documentsFolder();
         this.cookieFile = GLib.build_filenamev([docs, '.cookie', 'cookie.jar']);
-        await ensureDir(GLib.build_filenamev([docs, '.cookie']));
+        await ensureDir(GLib.build_filenamev([docs, '.cookie']), PRIVATE_DIR_MODE);
       })();
       // A failure shows up in the requests that wait for it.
       this.settingUp.catch(() => undefined);

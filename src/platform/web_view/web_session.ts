@@ -33,6 +33,13 @@ export function webSession(): WebKit.NetworkSession {
       GLib.build_filenamev([loc.dataDir, 'web']),
       GLib.build_filenamev([loc.cacheDir, 'web']),
     );
+    // Logins survive a restart, as on a phone; the data folder exists from start-up on.
+    session
+      .get_cookie_manager()
+      .set_persistent_storage(
+        GLib.build_filenamev([loc.dataDir, 'cookies.sqlite']),
+        WebKit.CookiePersistentStorage.SQLITE,
+      );
     session.connect('download-started', (_s, download: WebKit.Download) => {
       const view = download.get_web_view();
       const owner = view ? owners.get(view) : undefined;
