@@ -1,7 +1,15 @@
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import { listDir } from '../support/files.js';
-import { ensureDir, exists, readText, removeFile, writeAtomic } from '../../src/platform/files.js';
+import {
+  ensureDir,
+  exists,
+  makeTreePrivate,
+  moveAside,
+  readText,
+  removeFile,
+  writeAtomic,
+} from '../../src/platform/files.js';
 
 const home = GLib.getenv('APP_HOME')!;
 
@@ -36,5 +44,38 @@ describe('files', () => {
     expect(await readText(`${home}/none`)).toBeNull();
     expect(await exists(`${home}/none`)).toBeFalse();
     expect(await removeFile(`${home}/none`)).toBeFalse();
+  });
+
+  it('fails at once on a folder that cannot be made though its parent exists', async () => {
+    // Under /proc mkdir answers "No such file" while /proc is there.
+    await expectAsync(ensureDir('/proc/tavro-no-such/data')).toBeRejectedWith(jasmine.objectContaining({ message: jasmine.stringMatching(/No such file/) }));
+    await expectAsync(ensureDir('/proc/tavro-no-such')).toBeRejectedWith(jasmine.objectContaining({ message: jasmine.stringMatching(/No such file/) }));
+  });
+
+  it('makes new folders with the mode asked for, parents included', async () => {
+    expect(await ensureDir(`${home}/p1/p2`, 0o700)).toBeTrue();
+    expect(mode(`${home}/p1`)).toBe(0o700);
+    expect(mode(`${home}/p1/p2`)).toBe(0o700);
+  });
+
+  it('takes the rights of others away from a whole tree', async () => {
+    const root = `${home}/tree`;
+    GLib.mkdir_with_parents(`${root}/a/b`, 0o755);
+    for (const f of [`${root}/top`, `${root}/a/b/deep`]) await writeAtomic(f, 'x');
+    Gio.File.new_for_path(`${root}/top`).set_attribute_uint32('unix::mode', 0o644, Gio.FileQueryInfoFlags.NONE, null);
+    await makeTreePrivate(root);
+    expect([root, `${root}/a`, `${root}/a/b`].map(mode)).toEqual([0o700, 0o700, 0o700]);
+    expect([`${root}/top`, `${root}/a/b/deep`].map(mode)).toEqual([0o600, 0o600]);
+  });
+
+  it('moves a file aside under a name with the time, never over an earlier copy', async () => {
+    const p = `${home}/store.db`;
+    await writeAtomic(p, 'one');
+    const first = await moveAside(p);
+    await writeAtomic(p, 'two');
+    const second = await moveAside(p);
+    expect(first).toMatch(/\/store\.db\.damaged-\d{8}-\d{6}/);
+    expect(second).not.toBe(first);
+    expect([await readText(first), await readText(second), await exists(p)]).toEqual(['one', 'two', false]);
   });
 });
