@@ -61,6 +61,22 @@ export async function setMode(path: string, mode: number): Promise<void> {
   );
 }
 
+/** Makes an empty file only the user may read, unless one is there already; true when it made it. */
+export async function createPrivateFile(path: string): Promise<boolean> {
+  try {
+    const stream = await Gio.File.new_for_path(path).create_async(
+      Gio.FileCreateFlags.PRIVATE,
+      GLib.PRIORITY_DEFAULT,
+      null,
+    );
+    await stream.close_async(GLib.PRIORITY_DEFAULT, null);
+    return true;
+  } catch (e) {
+    if (e instanceof GLib.Error && e.matches(Gio.io_error_quark(), Gio.IOErrorEnum.EXISTS)) return false;
+    throw e;
+  }
+}
+
 /** The prefix of the temporary files writeAtomic leaves only when the process ends mid-write. */
 function tmpPrefix(name: string): string {
   return `.${name}.`;
@@ -89,7 +105,7 @@ export async function writeAtomic(path: string, data: string | Uint8Array, priva
     // GIO's replace of a file that exists syncs the new content before its
     // rename (in its worker thread) and keeps the file's mode.
     const stream = await tmp.replace_async(null, false, Gio.FileCreateFlags.NONE, GLib.PRIORITY_DEFAULT, null);
-    for (let done = 0; done < bytes.length; ) {
+    for (let done = 0; done < bytes.length;) {
       done += await stream.write_bytes_async(new GLib.Bytes(bytes.subarray(done)), GLib.PRIORITY_DEFAULT, null);
     }
     await stream.close_async(GLib.PRIORITY_DEFAULT, null);

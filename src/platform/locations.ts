@@ -1,7 +1,7 @@
 // Where the browser keeps its files. APP_HOME, when set, moves every folder
 // under it, so tests and a second profile never touch the user's own data.
 import GLib from 'gi://GLib';
-import { PRIVATE_DIR_MODE, ensureDir, makeTreePrivate, setMode } from './files.js';
+import { PRIVATE_DIR_MODE, createPrivateFile, ensureDir, makeTreePrivate, setMode } from './files.js';
 
 export const APP_ID = 'net.tavro.Browser';
 const DIR_NAME = 'tavro-browser';
@@ -74,11 +74,23 @@ async function privateReady(dir: string): Promise<string> {
   return dir;
 }
 
-/** Makes the data and cache folders private to the user; run at start, before anything is written there. */
+/** The web session's cookie store (SQLite). */
+export function webCookiesPath(): string {
+  return GLib.build_filenamev([locations().dataDir, 'cookies.sqlite']);
+}
+
+/**
+ * Makes the data and cache folders private to the user; run at start, before
+ * anything is written there. The files other libraries write (WebKit's storage
+ * and cache) get their own modes: they are tightened here at each start.
+ */
 export async function prepareAppFolders(): Promise<void> {
   const loc = locations();
   await privateReady(loc.dataDir);
   await privateReady(loc.cacheDir);
+  // An empty file is an empty SQLite database: made here, the cookie store
+  // (and the journals SQLite gives its mode) is the user's alone from the first cookie on.
+  await createPrivateFile(webCookiesPath());
 }
 
 export const databasesFolder = (): Promise<string> => privateReady(locations().databasesDir);

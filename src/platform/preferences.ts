@@ -2,7 +2,15 @@
 // atomically and privately. Writes are serialized and coalesced, so the last
 // value set is the one that ends up on disk.
 import GLib from 'gi://GLib';
-import { PRIVATE_DIR_MODE, ensureDir, exists, moveAside, readText, removeLeftoverTemporaries, writeAtomic } from './files.js';
+import {
+  PRIVATE_DIR_MODE,
+  ensureDir,
+  exists,
+  moveAside,
+  readText,
+  removeLeftoverTemporaries,
+  writeAtomic,
+} from './files.js';
 import { locations } from './locations.js';
 import { registerFlusher } from './process_exit.js';
 

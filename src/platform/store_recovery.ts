@@ -82,5 +82,6 @@ export async function openKeepingDamaged(
 
 /** Each table's first row is read: a table whose pages are missing fails here. */
 export async function probeTables(db: Database, tables: readonly string[]): Promise<void> {
-  for (const t of tables) await db.query(`SELECT count(*) AS n FROM (SELECT 1 FROM \`${t}\` LIMIT 1)`, {}, { n: 'int' });
+  for (const t of tables)
+    await db.query(`SELECT count(*) AS n FROM (SELECT 1 FROM \`${t}\` LIMIT 1)`, {}, { n: 'int' });
 }

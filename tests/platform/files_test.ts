@@ -48,8 +48,12 @@ describe('files', () => {
 
   it('fails at once on a folder that cannot be made though its parent exists', async () => {
     // Under /proc mkdir answers "No such file" while /proc is there.
-    await expectAsync(ensureDir('/proc/tavro-no-such/data')).toBeRejectedWith(jasmine.objectContaining({ message: jasmine.stringMatching(/No such file/) }));
-    await expectAsync(ensureDir('/proc/tavro-no-such')).toBeRejectedWith(jasmine.objectContaining({ message: jasmine.stringMatching(/No such file/) }));
+    await expectAsync(ensureDir('/proc/tavro-no-such/data')).toBeRejectedWith(
+      jasmine.objectContaining({ message: jasmine.stringMatching(/No such file/) }),
+    );
+    await expectAsync(ensureDir('/proc/tavro-no-such')).toBeRejectedWith(
+      jasmine.objectContaining({ message: jasmine.stringMatching(/No such file/) }),
+    );
   });
 
   it('makes new folders with the mode asked for, parents included', async () => {

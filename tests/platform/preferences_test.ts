@@ -22,7 +22,9 @@ function info(path: string): Gio.FileInfo {
 /** The copies of an unreadable file kept beside it. */
 function keptCopies(path: string): string[] {
   const name = GLib.path_get_basename(path);
-  return listDir(GLib.path_get_dirname(path)).filter((n) => /^preferences\.json\.unreadable-\d{8}-\d{6}/.test(n) && n.startsWith(name));
+  return listDir(GLib.path_get_dirname(path)).filter(
+    (n) => /^preferences\.json\.unreadable-\d{8}-\d{6}/.test(n) && n.startsWith(name),
+  );
 }
 
 describe('PreferenceFile', () => {
