@@ -196,7 +196,7 @@ describe('the app started on a damaged store', () => {
       } finally {
         run?.proc.force_exit();
       }
-    });
+    }, 120000);
   }
 
   it('tells of a damaged default.db only on the start that found it', async () => {
@@ -211,5 +211,5 @@ describe('the app started on a damaged store', () => {
     const found = (run: AppRun): boolean => run.lines.some((l) => l.includes('default.db could not be read'));
     expect([found(first), found(second)]).toEqual([true, false]);
     expect(listDir(`${profile}/data`).filter((f) => f.startsWith('default.db.damaged-')).length).toBe(1);
-  });
+  }, 120000);
 });

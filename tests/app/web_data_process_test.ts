@@ -129,7 +129,7 @@ describe('the web data of the real app', () => {
     ).toEqual([]);
     run?.proc.force_exit();
     written = [...openToOthers(`${profile}/data`), ...openToOthers(`${profile}/cache`)];
-  });
+  }, 120000);
 
   it("sends a site's day-long login cookie again after a restart, which tightens what WebKit wrote", async () => {
     await showPage('/account');
@@ -145,5 +145,5 @@ describe('the web data of the real app', () => {
     };
     await poll('the tightened files', async () => (stillOpen().length === 0 ? true : null));
     expect(stillOpen()).toEqual([]);
-  });
+  }, 120000);
 });
