@@ -12,6 +12,16 @@ import {
 } from '../../src/platform/files.js';
 
 const home = GLib.getenv('APP_HOME')!;
+const FILES_MODULE = GLib.build_filenamev([
+  GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]),
+  '..',
+  '..',
+  'src',
+  'platform',
+  'files.js',
+]);
+
+Gio._promisify(Gio.Subprocess.prototype, 'wait_async', 'wait_finish');
 
 function mode(path: string): number {
   return (
@@ -81,5 +91,36 @@ describe('files', () => {
     expect(first).toMatch(/\/store\.db\.damaged-\d{8}-\d{6}/);
     expect(second).not.toBe(first);
     expect([await readText(first), await readText(second), await exists(p)]).toEqual(['one', 'two', false]);
+  });
+
+  it('has the new content on disk before it is renamed into place (seen by strace)', async () => {
+    const target = `${home}/synced.json`;
+    const script = `${home}/write_twice.js`;
+    const trace = `${home}/write.trace`;
+    await writeAtomic(
+      script,
+      `import GLib from 'gi://GLib';\n` +
+        `import { writeAtomic } from '${GLib.filename_to_uri(FILES_MODULE, null)}';\n` +
+        `const loop = new GLib.MainLoop(null, false);\n` +
+        `writeAtomic('${target}', 'one').then(() => writeAtomic('${target}', 'two')).finally(() => loop.quit());\n` +
+        `loop.run();\n`,
+    );
+    const proc = Gio.Subprocess.new(
+      ['strace', '-f', '-e', 'trace=fsync,fdatasync,rename,renameat,renameat2', '-o', trace, 'gjs', '-m', script],
+      Gio.SubprocessFlags.STDOUT_SILENCE | Gio.SubprocessFlags.STDERR_SILENCE,
+    );
+    await proc.wait_async(null);
+    expect(await readText(target)).toBe('two');
+    // Before each rename that puts a version in place, a sync of its content.
+    const placed: boolean[] = [];
+    let synced = false;
+    for (const line of (await readText(trace))!.split('\n')) {
+      if (/\b(fsync|fdatasync)\(/.test(line)) synced = true;
+      else if (/\brename\w*\(/.test(line) && line.includes(`"${target}"`)) {
+        placed.push(synced);
+        synced = false;
+      }
+    }
+    expect(placed).toEqual([true, true]);
   });
 });
