@@ -10,6 +10,8 @@ import { EventRegistry } from '../common/event_registry.js';
 import { PrefStore } from '../common/pref_store.js';
 import type { WebPageScreens } from '../pages/launch/web_page_screens.js';
 import type { AppLinks } from '../platform/app_link.js';
+import type { Navigator } from '../platform/controller/navigator.js';
+import { takeStoreNotices } from '../platform/store_recovery.js';
 
 export interface CoreServices {
   readonly settings: AppSettings;
@@ -46,4 +48,12 @@ export async function loadBrowsing(core: CoreServices): Promise<WebPageScreens |
     console.log(`web page screens not loaded: ${String(e)}`);
     return null;
   }
+}
+
+/** Long enough to be read: what was lost is worth more than a passing toast. */
+export const STORE_NOTICE_MS = 10000;
+
+/** Tells, once, which stores could not be read at start-up (a snackbar each). */
+export function showStoreNotices(navigator: Navigator | null): void {
+  for (const n of takeStoreNotices()) navigator?.showSnackbar({ ...n, duration: STORE_NOTICE_MS });
 }

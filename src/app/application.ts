@@ -5,7 +5,6 @@ import Gio from 'gi://Gio';
 import Gtk from 'gi://Gtk?version=4.0';
 import Adw from 'gi://Adw?version=1';
 import System from 'system';
-import { APP_ID } from '../platform/locations.js';
 import { AppLinks } from '../platform/app_link.js';
 import { registerAppPlugins } from './plugins.js';
 import { installPlainConsole } from '../platform/console_lines.js';
@@ -13,7 +12,8 @@ import { runStartup } from './startup.js';
 import { initDownloader } from '../common/downloader/file/downloader/init_downloader.js';
 import { RootApp, buildRootApp } from './root_app.js';
 import { applySystemBarStyle, setSystemBarStyle } from '../ui/system_bar_style.js';
-import { loadBrowsing, makeCoreServices } from './app_services.js';
+import { loadBrowsing, makeCoreServices, showStoreNotices } from './app_services.js';
+import { APP_ID, prepareAppFolders } from '../platform/locations.js';
 import { showStartupFailure } from './startup_failure.js';
 import { markFirstPaint, pressButtonForTest } from '../platform/test_and_bench_hooks.js';
 
@@ -31,7 +31,11 @@ export async function main(appLinks: AppLinks): Promise<void> {
     ensureToolkit: () => {
       if (!Gtk.is_initialized()) throw new Error('GTK is not initialised');
     },
-    initDownloader,
+    initDownloader: async () => {
+      // Before anything is written there: the data and cache folders are the user's alone.
+      await prepareAppFolders();
+      await initDownloader();
+    },
     openDatabase: () => core.db.openDatabase(),
     loadAppSettings: () => core.settings.loadAppSettings(),
     runRootApp: () => {
@@ -41,6 +45,7 @@ export async function main(appLinks: AppLinks): Promise<void> {
       const root = new RootApp(settings.nightMode, { settings, prefs, events, webPageScreens });
       const win = buildRootApp(root, app);
       window = win;
+      showStoreNotices(root.navigator);
       markFirstPaint(win, 'FIRST_FRAME');
       pressButtonForTest(win);
       win.present();

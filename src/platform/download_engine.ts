@@ -11,6 +11,7 @@ import Gio from 'gi://Gio';
 import Soup from 'gi://Soup?version=3.0';
 import { locations } from './locations.js';
 import { Database, Row } from './sqlite.js';
+import { noticeFor, openKeepingDamaged, probeTables } from './store_recovery.js';
 import { callbackForHandle } from './callback_handles.js';
 import { exists, removeFile } from './files.js';
 import { numberedName, pathInside, PART_SUFFIX, sanitizeFileName } from './download_names.js';
@@ -70,6 +71,9 @@ export interface EnqueueArgs {
 }
 
 const TASKS_VERSION = 1;
+
+export const TASKS_DAMAGED_TITLE = '下载记录无法读取';
+export const TASKS_NEWER_TITLE = '无法打开下载记录';
 
 const CREATE_TASK_TABLE =
   'CREATE TABLE IF NOT EXISTS task (\n' +
@@ -203,13 +207,22 @@ export class DownloadEngine {
     if (typeof callbackForHandle(dispatcherHandle) !== 'function') {
       throw new Error(`no dispatcher registered under handle ${dispatcherHandle}`);
     }
-    const db = await Database.open(tasksPath, {
-      version: TASKS_VERSION,
-      onCreate: async (d) => {
-        await d.batch([{ sql: CREATE_TASK_TABLE }]);
+    const opened = await openKeepingDamaged(
+      tasksPath,
+      {
+        version: TASKS_VERSION,
+        onCreate: async (d) => {
+          await d.batch([{ sql: CREATE_TASK_TABLE }]);
+        },
       },
-    });
-    await db.run(CREATE_TRANSFER_TABLE);
+      async (d) => {
+        await d.run(CREATE_TASK_TABLE);
+        await d.run(CREATE_TRANSFER_TABLE);
+        await probeTables(d, ['task', 'transfer']);
+      },
+    );
+    noticeFor(opened.trouble, TASKS_DAMAGED_TITLE, TASKS_NEWER_TITLE);
+    const db = opened.db;
     this.database = db;
     this.dispatcherHandle = dispatcherHandle;
     this.options = { ...options };

@@ -2,7 +2,15 @@
 // atomically and privately. Writes are serialized and coalesced, so the last
 // value set is the one that ends up on disk.
 import GLib from 'gi://GLib';
-import { ensureDir, readText, writeAtomic } from './files.js';
+import {
+  PRIVATE_DIR_MODE,
+  ensureDir,
+  exists,
+  moveAside,
+  readText,
+  removeLeftoverTemporaries,
+  writeAtomic,
+} from './files.js';
 import { locations } from './locations.js';
 import { registerFlusher } from './process_exit.js';
 
@@ -12,22 +20,37 @@ export class PreferenceFile {
   private values: Record<string, unknown> = {};
   private dirty = false;
   private writing: Promise<void> | null = null;
+  /** The file there could not be read: it is kept aside before the first write over it. */
+  private unreadable = false;
 
   private constructor(readonly path: string) {}
 
-  /** Opens the file; a missing or broken file reads as empty and is left untouched until a key is written. */
+  /**
+   * Opens the file; a missing or unreadable one (broken JSON, not an object, a
+   * folder) reads as empty and is left untouched until a key is written, when
+   * it is first moved aside. What an ended process left of a write is removed.
+   */
   static async open(path: string): Promise<PreferenceFile> {
     const store = new PreferenceFile(path);
-    const text = await readText(path);
+    for (const name of await removeLeftoverTemporaries(path)) console.log(`preferences: removed the leftover ${name}`);
+    let text: string | null = null;
+    try {
+      text = await readText(path);
+    } catch (e) {
+      store.unreadable = true;
+      console.log(`preferences: ${path} cannot be read (${String(e)}), using defaults`);
+    }
     if (text !== null) {
       try {
         const parsed: unknown = JSON.parse(text);
         if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
           store.values = parsed as Record<string, unknown>;
         } else {
+          store.unreadable = true;
           console.log(`preferences: ${path} is not a JSON object, using defaults`);
         }
       } catch (e) {
+        store.unreadable = true;
         console.log(`preferences: ${path} is not valid JSON (${String(e)}), using defaults`);
       }
     }
@@ -103,7 +126,7 @@ export class PreferenceFile {
       }
       this.dirty = false;
       const text = JSON.stringify(this.values);
-      this.writing = writeAtomic(this.path, text, true);
+      this.writing = this.write(text);
       try {
         await this.writing;
       } catch (e) {
@@ -114,6 +137,15 @@ export class PreferenceFile {
       }
     }
   }
+
+  private async write(text: string): Promise<void> {
+    if (this.unreadable && (await exists(this.path))) {
+      const kept = await moveAside(this.path, 'unreadable');
+      this.unreadable = false;
+      console.log(`preferences: the unreadable file is kept as ${kept}`);
+    }
+    await writeAtomic(this.path, text, true);
+  }
 }
 
 let shared: Promise<PreferenceFile> | null = null;
@@ -123,7 +155,7 @@ export function preferenceStore(): Promise<PreferenceFile> {
   if (!shared) {
     const dir = locations().dataDir;
     shared = (async () => {
-      await ensureDir(dir);
+      await ensureDir(dir, PRIVATE_DIR_MODE);
       return PreferenceFile.open(GLib.build_filenamev([dir, 'preferences.json']));
     })();
     shared.catch(() => {

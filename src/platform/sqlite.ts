@@ -8,10 +8,14 @@
 //
 // All work on one database runs one job at a time (a promise chain), so a
 // transaction is never interleaved with another caller's statements.
+//
+// Another process holding the file's lock never makes a job wait inside
+// SQLite (Gda's own busy wait blocks the main loop): the job fails at once and
+// is run again from a timer, its place in the queue kept, until the lock is gone.
 import Gda from 'gi://Gda?version=5.0';
 import GLib from 'gi://GLib';
 import GObject from 'gi://GObject';
-import { ensureDir } from './files.js';
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE, ensureDir, setMode } from './files.js';
 
 export type SqlParam = string | number | boolean | null;
 export type SqlParams = Readonly<Record<string, SqlParam>>;
@@ -105,6 +109,54 @@ export interface OpenOptions {
   version: number;
   /** Runs once, when the file has no schema yet; the version is recorded after it succeeds. */
   onCreate: (db: Database) => Promise<void>;
+}
+
+/** The file holds the schema of a later version of the app; it was not changed. */
+export class NewerSchemaError extends Error {
+  constructor(
+    readonly path: string,
+    readonly found: number,
+    readonly expected: number,
+  ) {
+    super(`${path} has schema version ${found}, newer than ${expected}`);
+  }
+}
+
+/** Another connection holds the lock the statement needs. */
+export function isBusyError(e: unknown): boolean {
+  return e instanceof GLib.Error && /database (table )?is locked|database is busy/i.test(e.message);
+}
+
+/** How long a job waits for another process's lock before it fails. */
+const BUSY_GIVE_UP_MS = 120000;
+const BUSY_FIRST_WAIT_MS = 20;
+const BUSY_LONGEST_WAIT_MS = 500;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    GLib.timeout_add(GLib.PRIORITY_DEFAULT, ms, () => {
+      resolve();
+      return GLib.SOURCE_REMOVE;
+    });
+  });
+}
+
+/** Runs `job` again, from a timer, while it fails on another connection's lock. */
+async function whileBusy<T>(what: string, job: () => T | Promise<T>): Promise<T> {
+  const start = GLib.get_monotonic_time();
+  let wait = BUSY_FIRST_WAIT_MS;
+  let told = false;
+  for (;;) {
+    try {
+      return await job();
+    } catch (e) {
+      if (!isBusyError(e) || (GLib.get_monotonic_time() - start) / 1000 > BUSY_GIVE_UP_MS) throw e;
+      if (!told) console.log(`${what} is locked by another connection; trying again`);
+      told = true;
+    }
+    await delay(wait);
+    wait = Math.min(wait * 2, BUSY_LONGEST_WAIT_MS);
+  }
 }
 
 /** Statements between two turns of the main loop inside a long transaction. */
@@ -323,22 +375,46 @@ export class Database implements SqlRunner {
     private readonly ex: Executor,
   ) {}
 
-  /** Opens (or creates) the SQLite file at `path`, which must end in ".db". */
+  /**
+   * Opens (or creates) the SQLite file at `path`, which must end in ".db"; a
+   * new file and its folder are private to the user. A file of a later schema
+   * version fails with NewerSchemaError and is not changed.
+   */
   static async open(path: string, options: OpenOptions): Promise<Database> {
-    if (!Number.isSafeInteger(options.version) || options.version < 1)
-      throw new RangeError(`bad schema version ${options.version}`);
     if (!path.endsWith('.db')) throw new Error(`database file name must end in .db: ${path}`);
     const dir = GLib.path_get_dirname(path);
     const name = GLib.path_get_basename(path).slice(0, -'.db'.length);
-    await ensureDir(dir);
-    const cncString = `DB_DIR=${Gda.rfc1738_encode(dir)};DB_NAME=${Gda.rfc1738_encode(name)}`;
-    const cnc = Gda.Connection.open_from_string('SQLite', cncString, null, Gda.ConnectionOptions.NONE);
+    await ensureDir(dir, PRIVATE_DIR_MODE);
+    const db = await Database.connect(
+      path,
+      `DB_DIR=${Gda.rfc1738_encode(dir)};DB_NAME=${Gda.rfc1738_encode(name)}`,
+      options,
+    );
+    // SQLite gives its journal files the mode of the database file.
+    await setMode(path, PRIVATE_FILE_MODE);
+    return db;
+  }
+
+  /** A database that lives in memory only, for a run that cannot use its file. */
+  static openInMemory(options: OpenOptions): Promise<Database> {
+    return Database.connect(':memory:', 'DB_NAME=:memory:', options);
+  }
+
+  private static async connect(path: string, cncString: string, options: OpenOptions): Promise<Database> {
+    if (!Number.isSafeInteger(options.version) || options.version < 1)
+      throw new RangeError(`bad schema version ${options.version}`);
+    const cnc = await whileBusy(path, () =>
+      Gda.Connection.open_from_string('SQLite', cncString, null, Gda.ConnectionOptions.NONE),
+    );
     const db = new Database(path, new Executor(cnc));
     try {
+      await db.enqueue(() => db.ex.run('PRAGMA busy_timeout = 0', {}));
       const current = await db.userVersion();
       if (current === 0) {
         await options.onCreate(db);
         await db.enqueue(() => db.ex.run(`PRAGMA user_version = ${options.version}`, {}));
+      } else if (current > options.version) {
+        throw new NewerSchemaError(path, current, options.version);
       } else if (current !== options.version) {
         throw new Error(`${path} has schema version ${current}, expected ${options.version}`);
       }
@@ -355,10 +431,12 @@ export class Database implements SqlRunner {
   }
 
   private enqueue<T>(job: () => T | Promise<T>): Promise<T> {
-    const p = this.tail.then(() => {
-      if (this.closed) throw new Error(`database ${this.path} is closed`);
-      return job();
-    });
+    const p = this.tail.then(() =>
+      whileBusy(this.path, () => {
+        if (this.closed) throw new Error(`database ${this.path} is closed`);
+        return job();
+      }),
+    );
     this.tail = p.catch(() => {});
     return p;
   }

@@ -3,6 +3,12 @@ import { DbHolder } from '../../src/common/db_holder.js';
 import { locations } from '../../src/platform/locations.js';
 import { exists } from '../../src/platform/files.js';
 import { captureLogLines } from '../support/log_lines.js';
+import { HistoryDao } from '../../src/common/dao/history_dao.js';
+import { Database } from '../../src/platform/sqlite.js';
+
+function after(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
 
 const EXPECTED = [
   'CREATE TABLE `tag` (\n    `id` INTEGER PRIMARY KEY AUTOINCREMENT,\n    `icon` ' +
@@ -46,5 +52,32 @@ describe('DbHolder', () => {
       detail: 'text',
     } as const);
     expect(plan.map((r) => r.text('detail')).join(' ')).toContain('history_date');
+  });
+
+  it('keeps a visit made while another connection holds the write lock for a second', async () => {
+    const path = DbHolder.instance().database!.path;
+    const other = await Database.open(path, { version: 1, onCreate: async () => {} });
+    let held!: () => void;
+    const locked = new Promise<void>((resolve) => (held = resolve));
+    // The other connection writes and keeps its transaction open: SQLite's write lock.
+    const holding = other.transaction(async (tx) => {
+      await tx.run("INSERT INTO `tag` (`title`, `url`) VALUES ('other', 'http://other.test/')");
+      held();
+      await after(1000);
+    });
+    await locked;
+    const { result: recorded, lines } = await captureLogLines(() =>
+      new HistoryDao().recordVisit('', 'Locked', 'http://locked.test/', Date.now()),
+    );
+    await holding;
+    await other.close();
+    expect(recorded).toBeTrue();
+    expect(lines).toContain(`${path} is locked by another connection; trying again`);
+    const rows = await DbHolder.instance().database!.query(
+      'SELECT url FROM `history` WHERE title = ##t::string',
+      { t: 'Locked' },
+      { url: 'text' } as const,
+    );
+    expect(rows.map((r) => r.text('url'))).toEqual(['http://locked.test/']);
   });
 });

@@ -19,6 +19,14 @@ function info(path: string): Gio.FileInfo {
   return Gio.File.new_for_path(path).query_info('unix::mode,unix::inode', Gio.FileQueryInfoFlags.NONE, null);
 }
 
+/** The copies of an unreadable file kept beside it. */
+function keptCopies(path: string): string[] {
+  const name = GLib.path_get_basename(path);
+  return listDir(GLib.path_get_dirname(path)).filter(
+    (n) => /^preferences\.json\.unreadable-\d{8}-\d{6}/.test(n) && n.startsWith(name),
+  );
+}
+
 describe('PreferenceFile', () => {
   it('writes through a new file renamed into place, private to the user, leaving no temporary file', async () => {
     const path = await freshPath();
@@ -72,8 +80,37 @@ describe('PreferenceFile', () => {
       expect(await readText(path)).toBe(text);
       await store.set('STYLE', 1);
       expect(JSON.parse((await readText(path))!)).toEqual({ STYLE: 1 });
+      // The unreadable file is kept beside it, named with the time, and only once.
+      const kept = keptCopies(path);
+      expect(kept.length).toBe(1);
+      expect(await readText(`${GLib.path_get_dirname(path)}/${kept[0]}`)).toBe(text);
+      await store.set('STYLE', 2);
+      expect(keptCopies(path)).toEqual(kept);
     });
   }
+
+  it('reads a folder in its place as empty and moves the folder aside before the first write', async () => {
+    const path = await freshPath();
+    GLib.mkdir_with_parents(`${path}/inside`, 0o700);
+    const store = await PreferenceFile.open(path);
+    expect(store.has('STYLE')).toBeFalse();
+    await store.set('Agree_Protocol', true);
+    expect(JSON.parse((await readText(path))!)).toEqual({ Agree_Protocol: true });
+    const kept = keptCopies(path);
+    expect(kept.length).toBe(1);
+    expect(listDir(`${GLib.path_get_dirname(path)}/${kept[0]}`)).toEqual(['inside']);
+  });
+
+  it('removes the temporary files an ended write left beside it, and nothing else', async () => {
+    const path = await freshPath();
+    const dir = GLib.path_get_dirname(path);
+    await writeAtomic(path, '{"STYLE":1}');
+    for (const name of ['.preferences.json.1234.tmp', '.goutputstream-ABC123', 'notes.txt'])
+      await writeAtomic(`${dir}/${name}`, 'partial');
+    const store = await PreferenceFile.open(path);
+    expect(store.getInt('STYLE')).toBe(1);
+    expect(listDir(dir)).toEqual(['notes.txt', 'preferences.json']);
+  });
 
   it('reads a value of the wrong type as absent, with a line, and keeps it on disk', async () => {
     const path = await freshPath();

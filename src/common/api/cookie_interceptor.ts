@@ -1,7 +1,7 @@
 // Keeps the service's login cookie in a file: the last set-cookie value of a
 // successful login or logout, sent back as the cookie header of every request.
 import GLib from 'gi://GLib';
-import { ensureDir, readText, writeAtomic } from '../../platform/files.js';
+import { PRIVATE_DIR_MODE, ensureDir, readText, writeAtomic } from '../../platform/files.js';
 import { documentsFolder } from '../../platform/locations.js';
 import { HttpReply, HttpRequest, Interceptor, replyHeaderValues } from '../../platform/http_client.js';
 
@@ -21,7 +21,7 @@ export class CookieInterceptor implements Interceptor {
       const attempt = (async () => {
         const docs = await documentsFolder();
         const dir = GLib.build_filenamev([docs, '.cookie']);
-        await ensureDir(dir);
+        await ensureDir(dir, PRIVATE_DIR_MODE);
         this.cookieFile = GLib.build_filenamev([dir, 'cookie.jar']);
       })();
       this.settingUp = attempt;

@@ -1,7 +1,7 @@
 // Images of the recommended sites, downloaded once into <documents>/webs and
 // reused from there; one file per image address.
 import GLib from 'gi://GLib';
-import { ensureDir, exists } from '../../platform/files.js';
+import { PRIVATE_DIR_MODE, ensureDir, exists } from '../../platform/files.js';
 import { documentsFolder } from '../../platform/locations.js';
 import { HttpClient } from '../../platform/http_client.js';
 import { md5Hex } from '../../platform/digest.js';
@@ -37,7 +37,7 @@ export class SiteIconCache {
   async siteIconPath(name: string): Promise<string | null> {
     try {
       const dir = GLib.build_filenamev([await documentsFolder(), 'webs']);
-      if (await ensureDir(dir)) print(`文件夹已创建：${dir}`);
+      if (await ensureDir(dir, PRIVATE_DIR_MODE)) print(`文件夹已创建：${dir}`);
       const path = `${dir}/${name}`;
       print(`存储路径: ${path}`);
       return path;

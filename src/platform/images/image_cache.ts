@@ -1,7 +1,7 @@
 // Image bytes by network address, kept on disk in the cache folder (one file per
 // address, named by the MD5 of the address). Loads of the same address share one request.
 import GLib from 'gi://GLib';
-import { readBytes, ensureDir, removeFile } from '../files.js';
+import { PRIVATE_DIR_MODE, readBytes, ensureDir, removeFile } from '../files.js';
 import { HttpClient, HttpError } from '../http_client.js';
 import { cacheFolder } from '../locations.js';
 import { md5Hex } from '../digest.js';
@@ -21,7 +21,7 @@ export function isNetworkAddress(url: string): boolean {
 
 export async function imageCacheFile(url: string): Promise<string> {
   const dir = GLib.build_filenamev([await cacheFolder(), 'images']);
-  await ensureDir(dir);
+  await ensureDir(dir, PRIVATE_DIR_MODE);
   return GLib.build_filenamev([dir, md5Hex(url)]);
 }
 

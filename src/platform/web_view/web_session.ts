@@ -4,7 +4,7 @@
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import WebKit from 'gi://WebKit?version=6.0';
-import { locations } from '../locations.js';
+import { locations, webCookiesPath } from '../locations.js';
 
 let promisified = false;
 
@@ -33,6 +33,8 @@ export function webSession(): WebKit.NetworkSession {
       GLib.build_filenamev([loc.dataDir, 'web']),
       GLib.build_filenamev([loc.cacheDir, 'web']),
     );
+    // Logins survive a restart, as on a phone; start-up made the file private.
+    session.get_cookie_manager().set_persistent_storage(webCookiesPath(), WebKit.CookiePersistentStorage.SQLITE);
     session.connect('download-started', (_s, download: WebKit.Download) => {
       const view = download.get_web_view();
       const owner = view ? owners.get(view) : undefined;
