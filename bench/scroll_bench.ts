@@ -19,12 +19,14 @@ const NOTCH_GAP_MS = 70;
 /** The page reports once no input came for this long. */
 const QUIET_MS = 1500;
 
+const LINES = Array.from({ length: 300 }, (_, i) => `<p style="margin:0;height:100px">Line ${i}: text</p>`).join('');
+
 const PAGE = `<!DOCTYPE html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>Scroll</title></head>
 <body style="margin:0">
 <div style="height:30000px;background:repeating-linear-gradient(#fff 0,#ddd 400px,#fff 800px)">
-${Array.from({ length: 300 }, (_, i) => `<p style="margin:0;height:100px">Line ${i}: some text to lay out</p>`).join('')}
+${LINES}
 </div>
 <script>
 (function () {
@@ -256,7 +258,8 @@ async function ours(server: PageServer): Promise<Run> {
 const BUS_CONFIG = `<!DOCTYPE busconfig PUBLIC "-//freedesktop//DTD D-Bus Bus Configuration 1.0//EN"
  "http://www.freedesktop.org/standards/dbus/1.0/busconfig.dtd">
 <busconfig><type>session</type><listen>unix:tmpdir=/tmp</listen><auth>EXTERNAL</auth>
-<policy context="default"><allow send_destination="*" eavesdrop="true"/><allow eavesdrop="true"/><allow own="*"/></policy>
+<policy context="default"><allow send_destination="*" eavesdrop="true"/><allow eavesdrop="true"/>
+<allow own="*"/></policy>
 </busconfig>`;
 
 async function peer(server: PageServer): Promise<Run> {

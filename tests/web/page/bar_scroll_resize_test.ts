@@ -45,7 +45,7 @@ afterAll(() => server.stop());
 /** Whether the style's bars are out (the full bar) or put away (the mini bar). */
 function barsOut(screen: Screen): boolean {
   const ctl = screen.ctl;
-  return ctl instanceof ClassicWebCtl ? ctl.barMode === SearchBarType.normal : (ctl as NewestWebCtl).fullToolbar;
+  return ctl instanceof ClassicWebCtl ? ctl.barMode === SearchBarType.normal : ctl.fullToolbar;
 }
 
 async function barSettled(screen: Screen): Promise<void> {
