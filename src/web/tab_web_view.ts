@@ -16,7 +16,7 @@ import {
 import type { WebViewElementController } from '../platform/web_view/web_view_controller.js';
 import { defaultWebSettings, type InAppWebSettings } from '../platform/web_view/web_settings.js';
 import { backStepsSkippingBlank, navigationRule } from './address_rules.js';
-import { noImageScript, PAUSE_MEDIA_SCRIPT } from './page_scripts.js';
+import { clampFontSize, FONT_SIZE_DEFAULT, noImageScript, PAUSE_MEDIA_SCRIPT } from './page_scripts.js';
 import { detectScrollTrend, ScrollTrendDetector, SlideTrend } from './scroll_trend.js';
 import type {
   DownloadRequestCallback,
@@ -307,13 +307,21 @@ export abstract class TabWebView {
     this.applyDisplayOptions();
   }
 
-  /** Gives the page the tab's options again; started together, in this order. */
+  /**
+   * Gives the page the tab's options again; started together, in this order.
+   * A new document carries none of our changes, so an option at its default
+   * needs no script: a load with the usual options costs the page nothing more.
+   */
   protected applyDisplayOptions(): void {
     const report = (e: unknown) => console.log(`display option failed: ${String(e)}`);
-    this.applyFontSize(this.options.fontSize).catch(report);
-    this.applyNightMode(this.options.nightMode).catch(report);
-    this.applyNoImage(this.options.noImage).catch(report);
+    const size = clampFontSize(this.options.fontSize);
+    if (size !== FONT_SIZE_DEFAULT) this.applyFontSize(size).catch(report);
+    if (this.nightModeNeedsPage()) this.applyNightMode(this.options.nightMode).catch(report);
+    if (this.options.noImage) this.applyNoImage(true).catch(report);
   }
+
+  /** Whether a new page needs the night mode given again (it may live in the view, not the page). */
+  protected abstract nightModeNeedsPage(): boolean;
 
   protected abstract handleLoadError(failure: LoadFailure): Promise<void>;
   protected abstract handleWebProcessTerminated(): void;
