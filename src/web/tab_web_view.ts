@@ -201,11 +201,12 @@ export abstract class TabWebView {
 
   async readPageInfo(): Promise<PageInfo> {
     const c = this.ctl;
-    const url = c ? ((await c.getUrl()) ?? '') : '';
-    const title = c ? await c.getTitle() : null;
-    const canGoForward = c ? await c.canGoForward() : false;
-    const canGoBack = c ? await c.canGoBack() : false;
-    const favicons = c ? await c.getFavicons() : [];
+    // All asked at once: each reads the view before its first wait, so the
+    // answers are the view's state at this call, whatever is asked of it next.
+    const [known, title, canGoForward, canGoBack, favicons] = c
+      ? await Promise.all([c.getUrl(), c.getTitle(), c.canGoForward(), c.canGoBack(), c.getFavicons()])
+      : [null, null, false, false, []];
+    const url = known ?? '';
     return {
       url,
       title: title ? title : url,
@@ -217,15 +218,20 @@ export abstract class TabWebView {
 
   // ---- the two navigation forms ------------------------------------------
 
-  /** Stops, reports the address as the page at once, then loads it. */
+  /**
+   * Stops, reports the address as the page at once, and loads it. The report
+   * is read from the view before the load is asked for, but the load does not
+   * wait for its delivery: that takes turns of the main loop.
+   */
   protected async loadUrlStopping(url: string): Promise<void> {
     if (this.ctl) void this.ctl.stopLoading();
-    await this.reportPageInfo((info) => {
+    const reported = this.reportPageInfo((info) => {
       info.title = url;
       info.url = url;
     });
     if (this.ctl) void this.ctl.loadUrl(url);
     else this.pendingUrl = url;
+    await reported;
   }
 
   protected async loadUrlDirect(url: string): Promise<void> {
