@@ -86,6 +86,12 @@ export class AndroidTabWebView extends TabWebView {
     this.options.nightMode = on;
   }
 
+  /** Force-dark is the view's own setting and style sheet: a new page has it unless the mode changed. */
+  protected nightModeNeedsPage(): boolean {
+    const wanted = this.options.nightMode ? FORCE_DARK_ON : FORCE_DARK_OFF;
+    return (this.webViewElement.readSettings().forceDark ?? FORCE_DARK_OFF) !== wanted;
+  }
+
   async clearCache(): Promise<void> {
     await clearAllWebViewCaches(true);
   }

@@ -48,6 +48,11 @@ export class IosTabWebView extends TabWebView {
     this.options.nightMode = on;
   }
 
+  /** The night style is an element of the page: a new page needs it when the mode is on. */
+  protected nightModeNeedsPage(): boolean {
+    return this.options.nightMode;
+  }
+
   async clearCache(): Promise<void> {
     if (this.ctl) await this.ctl.clearCache();
   }

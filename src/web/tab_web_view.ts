@@ -17,7 +17,7 @@ import type { WebViewElementController } from '../platform/web_view/web_view_con
 import { checkLoadable } from '../platform/refused_address.js';
 import { defaultWebSettings, type InAppWebSettings } from '../platform/web_view/web_settings.js';
 import { backStepsSkippingBlank, navigationRule } from './address_rules.js';
-import { noImageScript, PAUSE_MEDIA_SCRIPT } from './page_scripts.js';
+import { clampFontSize, FONT_SIZE_DEFAULT, noImageScript, PAUSE_MEDIA_SCRIPT } from './page_scripts.js';
 import { detectScrollTrend, ScrollTrendDetector, SlideTrend } from './scroll_trend.js';
 import type {
   DownloadRequestCallback,
@@ -203,11 +203,12 @@ export abstract class TabWebView {
 
   async readPageInfo(): Promise<PageInfo> {
     const c = this.ctl;
-    const url = c ? ((await c.getUrl()) ?? '') : '';
-    const title = c ? await c.getTitle() : null;
-    const canGoForward = c ? await c.canGoForward() : false;
-    const canGoBack = c ? await c.canGoBack() : false;
-    const favicons = c ? await c.getFavicons() : [];
+    // All asked at once: each reads the view before its first wait, so the
+    // answers are the view's state at this call, whatever is asked of it next.
+    const [known, title, canGoForward, canGoBack, favicons] = c
+      ? await Promise.all([c.getUrl(), c.getTitle(), c.canGoForward(), c.canGoBack(), c.getFavicons()])
+      : [null, null, false, false, []];
+    const url = known ?? '';
     return {
       url,
       title: title ? title : url,
@@ -220,16 +221,21 @@ export abstract class TabWebView {
   // ---- the two navigation forms ------------------------------------------
   // Both refuse (reject with AddressRefusedError) an address the browser never loads.
 
-  /** Stops, reports the address as the page at once, then loads it. */
+  /**
+   * Stops, reports the address as the page at once, and loads it. The report
+   * is read from the view before the load is asked for, but the load does not
+   * wait for its delivery: that takes turns of the main loop.
+   */
   protected async loadUrlStopping(url: string): Promise<void> {
     checkLoadable(url);
     if (this.ctl) this.ctl.stopLoading().catch(reportFailure('stopLoading'));
-    await this.reportPageInfo((info) => {
+    const reported = this.reportPageInfo((info) => {
       info.title = url;
       info.url = url;
     });
     if (this.ctl) this.ctl.loadUrl(url).catch(reportFailure('loadUrl'));
     else this.pendingUrl = url;
+    await reported;
   }
 
   protected async loadUrlDirect(url: string): Promise<void> {
@@ -312,13 +318,21 @@ export abstract class TabWebView {
     this.applyDisplayOptions();
   }
 
-  /** Gives the page the tab's options again; started together, in this order. */
+  /**
+   * Gives the page the tab's options again; started together, in this order.
+   * A new document carries none of our changes, so an option at its default
+   * needs no script: a load with the usual options costs the page nothing more.
+   */
   protected applyDisplayOptions(): void {
     const report = (e: unknown) => console.log(`display option failed: ${String(e)}`);
-    this.applyFontSize(this.options.fontSize).catch(report);
-    this.applyNightMode(this.options.nightMode).catch(report);
-    this.applyNoImage(this.options.noImage).catch(report);
+    const size = clampFontSize(this.options.fontSize);
+    if (size !== FONT_SIZE_DEFAULT) this.applyFontSize(size).catch(report);
+    if (this.nightModeNeedsPage()) this.applyNightMode(this.options.nightMode).catch(report);
+    if (this.options.noImage) this.applyNoImage(true).catch(report);
   }
+
+  /** Whether a new page needs the night mode given again (it may live in the view, not the page). */
+  protected abstract nightModeNeedsPage(): boolean;
 
   protected abstract handleLoadError(failure: LoadFailure): Promise<void>;
   protected abstract handleWebProcessTerminated(): void;

@@ -1,20 +1,11 @@
 // Real input for tests: pointer clicks, key presses and typing sent through the
 // X server (xdotool's XTEST events under the suite's Xvfb), at the place a widget
 // was laid out. The app sees them exactly as a user's input.
-import Gio from 'gi://Gio';
 import Gtk from 'gi://Gtk?version=4.0';
 import GdkX11 from 'gi://GdkX11?version=4.0';
 import Graphene from 'gi://Graphene';
+import { xdotool } from '../../testkit/xdotool.js';
 import { waitFrames, waitUntil } from './gtk_window.js';
-
-Gio._promisify(Gio.Subprocess.prototype, 'communicate_utf8_async', 'communicate_utf8_finish');
-
-/** Runs xdotool on the display of this process; a failure names the call and says why. */
-export async function xdotool(args: string[]): Promise<void> {
-  const proc = Gio.Subprocess.new(['xdotool', ...args], Gio.SubprocessFlags.STDERR_PIPE);
-  const [, err] = (await proc.communicate_utf8_async(null, null)) as unknown as [string | null, string | null];
-  if (!proc.get_successful()) throw new Error(`xdotool ${args.join(' ')} failed: ${err?.trim() ?? ''}`);
-}
 
 function xidOf(win: Gtk.Native): string {
   const surface = win.get_surface();

@@ -108,6 +108,18 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       await rec.loadStop(path);
     }
 
+    it('leaves a new page as the page made it when the options are the usual ones', async () => {
+      expect(tab.options).toEqual(jasmine.objectContaining({ fontSize: 100, nightMode: false, noImage: false }));
+      await load('/web/titled.html?usual');
+      // Scripts run in the order they are sent: this read comes after any the new page was given.
+      const seen = await pageEval(
+        tab,
+        `JSON.stringify([document.body.getAttribute('style'), document.documentElement.getAttribute('style'),
+          document.querySelectorAll('style').length])`,
+      );
+      expect(JSON.parse(seen!)).toEqual([null, null, 1]);
+    });
+
     it('reports load start, then the address as page info, then load stop with the title', async () => {
       const url = `${server.base}/web/titled.html`;
       await tab.loadUrl(url);

@@ -19,7 +19,7 @@ import {
 import { WebViewElementController, type WebViewHost } from './web_view_controller.js';
 import { PageDialogLayer } from './page_dialog.js';
 import { routeDownloads, webSession } from './web_session.js';
-import { applyToWebKitSettings, FORCE_DARK_ON, type InAppWebSettings } from './web_settings.js';
+import { applyToWebKitSettings, FORCE_DARK_ON, webKitSideDiffers, type InAppWebSettings } from './web_settings.js';
 import { argbToCss } from '../ui/css.js';
 import { refusedHere } from '../refused_address.js';
 
@@ -222,6 +222,7 @@ export class WebViewElement implements WebViewHost {
   private placeholderCss: Gtk.CssProvider | null = null;
   private mainUri: string | null = null;
   private provisional = false;
+  private parsing = false;
   private pageIcons: { url: string; icons: string[] } | null = null;
   private readonly hidden = new Map<number, HiddenWindow>();
   private readonly createRequests = new Map<number, string>();
@@ -257,6 +258,10 @@ export class WebViewElement implements WebViewHost {
     return this.provisional;
   }
 
+  isParsing(): boolean {
+    return this.parsing;
+  }
+
   leavingPage(): void {
     this.pageDialogs.dismiss();
   }
@@ -265,12 +270,19 @@ export class WebViewElement implements WebViewHost {
     return { ...this.settings };
   }
 
+  /** Only what changed reaches WebKit and the toolkit: each change costs the page a restyle. */
   writeSettings(settings: InAppWebSettings): void {
+    const before = this.settings;
     this.settings = { ...settings };
-    if (this.webKitSettings) applyToWebKitSettings(this.settings, this.webKitSettings);
+    if (this.webKitSettings && webKitSideDiffers(before, this.settings))
+      applyToWebKitSettings(this.settings, this.webKitSettings);
     this.applyForceDark();
-    this.applyPlaceholder();
-    if (this.webView && this.settings.backgroundColor !== undefined)
+    if (before.placeholderColor !== this.settings.placeholderColor) this.applyPlaceholder();
+    if (
+      this.webView &&
+      this.settings.backgroundColor !== undefined &&
+      before.backgroundColor !== this.settings.backgroundColor
+    )
       this.webView.set_background_color(rgba(this.settings.backgroundColor));
   }
 
@@ -447,6 +459,7 @@ export class WebViewElement implements WebViewHost {
     ucm.connect(`script-message-received::${COMMIT_HANDLER}`, (_m, value: JavaScriptCore.Value) => {
       const page = parseCommit(readMessage(value));
       this.pageIcons = page;
+      this.parsing = false;
       h.onPageCommitVisible?.(ctl, page?.url ?? view.get_uri() ?? '');
     });
     ucm.connect(`script-message-received::${SCROLL_HANDLER}`, (_m, value: JavaScriptCore.Value) => {
@@ -471,6 +484,7 @@ export class WebViewElement implements WebViewHost {
         case WebKit.LoadEvent.STARTED:
           this.mainUri = uri;
           this.provisional = true;
+          this.parsing = false;
           h.onLoadStart?.(ctl, uri);
           break;
         case WebKit.LoadEvent.REDIRECTED:
@@ -479,11 +493,13 @@ export class WebViewElement implements WebViewHost {
           break;
         case WebKit.LoadEvent.COMMITTED:
           this.provisional = false;
+          this.parsing = true;
           // A dialog of the page that was left goes with it.
           this.pageDialogs.dismiss();
           break;
         case WebKit.LoadEvent.FINISHED:
           this.provisional = false;
+          this.parsing = false;
           // A failed load ends at the address that failed, not the one WebKit went back to.
           h.onLoadStop?.(ctl, ctl.failedUrl ?? uri);
           break;

@@ -50,6 +50,25 @@ export function defaultWebSettings(): InAppWebSettings {
   };
 }
 
+const WEBKIT_SIDE = [
+  'javaScriptEnabled',
+  'javaScriptCanOpenWindowsAutomatically',
+  'domStorageEnabled',
+  'databaseEnabled',
+  'mediaEnabled',
+  'mediaSourceEnabled',
+  'webAudioEnabled',
+  'mediaStreamEnabled',
+  'fullscreenEnabled',
+  'pageCacheEnabled',
+  'mediaPlaybackRequiresUserGesture',
+] as const satisfies readonly (keyof InAppWebSettings)[];
+
+/** Whether `a` and `b` differ in what `applyToWebKitSettings` writes. */
+export function webKitSideDiffers(a: InAppWebSettings, b: InAppWebSettings): boolean {
+  return WEBKIT_SIDE.some((k) => a[k] !== b[k]);
+}
+
 /** Writes the WebKit side of `s` into `target`. */
 export function applyToWebKitSettings(s: InAppWebSettings, target: WebKit.Settings): void {
   target.enable_javascript = s.javaScriptEnabled;

@@ -42,6 +42,11 @@ export interface WebViewHost {
   /** A load started and no document of it is shown yet. */
   isProvisional(): boolean;
   /**
+   * The load's document is shown but still being parsed: what it declares
+   * (title, icons) comes with its end, without a round trip to the page.
+   */
+  isParsing(): boolean;
+  /**
    * The app is taking the view to another page. A page that waits on its
    * dialog cannot load anything, so the dialog is answered first.
    */
@@ -94,6 +99,8 @@ export class WebViewElementController {
     if (this.failedUri) return null;
     const known = this.view.get_title();
     if (known) return known;
+    // A title the parser reaches is announced; the page need not be asked.
+    if (this.host.isParsing()) return null;
     // WebKit may announce the title of a first page only after its load
     // finished; the document already has it.
     try {
@@ -118,8 +125,9 @@ export class WebViewElementController {
   async getFavicons(): Promise<Favicon[]> {
     const uri = this.view.get_uri();
     if (!uri || this.failedUri) return [];
-    // The new page has no document yet: only its origin's icon can be named.
-    const provisional = this.host.isProvisional();
+    // The new page has no document yet, or has not reached its end: only its
+    // origin's icon can be named until its load stops.
+    const provisional = this.host.isProvisional() || this.host.isParsing();
     let declared = provisional ? [] : this.host.declaredIcons(uri);
     if (declared === null) {
       try {

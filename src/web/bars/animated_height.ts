@@ -1,5 +1,10 @@
 // A box whose height is set by its owner and changes with an animation; the
 // content keeps at least its own minimum height and is clipped to the box.
+// Besides the height drawn, it keeps a settled height that changes at most once
+// per move: the room the page gives the bar. A growing bar slides over the page
+// and takes its room at the end; a shrinking one gives its room back at once
+// and slides away over the page. So the page is laid out again once per move,
+// never on every frame of the animation.
 import Adw from 'gi://Adw?version=1';
 import GObject from 'gi://GObject';
 import Gtk from 'gi://Gtk?version=4.0';
@@ -38,8 +43,11 @@ export class AnimatedHeight extends Adw.Bin {
 
   private readonly fixed = new FixedHeightLayout();
   private target = -1;
+  private settled = -1;
   private animation: Adw.TimedAnimation | null = null;
   durationMs = 600;
+  /** Told each new settled height. */
+  onSettled: ((height: number) => void) | null = null;
 
   constructor() {
     super();
@@ -59,6 +67,11 @@ export class AnimatedHeight extends Adw.Bin {
     return this.fixed.height;
   }
 
+  /** The room the page leaves the bar (0 before the first height). */
+  get settledHeight(): number {
+    return Math.max(0, this.settled);
+  }
+
   /** Moves to `height` (never below 0); the first height is taken at once. */
   setHeight(height: number): void {
     const h = Math.max(0, height);
@@ -69,9 +82,11 @@ export class AnimatedHeight extends Adw.Bin {
     this.animation = null;
     if (first || this.durationMs <= 0) {
       this.apply(h);
+      this.settle(h);
       return;
     }
     const from = this.fixed.height;
+    if (h < this.settled) this.settle(h);
     const anim = new Adw.TimedAnimation({
       widget: this,
       value_from: from,
@@ -81,8 +96,10 @@ export class AnimatedHeight extends Adw.Bin {
       target: Adw.CallbackAnimationTarget.new((v: number) => this.apply(v)),
     });
     anim.connect('done', () => {
-      if (this.animation === anim) this.animation = null;
+      if (this.animation !== anim) return;
+      this.animation = null;
       this.apply(h);
+      this.settle(h);
     });
     this.animation = anim;
     anim.play();
@@ -94,4 +111,30 @@ export class AnimatedHeight extends Adw.Bin {
     this.fixed.height = h;
     this.fixed.layout_changed();
   }
+
+  private settle(h: number): void {
+    if (h === this.settled) return;
+    this.settled = h;
+    this.onSettled?.(h);
+  }
+}
+
+/**
+ * The page with its bar over one edge: the bar is drawn over the page at the
+ * height it is animating through, while the page keeps its room free only of
+ * the bar's settled height (and `gap` more).
+ */
+export function pageUnderBar(page: Gtk.Widget, bar: AnimatedHeight, edge: 'top' | 'bottom', gap = 0): Gtk.Overlay {
+  const holder = new Gtk.Overlay({ hexpand: true, vexpand: true });
+  holder.set_name(`page-under-${edge}-bar`);
+  holder.set_child(page);
+  bar.set_valign(edge === 'top' ? Gtk.Align.START : Gtk.Align.END);
+  holder.add_overlay(bar);
+  const room = (h: number) => {
+    if (edge === 'top') page.set_margin_top(h + gap);
+    else page.set_margin_bottom(h + gap);
+  };
+  room(bar.settledHeight);
+  bar.onSettled = room;
+  return holder;
 }

@@ -4,6 +4,7 @@ import { paletteForMode } from '../../ui/app_palette.js';
 import { updateView } from '../../platform/controller/index.js';
 import type { Argb } from '../../platform/ui/css.js';
 import type { ClassicWebCtl } from '../classic_web_ctl.js';
+import { pageUnderBar } from '../bars/animated_height.js';
 import { ClassicTailView } from '../bars/tail_views.js';
 import { ClassicToolbar } from '../bars/toolbar.js';
 import { expandClassicBar, onClassicToolbarAction } from '../bars/toolbar_actions.js';
@@ -20,7 +21,7 @@ export class ClassicWebPage<C extends ClassicPageCtl = ClassicWebCtl> extends We
     super(makeCtl);
   }
 
-  protected buildAbovePage(column: Gtk.Box): void {
+  protected buildAbovePage(_column: Gtk.Box): void {
     this.tail.widget.set_child(
       updateView(this.ctl, GROUP_SEARCH, (c) =>
         this.tail.build({
@@ -32,8 +33,11 @@ export class ClassicWebPage<C extends ClassicPageCtl = ClassicWebCtl> extends We
         }),
       ),
     );
-    column.append(this.adoptBar(this.tail.widget));
-    column.append(new Gtk.Box({ height_request: 4 }));
+  }
+
+  /** The bar above the page slides over its top edge; a 4 px gap stays between them. */
+  protected placePage(area: Gtk.Widget): Gtk.Widget {
+    return pageUnderBar(area, this.adoptBar(this.tail.widget), 'top', 4);
   }
 
   protected buildToolbarRegion(): Gtk.Widget {

@@ -5,6 +5,7 @@ import { updateView } from '../../platform/controller/index.js';
 import type { Argb } from '../../platform/ui/css.js';
 import { themeColours } from '../bars/bar_parts.js';
 import type { NewestWebCtl } from '../newest_web_ctl.js';
+import { pageUnderBar } from '../bars/animated_height.js';
 import { NewestTailView } from '../bars/tail_views.js';
 import { onNewestToolbarAction } from '../bars/toolbar_actions.js';
 import { GROUP_PROGRESS, GROUP_TOOLBAR, type NewestPageCtl } from './web_page_ctl.js';
@@ -21,7 +22,8 @@ export class NewestWebPage<C extends NewestPageCtl = NewestWebCtl> extends WebPa
 
   protected buildAbovePage(_column: Gtk.Box): void {}
 
-  protected buildToolbarRegion(): Gtk.Widget {
+  /** The bottom area slides over the page's bottom edge. */
+  protected placePage(area: Gtk.Widget): Gtk.Widget {
     this.tail.widget.set_child(
       updateView(this.ctl, GROUP_TOOLBAR, (c) =>
         this.tail.build({
@@ -34,7 +36,11 @@ export class NewestWebPage<C extends NewestPageCtl = NewestWebCtl> extends WebPa
         }),
       ),
     );
-    return this.adoptBar(this.tail.widget);
+    return pageUnderBar(area, this.adoptBar(this.tail.widget), 'bottom');
+  }
+
+  protected buildToolbarRegion(): null {
+    return null;
   }
 
   protected stripColour(): Argb {

@@ -48,7 +48,9 @@ export abstract class WebPageScreen<C extends WebPageCtl> implements PageDef<voi
   }
 
   protected abstract buildAbovePage(column: Gtk.Box): void;
-  protected abstract buildToolbarRegion(): Gtk.Widget;
+  /** The page area as it goes into the column: with the style's animated bar over one edge. */
+  protected abstract placePage(area: Gtk.Widget): Gtk.Widget;
+  protected abstract buildToolbarRegion(): Gtk.Widget | null;
   protected abstract stripColour(): Argb;
 
   build(ctx: PageContext<void>): Gtk.Widget {
@@ -74,9 +76,10 @@ export abstract class WebPageScreen<C extends WebPageCtl> implements PageDef<voi
     progress.set_valign(Gtk.Align.START);
     progress.set_can_target(false);
     area.add_overlay(progress);
-    column.append(area);
+    column.append(this.placePage(area));
 
-    column.append(this.buildToolbarRegion());
+    const toolbar = this.buildToolbarRegion();
+    if (toolbar) column.append(toolbar);
     column.append(
       updateView(this.ctl, GROUP_TOOLBAR, () => {
         const strip = new Gtk.Box({ height_request: bottomSafeAreaInset(), hexpand: true });
@@ -132,6 +135,7 @@ export abstract class WebPageScreen<C extends WebPageCtl> implements PageDef<voi
   protected adoptBar<W extends Gtk.Widget>(bar: W): W {
     const parent = bar.get_parent();
     if (parent instanceof Gtk.Box) parent.remove(bar);
+    else if (parent instanceof Gtk.Overlay) parent.remove_overlay(bar);
     else if (parent) bar.unparent();
     return bar;
   }

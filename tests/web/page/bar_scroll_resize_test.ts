@@ -1,0 +1,122 @@
+// A real wheel scroll that hides and shows the bars of both screens, with their
+// real controllers and a long page: the bars still follow the scroll with their
+// animation, and the page's viewport changes height at most once per bar change
+// (the bar slides over the page while it moves).
+import Gtk from 'gi://Gtk?version=4.0';
+import { Navigator } from '../../../src/platform/controller/navigator.js';
+import { ClassicWebCtl } from '../../../src/web/classic_web_ctl.js';
+import { NewestWebCtl } from '../../../src/web/newest_web_ctl.js';
+import { SearchBarType } from '../../../src/web/search_bar_type.js';
+import { ClassicWebPage } from '../../../src/web/page/classic_web_page.js';
+import { NewestWebPage } from '../../../src/web/page/newest_web_page.js';
+import { GROUP_SEARCH, GROUP_TOOLBAR } from '../../../src/web/page/web_page_ctl.js';
+import { wheel } from '../../../testkit/xdotool.js';
+import { testWebServices } from '../../support/services.js';
+import { presentWindow, waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
+import { clickWidget } from '../../support/real_input.js';
+import { pageEval } from '../../support/web_test_util.js';
+import type { TestServer } from '../../../testkit/test_server.js';
+import { startWebEnv } from '../../support/web_env.js';
+
+type Screen = ClassicWebPage<ClassicWebCtl> | NewestWebPage<NewestWebCtl>;
+
+/** Kept in our script world: it sees the page's window, and its resizes, as the page does. */
+const WATCH_HEIGHT = `(function () {
+  window.heightsSeen = [innerHeight];
+  window.resizesSeen = 0;
+  addEventListener('resize', function () {
+    resizesSeen++;
+    if (innerHeight !== heightsSeen[heightsSeen.length - 1]) heightsSeen.push(innerHeight);
+  });
+  return 'ok';
+})()`;
+
+let server: TestServer;
+let nav: Navigator;
+let win: Gtk.Window;
+
+beforeAll(async () => {
+  server = await startWebEnv();
+  nav = new Navigator();
+  win = presentWindow(nav.widget);
+});
+afterAll(() => server.stop());
+
+/** Whether the style's bars are out (the full bar) or put away (the mini bar). */
+function barsOut(screen: Screen): boolean {
+  const ctl = screen.ctl;
+  return ctl instanceof ClassicWebCtl ? ctl.barMode === SearchBarType.normal : ctl.fullToolbar;
+}
+
+async function barSettled(screen: Screen): Promise<void> {
+  const bar = screen.tail.widget;
+  await waitUntil(() => bar.shownHeight === bar.targetHeight, 15000, 'the bar animation to end');
+  await waitFrames(win, 2);
+}
+
+/** Turns the wheel over the page until the bars are out (or away), a few notches at a time. */
+async function scrollUntil(screen: Screen, down: boolean, out: boolean): Promise<void> {
+  for (let i = 0; i < 20 && barsOut(screen) !== out; i++) await wheel(5, down, 40);
+  await waitUntil(() => barsOut(screen) === out, 15000, out ? 'the bars to come out' : 'the bars to go away');
+}
+
+const styles: [string, () => Screen][] = [
+  ['classic', () => new ClassicWebPage(() => new ClassicWebCtl(testWebServices()))],
+  ['newest', () => new NewestWebPage(() => new NewestWebCtl(testWebServices()))],
+];
+
+for (const [name, make] of styles) {
+  describe(`${name} bars on a wheel scroll`, () => {
+    it('hide on scrolling down and show on scrolling up, changing the page height once per bar change', async () => {
+      const screen = make();
+      void nav.replaceAll(screen, { transition: 'none' });
+      await waitUntil(() => screen.widget !== null && screen.widget.get_mapped(), 15000, 'the screen to show');
+      const ctl = screen.ctl;
+      ctl.loadInCurrentTab(`${server.base}/web/long.html`);
+      await waitUntil(() => ctl.currentTab.state.loaded && ctl.progress >= 1, 15000, 'the long page');
+      const tab = ctl.currentTab.webView;
+      await barSettled(screen);
+      expect(barsOut(screen)).withContext('bars out after the load').toBeTrue();
+
+      // Every change of the bars, as the screen's bar regions are rebuilt.
+      let changes = 0;
+      let last = barsOut(screen);
+      const off = ctl.subscribe(
+        {
+          rebuild: () => {
+            if (barsOut(screen) !== last) changes++;
+            last = barsOut(screen);
+          },
+        },
+        [GROUP_SEARCH, GROUP_TOOLBAR],
+      );
+      expect(await pageEval(tab, WATCH_HEIGHT)).toBe('ok');
+      // The pointer goes onto the page (a tap on a page without links does nothing).
+      await clickWidget(tab.view);
+
+      await scrollUntil(screen, true, false);
+      await barSettled(screen);
+      await scrollUntil(screen, false, true);
+      await barSettled(screen);
+      off();
+
+      // The page has caught up with the view's final height before it is asked.
+      const viewHeight = tab.view.get_height();
+      let seen: { heights: number[]; resizes: number } = { heights: [], resizes: 0 };
+      for (let i = 0; i < 500; i++) {
+        const text = await pageEval(tab, 'JSON.stringify({ heights: heightsSeen, resizes: resizesSeen })');
+        seen = JSON.parse(text ?? '{}') as typeof seen;
+        if (seen.heights[seen.heights.length - 1] === viewHeight) break;
+        await waitMs(20);
+      }
+      expect(seen.heights[seen.heights.length - 1])
+        .withContext('the page ends at the view height')
+        .toBe(viewHeight);
+      expect(changes).withContext('bar changes').toBeGreaterThanOrEqual(2);
+      expect(seen.heights.length - 1)
+        .withContext(`page heights ${seen.heights.join(', ')} for ${changes} bar changes`)
+        .toBeLessThanOrEqual(changes);
+      expect(seen.resizes).withContext('resize events').toBeLessThanOrEqual(changes);
+    });
+  });
+}
