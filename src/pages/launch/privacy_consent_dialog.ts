@@ -10,6 +10,7 @@ import { appTitle } from '../../ui/app_title.js';
 import { assetPath } from '../../platform/assets.js';
 import { loadPixbuf } from '../../platform/images/decode.js';
 import { exitProcess } from '../../platform/process_exit.js';
+import { afterFirstFrame } from '../../platform/ui/after_first_frame.js';
 import { styleWidget } from '../../platform/ui/css.js';
 import { PRIVACY_LINK, USER_AGREEMENT_LINK } from './agreement_address.js';
 import { privacyPolicyText } from './privacy_policy_text.js';
@@ -29,8 +30,8 @@ function link(uri: string, text: string): string {
   return `<a href="${uri}"><span foreground="${LINK_COLOUR}" weight="bold" underline="none">${esc(text)}</span></a>`;
 }
 
-/** The statement as one markup text: greeting with the two links, the policy, the closing line. */
-export function consentMarkup(appName: string): string {
+/** The statement's opening with the two links: what the page's first frame shows of it. */
+export function consentGreetingMarkup(appName: string): string {
   return [
     esc('    欢迎使用「'),
     esc(appName),
@@ -39,6 +40,13 @@ export function consentMarkup(appName: string): string {
     esc(' 和 '),
     link('user', '用户协议'),
     esc('，了解在收集、使用、存储过程工确保个人信息的安全。\n\n'),
+  ].join('');
+}
+
+/** The statement as one markup text: greeting with the two links, the policy, the closing line. */
+export function consentMarkup(appName: string): string {
+  return [
+    consentGreetingMarkup(appName),
     esc(privacyPolicyText(appName)),
     esc('\n    请单击“同意”以接受我们的隐私声明并开始使用该服务。\n\n'),
   ].join('');
@@ -117,9 +125,11 @@ export class PrivacyConsentDialog {
     styleWidget(divider, 'background-color: rgba(0,0,0,0.12);');
     card.append(divider);
 
+    // Laying out the whole statement in CJK fonts would hold up the first frame:
+    // it shows the greeting, and the rest follows right after it.
     const text = new Gtk.Label({
       use_markup: true,
-      label: consentMarkup(appTitle()),
+      label: consentGreetingMarkup(appTitle()),
       wrap: true,
       wrap_mode: Pango.WrapMode.WORD_CHAR,
       xalign: 0,
@@ -130,6 +140,7 @@ export class PrivacyConsentDialog {
       name: 'consent-text',
     });
     styleWidget(text, 'color: #000000; font-size: 14px;');
+    afterFirstFrame(text, () => text.set_markup(consentMarkup(appTitle())));
     text.connect('activate-link', (_l: Gtk.Label, uri: string) => {
       const index = LINK_URIS[uri];
       if (index !== undefined) this.onLink(index);
