@@ -15,6 +15,7 @@ import { RootApp, buildRootApp } from './root_app.js';
 import { applySystemBarStyle, setSystemBarStyle } from '../ui/system_bar_style.js';
 import { loadBrowsing, makeCoreServices } from './app_services.js';
 import { showStartupFailure } from './startup_failure.js';
+import { afterFirstFrame } from '../platform/ui/after_first_frame.js';
 import { markFirstPaint, pressButtonForTest } from '../platform/test_and_bench_hooks.js';
 
 let application: Adw.Application | null = null;
@@ -35,11 +36,15 @@ export async function main(appLinks: AppLinks): Promise<void> {
     openDatabase: () => core.db.openDatabase(),
     loadAppSettings: () => core.settings.loadAppSettings(),
     runRootApp: () => {
-      // Browsing code loads while the launch page draws its first frame.
-      const webPageScreens = loadBrowsing(core);
+      // The browsing code is set up after the launch page's first frame; with an
+      // address to show, the page is what the user waits for, so at once.
+      let drawn = (): void => {};
+      const firstFrame = appLinks.hasInitial() ? Promise.resolve() : new Promise<void>((r) => (drawn = r));
+      const webPageScreens = firstFrame.then(() => loadBrowsing(core));
       const { settings, prefs, events } = core;
       const root = new RootApp(settings.nightMode, { settings, prefs, events, webPageScreens });
       const win = buildRootApp(root, app);
+      afterFirstFrame(win, drawn);
       window = win;
       markFirstPaint(win, 'FIRST_FRAME');
       pressButtonForTest(win);

@@ -30,8 +30,8 @@ function link(uri: string, text: string): string {
   return `<a href="${uri}"><span foreground="${LINK_COLOUR}" weight="bold" underline="none">${esc(text)}</span></a>`;
 }
 
-/** The statement's opening with the two links: what the page's first frame shows of it. */
-export function consentGreetingMarkup(appName: string): string {
+/** The statement as one markup text: greeting with the two links, the policy, the closing line. */
+export function consentMarkup(appName: string): string {
   return [
     esc('    欢迎使用「'),
     esc(appName),
@@ -40,13 +40,6 @@ export function consentGreetingMarkup(appName: string): string {
     esc(' 和 '),
     link('user', '用户协议'),
     esc('，了解在收集、使用、存储过程工确保个人信息的安全。\n\n'),
-  ].join('');
-}
-
-/** The statement as one markup text: greeting with the two links, the policy, the closing line. */
-export function consentMarkup(appName: string): string {
-  return [
-    consentGreetingMarkup(appName),
     esc(privacyPolicyText(appName)),
     esc('\n    请单击“同意”以接受我们的隐私声明并开始使用该服务。\n\n'),
   ].join('');
@@ -125,11 +118,11 @@ export class PrivacyConsentDialog {
     styleWidget(divider, 'background-color: rgba(0,0,0,0.12);');
     card.append(divider);
 
-    // Laying out the whole statement in CJK fonts would hold up the first frame:
-    // it shows the greeting, and the rest follows right after it.
+    // Laying out the statement in CJK fonts would hold up the first frame, which
+    // shows the card, its title and buttons: the text fills in right after it.
     const text = new Gtk.Label({
       use_markup: true,
-      label: consentGreetingMarkup(appTitle()),
+      label: '',
       wrap: true,
       wrap_mode: Pango.WrapMode.WORD_CHAR,
       xalign: 0,
