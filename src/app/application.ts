@@ -36,10 +36,13 @@ export async function main(appLinks: AppLinks): Promise<void> {
     openDatabase: () => core.db.openDatabase(),
     loadAppSettings: () => core.settings.loadAppSettings(),
     runRootApp: () => {
-      // The browsing code is set up after the launch page's first frame; with an
-      // address to show, the page is what the user waits for, so at once.
+      // The browsing code is set up after the launch page's first frame. With an
+      // address to show, the page is what the user waits for: the code is set up
+      // at once, and the window is shown once the page's view is on its way, so
+      // its first frame is drawn while the page's process starts.
+      const showsPage = appLinks.hasInitial();
       let drawn = (): void => {};
-      const firstFrame = appLinks.hasInitial() ? Promise.resolve() : new Promise<void>((r) => (drawn = r));
+      const firstFrame = showsPage ? Promise.resolve() : new Promise<void>((r) => (drawn = r));
       const webPageScreens = firstFrame.then(() => loadBrowsing(core));
       const { settings, prefs, events } = core;
       const root = new RootApp(settings.nightMode, { settings, prefs, events, webPageScreens });
@@ -48,11 +51,20 @@ export async function main(appLinks: AppLinks): Promise<void> {
       window = win;
       markFirstPaint(win, 'FIRST_FRAME');
       pressButtonForTest(win);
-      win.present();
+      if (showsPage) void webPageScreens.finally(() => presentWhenIdle(win));
+      else win.present();
     },
     applySystemBarStyle: () => {
       if (window) applySystemBarStyle(window, setSystemBarStyle());
     },
+  });
+}
+
+/** Presents the window once the main loop has run what is due (the launch page's switch to the web page screen). */
+function presentWhenIdle(win: Gtk.Window): void {
+  GLib.idle_add(GLib.PRIORITY_DEFAULT_IDLE, () => {
+    win.present();
+    return GLib.SOURCE_REMOVE;
   });
 }
 
