@@ -121,9 +121,16 @@ async function timeRun(argv: string[], env: Record<string, string>, page: Promis
   if (timer) clearTimeout(timer);
   const ui = childOf(Number(proc.get_identifier()));
   const cpu = ui ? cpuMs(ui) : NaN;
-  // The browser itself first: dbus-run-session does not pass the signal on.
+  // The browser itself: dbus-run-session does not pass a signal on, and once its
+  // child is gone it ends by itself and takes its bus daemon with it (a signal
+  // to it would leave the daemon behind).
   if (ui) GLib.spawn_command_line_sync(`kill -TERM ${ui}`);
-  await stop(proc);
+  const ended = proc.wait_async(null).then(
+    () => true,
+    () => true,
+  );
+  const late = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 10000));
+  if (!(await Promise.race([ended, late]))) await stop(proc);
   if (t1 < 0) throw new Error(`${argv.join(' ')} never reported the page's load`);
   return { ms: t1 - t0, cpu };
 }
