@@ -5,59 +5,11 @@
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import { figure, median, nowMs, runBench } from './bench_util.js';
-
-Gio._promisify(Gio.DataInputStream.prototype, 'read_line_async', 'read_line_finish');
-Gio._promisify(Gio.Subprocess.prototype, 'wait_async', 'wait_finish');
+import { ensurePeer, readUntil, stop } from './peer_browser.js';
 
 const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
 const appMain = GLib.build_filenamev([here, '..', 'src', 'app', 'main.js']);
 const RUNS = 10;
-
-function ensurePeer(): boolean {
-  if (
-    GLib.find_program_in_path('epiphany') &&
-    GLib.find_program_in_path('xev') &&
-    GLib.find_program_in_path('dbus-run-session')
-  )
-    return true;
-  const [, uid] = GLib.spawn_command_line_sync('id -u');
-  if (new TextDecoder().decode(uid ?? new Uint8Array()).trim() !== '0') {
-    printerr(
-      'first_paint_ratio: GNOME Web is not installed and this user cannot install it ' +
-        '(apt-get install epiphany-browser x11-utils dbus)',
-    );
-    return false;
-  }
-  printerr('first_paint_ratio: installing GNOME Web (epiphany-browser) as the reference');
-  const [ok, , , status] = GLib.spawn_command_line_sync(
-    'sh -c "DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ' +
-      '--no-install-recommends epiphany-browser x11-utils dbus >/dev/null 2>&1"',
-  );
-  if (!ok || status !== 0 || !GLib.find_program_in_path('epiphany')) {
-    printerr('first_paint_ratio: could not install GNOME Web; no figure');
-    return false;
-  }
-  return true;
-}
-
-async function readUntil(proc: Gio.Subprocess, match: (line: string) => boolean, timeoutMs: number): Promise<boolean> {
-  const input = new Gio.DataInputStream({ base_stream: proc.get_stdout_pipe()! });
-  const timer = setTimeout(() => proc.force_exit(), timeoutMs);
-  try {
-    for (;;) {
-      const [line] = await input.read_line_async(GLib.PRIORITY_DEFAULT, null);
-      if (line === null) return false;
-      if (match(new TextDecoder().decode(line))) return true;
-    }
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-async function stop(proc: Gio.Subprocess): Promise<void> {
-  proc.send_signal(15);
-  await proc.wait_async(null).catch(() => {});
-}
 
 async function ours(): Promise<number> {
   const home = GLib.dir_make_tmp('browser-paint-XXXXXX');
@@ -120,7 +72,7 @@ async function peer(): Promise<number> {
 }
 
 runBench(async () => {
-  if (!ensurePeer()) return;
+  if (!ensurePeer('first_paint_ratio')) return;
   await ours(); // warm the file cache for both
   await peer();
   const a: number[] = [];

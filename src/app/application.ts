@@ -15,6 +15,7 @@ import { applySystemBarStyle, setSystemBarStyle } from '../ui/system_bar_style.j
 import { loadBrowsing, makeCoreServices, showStoreNotices } from './app_services.js';
 import { APP_ID, prepareAppFolders } from '../platform/locations.js';
 import { showStartupFailure } from './startup_failure.js';
+import { afterFirstFrame } from '../platform/ui/after_first_frame.js';
 import { markFirstPaint, pressButtonForTest } from '../platform/test_and_bench_hooks.js';
 
 let application: Adw.Application | null = null;
@@ -39,20 +40,36 @@ export async function main(appLinks: AppLinks): Promise<void> {
     openDatabase: () => core.db.openDatabase(),
     loadAppSettings: () => core.settings.loadAppSettings(),
     runRootApp: () => {
-      // Browsing code loads while the launch page draws its first frame.
-      const webPageScreens = loadBrowsing(core);
+      // The browsing code is set up after the launch page's first frame. With an
+      // address to show, the page is what the user waits for: the code is set up
+      // at once, and the window is shown once the page's view is on its way, so
+      // its first frame is drawn while the page's process starts.
+      const showsPage = appLinks.hasInitial();
+      let drawn = (): void => {};
+      const firstFrame = showsPage ? Promise.resolve() : new Promise<void>((r) => (drawn = r));
+      const webPageScreens = firstFrame.then(() => loadBrowsing(core));
       const { settings, prefs, events } = core;
       const root = new RootApp(settings.nightMode, { settings, prefs, events, webPageScreens });
       const win = buildRootApp(root, app);
+      afterFirstFrame(win, drawn);
       window = win;
       showStoreNotices(root.navigator);
       markFirstPaint(win, 'FIRST_FRAME');
       pressButtonForTest(win);
-      win.present();
+      if (showsPage) void webPageScreens.finally(() => presentWhenIdle(win));
+      else win.present();
     },
     applySystemBarStyle: () => {
       if (window) applySystemBarStyle(window, setSystemBarStyle());
     },
+  });
+}
+
+/** Presents the window once the main loop has run what is due (the launch page's switch to the web page screen). */
+function presentWhenIdle(win: Gtk.Window): void {
+  GLib.idle_add(GLib.PRIORITY_DEFAULT_IDLE, () => {
+    win.present();
+    return GLib.SOURCE_REMOVE;
   });
 }
 

@@ -19,6 +19,11 @@ export class AppLinks {
     }
   }
 
+  /** Whether the app was started with an address that nobody has taken yet. */
+  hasInitial(): boolean {
+    return !this.taken && this.initial !== null;
+  }
+
   /** The address the app was started with, once; null when there is none. */
   takeInitial(): string | null {
     if (this.taken) return null;

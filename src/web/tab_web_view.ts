@@ -118,6 +118,11 @@ export abstract class TabWebView {
     return this.ctl?.failedUrl != null;
   }
 
+  /** Makes the web view and starts its page process ahead of a load that is about to come. */
+  prepare(): void {
+    this.component.prepare();
+  }
+
   /** The web view element itself (hidden pop-up count, settings object). */
   get webViewElement(): WebViewElement {
     return this.component;

@@ -353,7 +353,10 @@ export abstract class WebCtl extends Controller {
     Promise.resolve()
       .then(() => {
         const url = links.takeInitial();
-        if (url) later(url);
+        if (!url) return;
+        later(url);
+        // The tab's view and page process come up while the delay runs.
+        this.currentTab.webView.prepare();
       })
       .catch(report('takeInitialLink'));
     this.stopListeningForLinks?.();

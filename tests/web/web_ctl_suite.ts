@@ -107,8 +107,11 @@ interface Made {
   groups: string[][];
 }
 
-/** A fresh controller of the style, registered as the screen would, its rebuild requests recorded from init on. */
-function fresh(style: Style, savedTabs = saved(), appLinks = new AppLinks()): Made {
+/**
+ * A fresh controller of the style, registered as the screen would, its rebuild requests recorded from init on.
+ * Off screen, no tab view is placed in the window (as while the screen's body shows the home view).
+ */
+function fresh(style: Style, savedTabs = saved(), appLinks = new AppLinks(), onScreen = true): Made {
   AppSettings.instance().savedTabs = savedTabs;
   thumbCalls = [];
   for (const T of [ClassicWebCtl, NewestWebCtl]) {
@@ -124,7 +127,7 @@ function fresh(style: Style, savedTabs = saved(), appLinks = new AppLinks()): Ma
     WebCtl.prototype.update.call(this, g);
   });
   putController(ctl);
-  stack.follow(ctl);
+  if (onScreen) stack.follow(ctl);
   return { ctl, groups };
 }
 
@@ -516,6 +519,24 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         await waitUntil(() => at > 0, PAGE_WAIT_MS, 'second link');
         expect(at - t1).toBeGreaterThanOrEqual(195);
         expect(ctl.currentTab.state.url).toBe(url('/web/iconpage.html'));
+      });
+
+      it("makes the front tab's web view as soon as it takes the app link, and the page gets no extra history entry", async () => {
+        const links = new AppLinks();
+        const link = url('/web/titled.html');
+        links.deliver(link);
+        // While the body shows the home view, nothing else would make the tab's view before its load.
+        const { ctl } = fresh(style, saved(''), links, false);
+        const front = ctl.tabs[0];
+        // The link is taken one promise turn after init.
+        await Promise.resolve();
+        expect(front.webView.controller).not.toBeNull();
+        expect(front.state.url).toBe('');
+        stack.follow(ctl);
+        await waitUntil(() => front.state.loaded, PAGE_WAIT_MS, 'app link page');
+        expect(front.state.url).toBe(link);
+        expect(await front.webView.controller?.canGoBack()).toBe(false);
+        expect(front.state.canGoBack).toBe(false);
       });
 
       describe('tab events', () => {

@@ -10,6 +10,7 @@ import { appTitle } from '../../ui/app_title.js';
 import { assetPath } from '../../platform/assets.js';
 import { loadPixbuf } from '../../platform/images/decode.js';
 import { exitProcess } from '../../platform/process_exit.js';
+import { afterFirstFrame } from '../../platform/ui/after_first_frame.js';
 import { styleWidget } from '../../platform/ui/css.js';
 import { PRIVACY_LINK, USER_AGREEMENT_LINK } from './agreement_address.js';
 import { privacyPolicyText } from './privacy_policy_text.js';
@@ -118,9 +119,11 @@ export class PrivacyConsentDialog {
     styleWidget(divider, 'background-color: rgba(0,0,0,0.12);');
     card.append(divider);
 
+    // Laying out the statement in CJK fonts would hold up the first frame, which
+    // shows the card, its title and buttons: the text fills in right after it.
     const text = new Gtk.Label({
       use_markup: true,
-      label: consentMarkup(appTitle()),
+      label: '',
       wrap: true,
       wrap_mode: Pango.WrapMode.WORD_CHAR,
       xalign: 0,
@@ -131,6 +134,7 @@ export class PrivacyConsentDialog {
       name: 'consent-text',
     });
     styleWidget(text, 'color: #000000; font-size: 14px;');
+    afterFirstFrame(text, () => text.set_markup(consentMarkup(appTitle())));
     text.connect('activate-link', (_l: Gtk.Label, uri: string) => {
       const index = LINK_URIS[uri];
       if (index !== undefined) this.onLink(index);

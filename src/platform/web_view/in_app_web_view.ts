@@ -237,7 +237,23 @@ export class WebViewElement implements WebViewHost {
     this.applyPlaceholder();
     const id = this.widget.connect('realize', () => {
       this.widget.disconnect(id);
-      this.create();
+      if (!this.webView) this.create();
+    });
+  }
+
+  /**
+   * Makes the WebKit view now instead of when it is first shown, and starts
+   * its page process with an empty script (no load, so no history entry): an
+   * address loaded soon after then waits for neither.
+   */
+  prepare(): void {
+    if (!this.webView) this.create();
+    this.webView?.evaluate_javascript('0', -1, null, null, null, (v, res) => {
+      try {
+        v?.evaluate_javascript_finish(res);
+      } catch {
+        // The page process is started either way; a later load reports its own failures.
+      }
     });
   }
 

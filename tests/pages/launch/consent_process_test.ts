@@ -4,7 +4,8 @@
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import { readText } from '../../../src/platform/files.js';
-import { AppRun, startAppUntilFirstFrame, exitOf } from '../../support/app_process.js';
+import { AppRun, startAppUntilFirstFrame, exitOf, placeInApp } from '../../support/app_process.js';
+import { clickAt } from '../../support/real_input.js';
 import { closedOrigin } from '../../support/local_server.js';
 import { eventually } from '../../support/eventually.js';
 
@@ -62,6 +63,21 @@ describe('the consent in the app process', () => {
     // Asked again: the refusal button is there again and ends the app again.
     const again = await startAppUntilFirstFrame(env(profile, '不同意并退出'));
     expect(await exitOf(again.proc, 15000)).toBe(0);
+  });
+
+  it('a real click on "不同意并退出" once the page is up ends the app with code 0', async () => {
+    const profile = `${home}/refuse-click`;
+    const run = await startAppUntilFirstFrame(
+      { APP_HOME: profile, APP_API_BASE: `${closedOrigin()}/api/v1`, APP_TEST_PLACES: '1' },
+      [],
+      30000,
+      { stdin: true },
+    );
+    const place = await placeInApp(run, '不同意并退出');
+    await clickAt(place.xid, place.x, place.y);
+    expect(await exitOf(run.proc, 15000)).toBe(0);
+    const stored = await storedPrefs(profile);
+    expect(stored === null || !('Agree_Protocol' in stored)).toBeTrue();
   });
 
   it('"同意" stores Agree_Protocol on disk, and the next start shows no consent page', async () => {

@@ -25,6 +25,7 @@ import { LocalServer, json } from '../../support/local_server.js';
 import { initGtk, waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
 import { eventually } from '../../support/eventually.js';
 import { buttonLabelled, FakeScreens, screenLog, shownContent } from '../../support/launch_support.js';
+import { clickWidget } from '../../support/real_input.js';
 import { renderPngDrawn } from '../../support/render_png.js';
 import { byName, findWidget } from '../../support/widgets.js';
 
@@ -76,6 +77,8 @@ describe('the launch flow on a first start', () => {
     expect(findController(StartCtl)!.pageType).toBe(PageType.declaration);
     expect(shownContent(launchRoot())).toBe('privacy-consent-page');
     const text = byName(launchRoot(), 'consent-text') as Gtk.Label;
+    // The long statement fills in right after the first frame, which shows its greeting.
+    await waitUntil(() => text.get_text().length > 1800, 10000, 'the whole statement');
     const shown = text.get_text();
     expect(shown.startsWith('    欢迎使用「Tavro浏览器」。请仔细阅读隐私政策 和 用户协议，了解在收集')).toBeTrue();
     expect(shown).toContain('Quenby信息有限公司');
@@ -161,7 +164,7 @@ describe('the launch flow on a first start', () => {
     const ctl = findController(StartCtl)!;
     // The states the page is rebuilt for, in order (the splash lasts only until the next main-loop turn).
     const watch = ctl.subscribe({ rebuild: () => void seen.push(ctl.pageType) }, ['page.start']);
-    buttonLabelled(launchRoot(), '同意').activate();
+    await clickWidget(buttonLabelled(launchRoot(), '同意'));
     await waitUntil(
       () => ctl.pageType === PageType.web && shownContent(launchRoot()) === 'web-page-placeholder-classic',
       15000,
