@@ -56,7 +56,9 @@ export async function main(appLinks: AppLinks): Promise<void> {
       showStoreNotices(root.navigator);
       markFirstPaint(win, 'FIRST_FRAME');
       pressButtonForTest(win);
-      if (showsPage) void webPageScreens.finally(() => presentWhenIdle(win));
+      // A failed load is shown by the launch page; the window comes up either way.
+      const present = (): void => presentWhenIdle(win);
+      if (showsPage) webPageScreens.then(present, present);
       else win.present();
     },
     applySystemBarStyle: () => {
