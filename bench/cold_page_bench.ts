@@ -9,23 +9,13 @@ import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import Soup from 'gi://Soup?version=3.0';
 import { figure, median, nowMs, runBench } from './bench_util.js';
-import { ensurePeer, stop } from './peer_browser.js';
+import { quietBusConfig, ensurePeer, stop } from './peer_browser.js';
 
 const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
 const appMain = GLib.build_filenamev([here, '..', 'src', 'app', 'main.js']);
 const RUNS = 10;
 const TIMEOUT_MS = 30000;
 const TICKS_PER_S = 100;
-
-// A session bus that starts no services: the desktop portal, activated on
-// demand, can take its D-Bus time-out of 25 s to come up in a bare session, and
-// would stall both browsers' toolkit start. Without it they fall back at once.
-const BUS_CONFIG =
-  '<!DOCTYPE busconfig PUBLIC "-//freedesktop//DTD D-Bus Bus Configuration 1.0//EN" ' +
-  '"http://www.freedesktop.org/standards/dbus/1.0/busconfig.dtd"><busconfig><type>session</type>' +
-  '<keep_umask/><listen>unix:tmpdir=/tmp</listen><auth>EXTERNAL</auth><policy context="default">' +
-  '<allow send_destination="*" eavesdrop="true"/><allow eavesdrop="true"/><allow own="*"/></policy></busconfig>';
-let busConfig = '';
 
 const PAGE =
   '<!doctype html><html><head><meta charset="utf-8"><title>cold page</title></head>' +
@@ -112,7 +102,7 @@ async function timeRun(argv: string[], env: Record<string, string>, page: Promis
   launcher.setenv('WEBKIT_DISABLE_SANDBOX_THIS_IS_DANGEROUS', '1', true);
   for (const [k, v] of Object.entries(env)) launcher.setenv(k, v, true);
   const t0 = nowMs();
-  const proc = launcher.spawnv(['dbus-run-session', `--config-file=${busConfig}`, '--', ...argv]);
+  const proc = launcher.spawnv(['dbus-run-session', `--config-file=${quietBusConfig()}`, '--', ...argv]);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<number>((resolve) => {
     timer = setTimeout(() => resolve(-1), TIMEOUT_MS);
@@ -185,9 +175,6 @@ function report(prefix: string, a: Side, b: Side): void {
 runBench(async () => {
   if (!ensurePeer('cold_page_ratio')) return;
   const server = new PageServer();
-  const busDir = GLib.dir_make_tmp('cold-bus-XXXXXX');
-  busConfig = `${busDir}/session.conf`;
-  GLib.file_set_contents(busConfig, BUS_CONFIG);
   // The existing profiles: one earlier run each, which also warms the file cache.
   const ourProfile = consentedHome();
   const peerProfile = GLib.dir_make_tmp('peer-cold-XXXXXX');
@@ -221,7 +208,6 @@ runBench(async () => {
   }
   remove(ourProfile);
   remove(peerProfile);
-  remove(busDir);
   report('cold_page', existing[0], existing[1]);
   report('cold_page_fresh', fresh[0], fresh[1]);
 });

@@ -5,7 +5,7 @@
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import { figure, median, nowMs, runBench } from './bench_util.js';
-import { ensurePeer, readUntil, stop } from './peer_browser.js';
+import { ensurePeer, quietBusConfig, readUntil, stop } from './peer_browser.js';
 
 const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
 const appMain = GLib.build_filenamev([here, '..', 'src', 'app', 'main.js']);
@@ -23,7 +23,7 @@ async function ours(): Promise<number> {
   // No service to reach: the calls fail at once instead of waiting on the network.
   launcher.setenv('APP_API_BASE', 'http://127.0.0.1:9/api/v1', true);
   const t0 = nowMs();
-  const proc = launcher.spawnv(['dbus-run-session', '--', 'gjs', '-m', appMain]);
+  const proc = launcher.spawnv(['dbus-run-session', `--config-file=${quietBusConfig()}`, '--', 'gjs', '-m', appMain]);
   const drawn = await readUntil(proc, (l) => l === 'WEB_PAGE_FRAME', 30000);
   const ms = nowMs() - t0;
   await stop(proc);
@@ -42,7 +42,7 @@ async function peer(): Promise<number> {
   await new Promise((r) => setTimeout(r, 300));
   const t0 = nowMs();
   const proc = Gio.Subprocess.new(
-    ['dbus-run-session', '--', 'epiphany', `--profile=${profile}`],
+    ['dbus-run-session', `--config-file=${quietBusConfig()}`, '--', 'epiphany', `--profile=${profile}`],
     Gio.SubprocessFlags.STDOUT_SILENCE | Gio.SubprocessFlags.STDERR_SILENCE,
   );
   let next = false;

@@ -58,3 +58,22 @@ export async function stop(proc: Gio.Subprocess): Promise<void> {
   proc.send_signal(15);
   await proc.wait_async(null).catch(() => {});
 }
+
+// A session bus that starts no services: the desktop portal, activated on
+// demand, can take its D-Bus time-out of 25 s to come up in a bare session, and
+// would stall both browsers' toolkit start. Without it they fall back at once.
+const BUS_CONFIG =
+  '<!DOCTYPE busconfig PUBLIC "-//freedesktop//DTD D-Bus Bus Configuration 1.0//EN" ' +
+  '"http://www.freedesktop.org/standards/dbus/1.0/busconfig.dtd"><busconfig><type>session</type>' +
+  '<keep_umask/><listen>unix:tmpdir=/tmp</listen><auth>EXTERNAL</auth><policy context="default">' +
+  '<allow send_destination="*" eavesdrop="true"/><allow eavesdrop="true"/><allow own="*"/></policy></busconfig>';
+let busConfig = '';
+
+/** The path of that bus's configuration, written once per process. */
+export function quietBusConfig(): string {
+  if (!busConfig) {
+    busConfig = `${GLib.dir_make_tmp('peer-bus-XXXXXX')}/session.conf`;
+    GLib.file_set_contents(busConfig, BUS_CONFIG);
+  }
+  return busConfig;
+}

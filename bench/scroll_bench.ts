@@ -8,6 +8,7 @@ import Gio from 'gi://Gio';
 import Soup from 'gi://Soup?version=3.0';
 import { wheel, xdotool } from '../testkit/xdotool.js';
 import { figure, median, runBench, sleep } from './bench_util.js';
+import { quietBusConfig } from './peer_browser.js';
 
 Gio._promisify(Gio.Subprocess.prototype, 'wait_async', 'wait_finish');
 Gio._promisify(Gio.Subprocess.prototype, 'communicate_utf8_async', 'communicate_utf8_finish');
@@ -251,27 +252,14 @@ async function ours(server: PageServer): Promise<Run> {
   }
 }
 
-/**
- * A session bus that starts no services: a desktop portal started on demand
- * never answers here, and GNOME Web would wait for it.
- */
-const BUS_CONFIG = `<!DOCTYPE busconfig PUBLIC "-//freedesktop//DTD D-Bus Bus Configuration 1.0//EN"
- "http://www.freedesktop.org/standards/dbus/1.0/busconfig.dtd">
-<busconfig><type>session</type><listen>unix:tmpdir=/tmp</listen><auth>EXTERNAL</auth>
-<policy context="default"><allow send_destination="*" eavesdrop="true"/><allow eavesdrop="true"/>
-<allow own="*"/></policy>
-</busconfig>`;
-
 async function peer(server: PageServer): Promise<Run> {
   const profile = GLib.dir_make_tmp('peer-scroll-XXXXXX');
-  const bus = `${profile}/bus.conf`;
-  GLib.file_set_contents(bus, BUS_CONFIG);
   try {
     return await scrollOnce(
       server,
       [
         'dbus-run-session',
-        `--config-file=${bus}`,
+        `--config-file=${quietBusConfig()}`,
         '--',
         'epiphany',
         `--profile=${profile}`,
