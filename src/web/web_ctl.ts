@@ -416,13 +416,9 @@ export abstract class WebCtl extends Controller {
     return changeFontSize(this.services.settings, this, size);
   }
 
-  /**
-   * A tab leaves the list. Its web view goes when nothing holds it any more,
-   * which can be much later: its page must not go on loading or playing.
-   */
+  /** A tab leaves the list: its page and web view go at once, and its web process with them. */
   private dropTab(entry: TabEntry): void {
-    entry.webView.pauseMedia().catch(report('pauseMedia'));
-    entry.webView.controller?.stopLoading().catch(report('stopLoading'));
+    entry.webView.release();
   }
 
   private afterThumbnailDelay(step: () => Promise<void>): void {
