@@ -182,6 +182,11 @@ export abstract class WebCtl extends Controller {
     this.rebuild(GROUP_SEARCH, GROUP_BODY, GROUP_TOOLBAR, GROUP_PROGRESS);
   }
 
+  /** Every tab's page stops playing (the screen goes out of sight). */
+  pauseAllTabs(): void {
+    for (const t of this.tabs) t.webView.pauseMedia().catch(report('pauseMedia'));
+  }
+
   async closeTab(index: number): Promise<void> {
     if (index < 0 || index >= this.tabs.length) return;
     this.dropTab(this.tabs.splice(index, 1)[0]);

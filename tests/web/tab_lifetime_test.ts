@@ -105,6 +105,16 @@ async function expectBackTo(start: Count): Promise<void> {
 
 const closings: [string, number, () => Promise<void>][] = [
   [
+    'the toolbar\'s "主页", which puts the tab back to home',
+    1,
+    async () => {
+      const ctl = screen.ctl;
+      const tab = ctl.currentTab;
+      await clickFound(() => screen.toolbar?.button(ToolbarAction.home) ?? null);
+      await waitUntil(() => ctl.currentTab !== tab && ctl.currentTab.state.isHome, 15000, 'the tab back to home');
+    },
+  ],
+  [
     "each tab's close button in the switcher",
     20,
     async () => {
@@ -128,16 +138,6 @@ const closings: [string, number, () => Promise<void>][] = [
       await clickWidget(page.bar!.closeAllButton);
       await waitUntil(() => screen.ctl.tabs.length === 1, 15000, 'the tabs to close');
       await leaveSwitcher(page);
-    },
-  ],
-  [
-    'the toolbar\'s "主页", which puts the tab back to home',
-    1,
-    async () => {
-      const ctl = screen.ctl;
-      const tab = ctl.currentTab;
-      await clickFound(() => screen.toolbar?.button(ToolbarAction.home) ?? null);
-      await waitUntil(() => ctl.currentTab !== tab && ctl.currentTab.state.isHome, 15000, 'the tab back to home');
     },
   ],
 ];
