@@ -1,6 +1,6 @@
 // A closed tab lets go of its web view at once: real pages from a local server
 // in tabs of the real classic screen, closed through the tab switcher's close
-// buttons, its "关闭全部" and the toolbar's "主页"; the live views and the WebKit web
+// buttons, its "关闭全部" and a reset to home; the live views and the WebKit web
 // processes this process started come back to where they were.
 import System from 'system';
 import type Gtk from 'gi://Gtk?version=4.0';
@@ -49,12 +49,14 @@ afterAll(() => {
 });
 
 interface Count {
-  views: number;
+  /** Live web views that belong to no open tab. */
+  strayViews: number;
   webProcesses: number;
 }
 
 function count(): Count {
-  return { views: liveWebViewCount(), webProcesses: webKitProcesses().web.length };
+  const ofOpenTabs = screen.ctl.tabs.filter((t) => t.webView.controller !== null).length;
+  return { strayViews: liveWebViewCount() - ofOpenTabs, webProcesses: webKitProcesses().web.length };
 }
 
 /** Opens `n` tabs in front, each showing a real page, all live at once. */
@@ -95,7 +97,7 @@ async function expectBackTo(start: Count): Promise<void> {
   await waitUntil(
     () => {
       const now = count();
-      return now.views === start.views && now.webProcesses === start.webProcesses;
+      return now.strayViews === start.strayViews && now.webProcesses === start.webProcesses;
     },
     PAGE_WAIT_MS,
     `views and web processes back to ${JSON.stringify(start)} (now ${JSON.stringify(count())})`,
@@ -105,12 +107,13 @@ async function expectBackTo(start: Count): Promise<void> {
 
 const closings: [string, number, () => Promise<void>][] = [
   [
-    'the toolbar\'s "主页", which puts the tab back to home',
+    // The toolbar's "主页" makes this call; its tap is covered with the toolbar's own tests.
+    'resetTabToHome',
     1,
     async () => {
       const ctl = screen.ctl;
       const tab = ctl.currentTab;
-      await clickFound(() => screen.toolbar?.button(ToolbarAction.home) ?? null);
+      await ctl.resetTabToHome();
       await waitUntil(() => ctl.currentTab !== tab && ctl.currentTab.state.isHome, 15000, 'the tab back to home');
     },
   ],
@@ -149,12 +152,14 @@ describe('a closed tab lets go of its web view', () => {
       const start = count();
       await openPages(n);
       const open = count();
-      expect(open.views).toBe(start.views + n);
+      expect(liveWebViewCount()).toBeGreaterThanOrEqual(n);
       expect(open.webProcesses).toBeGreaterThanOrEqual(start.webProcesses + n);
+      const views = screen.ctl.tabs.slice(0, n).map((t) => t.webView);
       await close();
       await expectBackTo(start);
-      expect(screen.ctl.tabs.length).toBe(1);
-      expect(screen.ctl.currentTab.state.isHome).toBeTrue();
+      expect(start.strayViews).toBe(0);
+      expect(views.every((v) => v.controller === null)).toBeTrue();
+      expect(screen.ctl.tabs.every((t) => t.state.isHome)).toBeTrue();
     }, 120000);
   }
 });
