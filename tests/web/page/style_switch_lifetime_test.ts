@@ -3,8 +3,6 @@
 // screens' theme and window listeners go with them, the hidden style's playing
 // page is paused, an app link goes to the style on screen, and a closed
 // controller no longer takes links.
-import Gio from 'gi://Gio';
-import GObject from 'gi://GObject';
 import Adw from 'gi://Adw?version=1';
 import Gtk from 'gi://Gtk?version=4.0';
 import { AppSettings } from '../../../src/common/app_settings.js';
@@ -95,7 +93,7 @@ function isPaused(ctl: WebCtl): Promise<string | null> {
 }
 
 function forwardKeyControllers(): number {
-  const list = win.observe_controllers() as Gio.ListModel<GObject.Object>;
+  const list = win.observe_controllers();
   let n = 0;
   for (let i = 0; i < list.get_n_items(); i++) {
     const c = list.get_item(i);
@@ -118,7 +116,7 @@ describe('a style switch and back', () => {
   let classic: WebCtl;
   let newest: WebCtl;
 
-  it('pauses the hidden style, drops the replaced screens\' listeners and sends app links to the shown style', async () => {
+  it("pauses the hidden style, drops the replaced screens' listeners and sends app links to the shown style", async () => {
     classic = await shownStyle(LookStyle.classic);
     await waitFrames(win, 2);
     expect(forwardKeyControllers()).toBe(1);
@@ -150,7 +148,11 @@ describe('a style switch and back', () => {
     const link = `${server.base}/web/titled.html?link`;
     const passed = afterLinkDelay();
     links.deliver(link);
-    await waitUntil(() => classic.currentTab.state.url === link && classic.currentTab.state.loaded, PAGE_WAIT_MS, 'the link');
+    await waitUntil(
+      () => classic.currentTab.state.url === link && classic.currentTab.state.loaded,
+      PAGE_WAIT_MS,
+      'the link',
+    );
     await passed;
     expect(newest.currentTab.state.url).toBe(newestUrl);
 
