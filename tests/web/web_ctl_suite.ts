@@ -289,14 +289,16 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         it(`silences the page of a tab dropped by ${name}: its view is let go at once`, async () => {
           const { ctl, page: c } = await playingMediaTab(style);
           const dropped = ctl.tabs[1].webView;
-          const views = liveWebViewCount();
+          // Live views that belong to none of this controller's open tabs (earlier tests' included).
+          const stray = () => liveWebViewCount() - ctl.tabs.filter((t) => t.webView.controller !== null).length;
+          const strayBefore = stray();
           expect(await isPaused(c)).toBe('false');
           await drop(ctl);
           expect(ctl.tabs.some((t) => t.webView === dropped)).toBeFalse();
           expect(dropped.controller).toBeNull();
           // Nothing reaches the page any more: it is gone, not just paused.
           expect(await isPaused(c)).toBeNull();
-          expect(liveWebViewCount()).toBeLessThan(views);
+          expect(stray()).toBe(strayBefore);
         });
 
       const closeCases: { current: number; close: number; want: number; stays: number }[] = [
