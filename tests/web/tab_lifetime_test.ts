@@ -89,9 +89,9 @@ async function leaveSwitcher(page: TabSwitcherPage): Promise<void> {
 }
 
 async function expectBackTo(start: Count): Promise<void> {
-  // The closed tabs' objects are collected here in one go: GJS 1.74 drops a
-  // timer callback that comes due between the slices of a long incremental
-  // collection, which would leave this wait hanging.
+  // The closed tabs' objects are collected here in one go, not in a long
+  // collection later: during one, GJS 1.74 was seen to drop a pending timer
+  // callback ("JS callback during garbage collection"), which hangs a wait.
   System.gc();
   // Closing is at once; the web processes end as soon as WebKit has let them go.
   await waitUntil(
