@@ -188,6 +188,13 @@ export abstract class TabWebView {
   abstract applyNightMode(on: boolean): Promise<void>;
   abstract clearCache(): Promise<void>;
 
+  /** The tab is closed: its page and its web view go now. */
+  release(): void {
+    this.ctl = null;
+    this.pendingUrl = null;
+    this.component.release();
+  }
+
   async pauseMedia(): Promise<void> {
     const c = this.ctl;
     if (c) await c.evaluateJavascript(PAUSE_MEDIA_SCRIPT);

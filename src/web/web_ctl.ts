@@ -186,6 +186,11 @@ export abstract class WebCtl extends Controller {
     this.rebuild(GROUP_SEARCH, GROUP_BODY, GROUP_TOOLBAR, GROUP_PROGRESS);
   }
 
+  /** Every tab's page stops playing (the screen goes out of sight). */
+  pauseAllTabs(): void {
+    for (const t of this.tabs) t.webView.pauseMedia().catch(report('pauseMedia'));
+  }
+
   async closeTab(index: number): Promise<void> {
     if (index < 0 || index >= this.tabs.length) return;
     this.dropTab(this.tabs.splice(index, 1)[0]);
@@ -456,13 +461,9 @@ export abstract class WebCtl extends Controller {
     return changeFontSize(this.services.settings, this, size);
   }
 
-  /**
-   * A tab leaves the list. Its web view goes when nothing holds it any more,
-   * which can be much later: its page must not go on loading or playing.
-   */
+  /** A tab leaves the list: its page and web view go at once, and its web process with them. */
   private dropTab(entry: TabEntry): void {
-    entry.webView.pauseMedia().catch(report('pauseMedia'));
-    entry.webView.controller?.stopLoading().catch(report('stopLoading'));
+    entry.webView.release();
   }
 
   private afterThumbnailDelay(step: () => Promise<void>): void {

@@ -11,6 +11,7 @@ import { LookStyle } from '../../src/models/look_style.js';
 import { AppLinks } from '../../src/platform/app_link.js';
 import { deleteController, findController, putController } from '../../src/platform/controller/controller.js';
 import { readText } from '../../src/platform/files.js';
+import { liveWebViewCount } from '../../src/platform/web_view/web_session.js';
 import { preferenceStore } from '../../src/platform/preferences.js';
 import { ClassicWebCtl } from '../../src/web/classic_web_ctl.js';
 import { NewestWebCtl } from '../../src/web/newest_web_ctl.js';
@@ -288,12 +289,19 @@ export function webCtlSuite(variant: 'android' | 'ios'): void {
         ['resetTabToHome', (ctl) => ctl.resetTabToHome()],
       ];
       for (const [name, drop] of drops)
-        it(`silences the page of a tab dropped by ${name}`, async () => {
+        it(`silences the page of a tab dropped by ${name}: its view is let go at once`, async () => {
           const { ctl, page: c } = await playingMediaTab(style);
+          const dropped = ctl.tabs[1].webView;
+          // Live views that belong to none of this controller's open tabs (earlier tests' included).
+          const stray = () => liveWebViewCount() - ctl.tabs.filter((t) => t.webView.controller !== null).length;
+          const strayBefore = stray();
           expect(await isPaused(c)).toBe('false');
           await drop(ctl);
-          expect(ctl.tabs.some((t) => t.webView.controller === c)).toBeFalse();
-          await eventually(async () => (await isPaused(c)) === 'true', 'the dropped page to pause');
+          expect(ctl.tabs.some((t) => t.webView === dropped)).toBeFalse();
+          expect(dropped.controller).toBeNull();
+          // Nothing reaches the page any more: it is gone, not just paused.
+          expect(await isPaused(c)).toBeNull();
+          expect(stray()).toBe(strayBefore);
         });
 
       const closeCases: { current: number; close: number; want: number; stays: number }[] = [

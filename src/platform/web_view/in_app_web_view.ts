@@ -226,6 +226,7 @@ export class WebViewElement implements WebViewHost {
   private pageIcons: { url: string; icons: string[] } | null = null;
   private readonly hidden = new Map<number, HiddenWindow>();
   private readonly createRequests = new Map<number, string>();
+  private released = false;
   /** Where the page's alert, confirm and prompt are shown, over the view. */
   readonly pageDialogs = new PageDialogLayer();
 
@@ -237,7 +238,7 @@ export class WebViewElement implements WebViewHost {
     this.applyPlaceholder();
     const id = this.widget.connect('realize', () => {
       this.widget.disconnect(id);
-      if (!this.webView) this.create();
+      if (!this.webView && !this.released) this.create();
     });
   }
 
@@ -247,7 +248,7 @@ export class WebViewElement implements WebViewHost {
    * address loaded soon after then waits for neither.
    */
   prepare(): void {
-    if (!this.webView) this.create();
+    if (!this.webView && !this.released) this.create();
     this.webView?.evaluate_javascript('0', -1, null, null, null, (v, res) => {
       try {
         v?.evaluate_javascript_finish(res);
@@ -382,6 +383,36 @@ export class WebViewElement implements WebViewHost {
       this.releaseHidden(oldest);
     }
     return { start: async () => {} };
+  }
+
+  /**
+   * The element's tab is gone: its pop-ups, its page and its view go now, so
+   * the web process that showed them ends too. Nothing is loaded after this.
+   */
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    for (const id of [...this.hidden.keys()]) this.releaseHidden(id);
+    this.pageDialogs.dismiss();
+    const view = this.webView;
+    this.ctl?.release();
+    this.webView = null;
+    this.ctl = null;
+    if (!view) return;
+    routeDownloads(view, null);
+    this.ucm?.unregister_script_message_handler(COMMIT_HANDLER, SCRIPT_WORLD);
+    this.ucm?.unregister_script_message_handler(SCROLL_HANDLER, SCRIPT_WORLD);
+    this.ucm = null;
+    view.stop_loading();
+    // As for a pop-up: WebKit may be emitting the signal that led here.
+    GLib.idle_add(GLib.PRIORITY_DEFAULT_IDLE, () => {
+      if (view.get_parent() === this.pageDialogs.overlay) this.pageDialogs.overlay.set_child(null);
+      // WebKit would keep the closed page's process for a later page of the
+      // same site; a closed tab hands its memory back now.
+      view.terminate_web_process();
+      view.run_dispose();
+      return GLib.SOURCE_REMOVE;
+    });
   }
 
   private hiddenSettings(): WebKit.Settings {

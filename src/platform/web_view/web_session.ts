@@ -50,10 +50,15 @@ export function webSession(): WebKit.NetworkSession {
   return session;
 }
 
-/** Downloads that `view` starts go to `owner`; null stops routing them. */
+/** Downloads that `view` starts go to `owner`; null stops routing them (and lets go of the view). */
 export function routeDownloads(view: WebKit.WebView, owner: DownloadOwner | null): void {
   if (owner) owners.set(view, owner);
   else owners.delete(view);
+}
+
+/** Web views of ours that are live (every one routes its downloads until it is let go). */
+export function liveWebViewCount(): number {
+  return owners.size;
 }
 
 /** Clears the cached resources of every web view: memory, and disk too when asked. */

@@ -56,6 +56,8 @@ export interface WebViewHost {
 export class WebViewElementController {
   /** The page whose load failed last, until the next load starts. */
   private failedUri: string | null = null;
+  /** Its view was let go: nothing reaches it any more. */
+  private released = false;
 
   constructor(
     private readonly view: WebKit.WebView,
@@ -75,6 +77,11 @@ export class WebViewElementController {
     });
   }
 
+  /** The view is being let go; every later call does nothing and answers as an empty view would. */
+  release(): void {
+    this.released = true;
+  }
+
   /** The WebKit view itself, for the few callers that need WebKit's own API. */
   get webView(): WebKit.WebView {
     return this.view;
@@ -91,10 +98,12 @@ export class WebViewElementController {
    * that failed, as its error view and its reload do.
    */
   async getUrl(): Promise<string | null> {
+    if (this.released) return null;
     return this.failedUri ?? (this.view.get_uri() || null);
   }
 
   async getTitle(): Promise<string | null> {
+    if (this.released) return null;
     // The failed page has no document: the one still shown is not its.
     if (this.failedUri) return null;
     const known = this.view.get_title();
@@ -111,10 +120,12 @@ export class WebViewElementController {
   }
 
   async canGoBack(): Promise<boolean> {
+    if (this.released) return false;
     return this.view.can_go_back();
   }
 
   async canGoForward(): Promise<boolean> {
+    if (this.released) return false;
     return this.view.can_go_forward();
   }
 
@@ -123,6 +134,7 @@ export class WebViewElementController {
    * origin's /favicon.ico when that loads. A page that cannot run the script gives none.
    */
   async getFavicons(): Promise<Favicon[]> {
+    if (this.released) return [];
     const uri = this.view.get_uri();
     if (!uri || this.failedUri) return [];
     // The new page has no document yet, or has not reached its end: only its
@@ -158,10 +170,12 @@ export class WebViewElementController {
   }
 
   async stopLoading(): Promise<void> {
+    if (this.released) return;
     this.view.stop_loading();
   }
 
   async getCopyBackForwardList(): Promise<BackForwardHistory | null> {
+    if (this.released) return null;
     const bf = this.view.get_back_forward_list();
     const current = bf.get_current_item();
     if (!current) return null;
@@ -176,23 +190,27 @@ export class WebViewElementController {
   }
 
   async goBack(): Promise<void> {
+    if (this.released) return;
     this.host.leavingPage();
     this.view.go_back();
   }
 
   /** Negative steps go back, positive go forward; a step outside the list does nothing. */
   async goBackOrForward(steps: number): Promise<void> {
+    if (this.released) return;
     const item = this.view.get_back_forward_list().get_nth_item(steps);
     this.host.leavingPage();
     if (item) this.view.go_to_back_forward_list_item(item);
   }
 
   async goForward(): Promise<void> {
+    if (this.released) return;
     this.host.leavingPage();
     this.view.go_forward();
   }
 
   async reload(): Promise<void> {
+    if (this.released) return;
     // After a failed load WebKit would reload the page before it, or nothing at
     // all when it was the first: ask for the page that failed again.
     this.host.leavingPage();
@@ -201,6 +219,7 @@ export class WebViewElementController {
   }
 
   async loadUrl(url: string): Promise<void> {
+    if (this.released) return;
     if (refusedHere(url)) return;
     this.host.leavingPage();
     this.view.load_uri(url);
@@ -211,6 +230,7 @@ export class WebViewElementController {
    * not its variables). The result is the script's value as text, or null.
    */
   async evaluateJavascript(source: string): Promise<string | null> {
+    if (this.released) return null;
     let value;
     try {
       value = await this.view.evaluate_javascript(source, -1, SCRIPT_WORLD, null, null);
@@ -234,6 +254,7 @@ export class WebViewElementController {
 
   /** A picture of the visible part of the page, encoded as asked; null when WebKit gives none. */
   async takeScreenshot(config: ScreenshotConfiguration): Promise<Uint8Array | null> {
+    if (this.released) return null;
     if (config.afterScreenUpdates && this.view.get_mapped()) await nextFrame(this.view);
     let texture: Gdk.Texture;
     try {
@@ -253,7 +274,7 @@ export class WebViewElementController {
 
   /** WebKit keeps one cache per network session, which this view's session shares. */
   async clearCache(): Promise<void> {
-    const session = this.view.get_network_session() ?? webSession();
+    const session = (this.released ? null : this.view.get_network_session()) ?? webSession();
     await session
       .get_website_data_manager()
       .clear(WebKit.WebsiteDataTypes.MEMORY_CACHE | WebKit.WebsiteDataTypes.DISK_CACHE, 0, null);

@@ -55,16 +55,24 @@ export abstract class WebPageScreen<C extends WebPageCtl> implements PageDef<voi
 
   build(ctx: PageContext<void>): Gtk.Widget {
     console.log('web_page build');
+    // A screen built again: what the column before listened to goes with it.
+    this.stopListening();
     this.ctl.pageContext = ctx;
     const column = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, hexpand: true, vexpand: true });
     column.add_css_class('web-page-screen');
     styleWidget(column, 'background-color: @window_bg_color;');
+    // The screen listens to the theme and the window only while it is in a
+    // window: one that was replaced lets go of both, and can be collected.
     column.connect('realize', () => {
       const root = column.get_root();
       if (root instanceof Gtk.Window) {
         applySystemBarStyle(root, webPageSystemBarStyle(isDarkTheme(), themeColours().bar));
         this.attachForwardKey(root, ctx, column);
       }
+      this.followTheme(column);
+    });
+    column.connect('unrealize', () => {
+      if (this.widget === column) this.stopListening();
     });
     this.buildAbovePage(column);
 
@@ -89,7 +97,7 @@ export abstract class WebPageScreen<C extends WebPageCtl> implements PageDef<voi
       }),
     );
     this.widget = column;
-    this.followTheme(column);
+    this.paletteDark = isDarkTheme();
     markFirstPaint(column, 'WEB_PAGE_FRAME');
     return column;
   }
@@ -97,23 +105,34 @@ export abstract class WebPageScreen<C extends WebPageCtl> implements PageDef<voi
   /** Groups of the regions drawn from the palette, which a theme switch redraws at once. */
   protected abstract readonly paletteGroups: readonly string[];
 
+  /** The theme the palette regions were last drawn in. */
+  private paletteDark = false;
+  private themeListener: number | null = null;
+  private forwardKey: { win: Gtk.Window; keys: Gtk.EventControllerKey } | null = null;
+
   private followTheme(column: Gtk.Widget): void {
+    if (this.themeListener !== null) return;
     const styles = Adw.StyleManager.get_default();
-    const id = styles.connect('notify::dark', () => {
-      if (this.widget !== column) {
-        styles.disconnect(id);
-        return;
-      }
-      if (column.get_root()) this.ctl.update(this.paletteGroups);
-    });
+    const redraw = () => {
+      if (this.widget !== column) return;
+      this.paletteDark = styles.get_dark();
+      this.ctl.update(this.paletteGroups);
+    };
+    this.themeListener = styles.connect('notify::dark', redraw);
+    // The theme changed while the screen was out of the window.
+    if (styles.get_dark() !== this.paletteDark) redraw();
   }
 
-  private readonly forwardKeyWindows = new Set<Gtk.Window>();
+  private stopListening(): void {
+    if (this.themeListener !== null) Adw.StyleManager.get_default().disconnect(this.themeListener);
+    this.themeListener = null;
+    if (this.forwardKey) this.forwardKey.win.remove_controller(this.forwardKey.keys);
+    this.forwardKey = null;
+  }
 
   /** Alt+Right goes forward in the tab while this screen is on top (even with the page's view focused). */
   private attachForwardKey(win: Gtk.Window, ctx: PageContext<void>, column: Gtk.Widget): void {
-    if (this.forwardKeyWindows.has(win)) return;
-    this.forwardKeyWindows.add(win);
+    if (this.forwardKey?.win === win) return;
     const keys = new Gtk.EventControllerKey({ name: 'forward-key' });
     keys.set_propagation_phase(Gtk.PropagationPhase.CAPTURE);
     keys.connect('key-pressed', (_c, keyval: number, _code: number, state) => {
@@ -123,6 +142,7 @@ export abstract class WebPageScreen<C extends WebPageCtl> implements PageDef<voi
       return true;
     });
     win.add_controller(keys);
+    this.forwardKey = { win, keys };
   }
 
   /** Back goes back in the tab, or home; the screen itself never closes. */

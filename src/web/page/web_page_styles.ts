@@ -26,7 +26,11 @@ export class WebPageStyles {
         : new NewestWebPage(() => new NewestWebCtl(services));
     this.shown.set(style, screen);
     // The launch page builds a style's screen to show it in place of the other's.
-    for (const [s, built] of this.shown) built.ctl.shown = s === style;
+    for (const [s, built] of this.shown) {
+      built.ctl.shown = s === style;
+      // The hidden style's tabs live on unseen: their pages must not go on playing.
+      if (!built.ctl.shown) built.ctl.pauseAllTabs();
+    }
     return screen.build(ctx);
   }
 

@@ -1,0 +1,86 @@
+// Helpers shared by the tests and the benchmarks: the WebKit helper processes
+// a process started (through the sandbox's own launchers) and their memory.
+import GLib from 'gi://GLib';
+import Gio from 'gi://Gio';
+
+const WEBKIT_NAMES = ['WebKitWebProces', 'WebKitNetworkPr'];
+
+function readProc(path: string): string | null {
+  try {
+    const [ok, bytes] = GLib.file_get_contents(path);
+    return ok ? new TextDecoder().decode(bytes) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Parent pid and short name of a live process, null once it has gone. */
+function statOf(pid: number): { ppid: number; comm: string } | null {
+  const text = readProc(`/proc/${pid}/stat`);
+  if (!text) return null;
+  // The name is in parentheses and may hold spaces or parentheses itself.
+  const open = text.indexOf('(');
+  const close = text.lastIndexOf(')');
+  if (open < 0 || close < open) return null;
+  const rest = text.slice(close + 2).split(' ');
+  const ppid = Number(rest[1]);
+  // A zombie holds no memory and no page: it is as good as gone.
+  if (rest[0] === 'Z' || !Number.isFinite(ppid)) return null;
+  return { ppid, comm: text.slice(open + 1, close) };
+}
+
+function allPids(): number[] {
+  const en = Gio.File.new_for_path('/proc').enumerate_children('standard::name', Gio.FileQueryInfoFlags.NONE, null);
+  const out: number[] = [];
+  for (let info = en.next_file(null); info; info = en.next_file(null)) {
+    const name = info.get_name();
+    if (/^\d+$/.test(name)) out.push(Number(name));
+  }
+  en.close(null);
+  return out;
+}
+
+export interface WebKitProcesses {
+  web: number[];
+  network: number[];
+}
+
+/** The WebKit web and network processes below `root` (this process unless given). */
+export function webKitProcesses(root: number = selfPid()): WebKitProcesses {
+  const children = new Map<number, { pid: number; comm: string }[]>();
+  for (const pid of allPids()) {
+    const st = statOf(pid);
+    if (!st) continue;
+    const list = children.get(st.ppid) ?? [];
+    list.push({ pid, comm: st.comm });
+    children.set(st.ppid, list);
+  }
+  const out: WebKitProcesses = { web: [], network: [] };
+  const queue = [root];
+  while (queue.length) {
+    const pid = queue.shift()!;
+    for (const c of children.get(pid) ?? []) {
+      if (c.comm === WEBKIT_NAMES[0]) out.web.push(c.pid);
+      else if (c.comm === WEBKIT_NAMES[1]) out.network.push(c.pid);
+      queue.push(c.pid);
+    }
+  }
+  return out;
+}
+
+/** Proportional set size of a process in kB (0 once it has gone). */
+export function pssKb(pid: number): number {
+  const text = readProc(`/proc/${pid}/smaps_rollup`);
+  const m = text ? /^Pss:\s+(\d+) kB/m.exec(text) : null;
+  return m ? Number(m[1]) : 0;
+}
+
+/** Summed PSS in kB of `root` and its WebKit web and network processes. */
+export function appMemoryKb(root: number = selfPid()): number {
+  const p = webKitProcesses(root);
+  return [root, ...p.web, ...p.network].reduce((sum, pid) => sum + pssKb(pid), 0);
+}
+
+export function selfPid(): number {
+  return Number(GLib.file_read_link('/proc/self'));
+}
