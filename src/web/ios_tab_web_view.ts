@@ -5,6 +5,7 @@ import type { LoadFailure, NavigationAction } from '../platform/web_view/in_app_
 import { clampFontSize, nightCssScript, textSizeAdjustScript } from './page_scripts.js';
 import { baseTabWebSettings, TabWebView } from './tab_web_view.js';
 import type { TabWebOptions } from './tab_web_options.js';
+import { addressForLog } from '../platform/console_lines.js';
 
 export class IosTabWebView extends TabWebView {
   readonly variant = 'ios' as const;
@@ -80,7 +81,7 @@ export class IosTabWebView extends TabWebView {
 
   protected override logNavigation(action: NavigationAction): void {
     console.log(`${action.navigationType} - ${action.isUserGesture}`);
-    console.log(`shouldOverrideUrlLoading02: ${action.url}`);
+    console.log(`shouldOverrideUrlLoading02: ${addressForLog(action.url)}`);
   }
 
   protected async offerExternalLink(url: string): Promise<void> {
@@ -100,6 +101,6 @@ export class IosTabWebView extends TabWebView {
   }
 
   protected override handleVisitedHistory(url: string): void {
-    console.log(`onUpdateVisitedHistory: ${url}`);
+    console.log(`onUpdateVisitedHistory: ${addressForLog(url)}`);
   }
 }

@@ -18,6 +18,7 @@ import {
 } from './injected.js';
 import { WebViewElementController, type WebViewHost } from './web_view_controller.js';
 import { PageDialogLayer } from './page_dialog.js';
+import { Coalesced } from './coalesced.js';
 import { routeDownloads, webSession } from './web_session.js';
 import { applyToWebKitSettings, FORCE_DARK_ON, type InAppWebSettings } from './web_settings.js';
 import { argbToCss } from '../ui/css.js';
@@ -257,7 +258,7 @@ export class WebViewElement implements WebViewHost {
   }
 
   leavingPage(): void {
-    this.pageDialogs.dismiss();
+    this.pageDialogs.leavePage();
   }
 
   readSettings(): InAppWebSettings {
@@ -479,10 +480,11 @@ export class WebViewElement implements WebViewHost {
         case WebKit.LoadEvent.COMMITTED:
           this.provisional = false;
           // A dialog of the page that was left goes with it.
-          this.pageDialogs.dismiss();
+          this.pageDialogs.pageChanged();
           break;
         case WebKit.LoadEvent.FINISHED:
           this.provisional = false;
+          this.pageDialogs.pageChanged();
           // A failed load ends at the address that failed, not the one WebKit went back to.
           h.onLoadStop?.(ctl, ctl.failedUrl ?? uri);
           break;
@@ -490,14 +492,18 @@ export class WebViewElement implements WebViewHost {
           break;
       }
     });
-    view.connect('notify::estimated-load-progress', (v: WebKit.WebView) => {
-      h.onProgressChanged?.(ctl, Math.max(0, Math.min(100, Math.round(v.estimated_load_progress * 100))));
-    });
-    view.connect('notify::title', (v: WebKit.WebView) => h.onTitleChanged?.(ctl, v.get_title() || null));
-    view.connect('notify::uri', (v: WebKit.WebView) => {
-      const uri = v.get_uri();
+    // A busy page changes these as fast as it likes: passed on at most once a frame.
+    const progress = new Coalesced(() =>
+      h.onProgressChanged?.(ctl, Math.max(0, Math.min(100, Math.round(view.estimated_load_progress * 100)))),
+    );
+    const title = new Coalesced(() => h.onTitleChanged?.(ctl, view.get_title() || null));
+    const visited = new Coalesced(() => {
+      const uri = view.get_uri();
       if (uri) h.onUpdateVisitedHistory?.(ctl, uri);
     });
+    view.connect('notify::estimated-load-progress', () => progress.request());
+    view.connect('notify::title', () => title.request());
+    view.connect('notify::uri', () => visited.request());
     view.connect('notify::zoom-level', (v: WebKit.WebView) => h.onZoomChanged?.(ctl, v.zoom_level));
     view.connect('load-failed', (_v, _event, failingUri: string, error: GLib.Error) => {
       if (isInterruption(error)) return true;
@@ -568,6 +574,7 @@ export class WebViewElement implements WebViewHost {
     view.connect('web-process-terminated', () => this.pageDialogs.dismiss());
     view.connect('close', () => h.onCloseWindow?.(ctl));
     view.connect('destroy', () => {
+      for (const c of [progress, title, visited]) c.cancel();
       this.pageDialogs.dismiss();
       routeDownloads(view, null);
     });

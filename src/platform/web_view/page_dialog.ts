@@ -36,6 +36,8 @@ export class PageDialogLayer {
   /** Holds the web view; the dialog goes over it. */
   readonly overlay: Gtk.Overlay;
   private open: OpenDialog | null = null;
+  /** The tab is on its way to another page: the page being left gets no more dialogs. */
+  private leaving = false;
 
   constructor() {
     this.overlay = new Gtk.Overlay({ hexpand: true, vexpand: true });
@@ -58,10 +60,15 @@ export class PageDialogLayer {
   show(dialog: WebKit.ScriptDialog, uri: string): boolean {
     const type = dialog.get_dialog_type();
     if (type === WebKit.ScriptDialogType.BEFORE_UNLOAD_CONFIRM) return false;
-    if (this.open) {
-      // A page must not stack dialogs over one another: the newcomer is declined.
+    if (this.open || this.leaving) {
+      // A page must not stack dialogs over one another, nor hold up the load
+      // that replaces it (its next alert would block that load): declined.
       if (type === WebKit.ScriptDialogType.CONFIRM) dialog.confirm_set_confirmed(false);
-      dialog.close();
+      // Not while WebKit is still emitting the dialog: it lets go of it after the handler.
+      GLib.idle_add(GLib.PRIORITY_DEFAULT, () => {
+        dialog.close();
+        return GLib.SOURCE_REMOVE;
+      });
       return true;
     }
     const entry =
@@ -77,6 +84,21 @@ export class PageDialogLayer {
 
   /** Closes the open dialog as the user's "取消" would (the page is going away). */
   dismiss(): void {
+    this.answer(false);
+  }
+
+  /**
+   * A new navigation was asked for: the open dialog is closed and the page
+   * being left shows none until the next page is there (`pageChanged`).
+   */
+  leavePage(): void {
+    this.leaving = true;
+    this.answer(false);
+  }
+
+  /** The load that `leavePage` waited for is in (or over): the page shown may ask again. */
+  pageChanged(): void {
+    this.leaving = false;
     this.answer(false);
   }
 
