@@ -95,7 +95,16 @@ export abstract class WebCtl extends Controller {
 
   /** One rebuild request; a style without the bar above the page never names its group. */
   protected rebuild(...groups: string[]): void {
-    this.update(this.hasSearchBar ? groups : groups.filter((g) => g !== GROUP_SEARCH));
+    this.update(this.withBars(groups));
+  }
+
+  /** A rebuild for what a page reports, as often as it likes: once a frame. */
+  private rebuildAtFrame(...groups: string[]): void {
+    this.updateAtFrame(this.withBars(groups));
+  }
+
+  private withBars(groups: string[]): string[] {
+    return this.hasSearchBar ? groups : groups.filter((g) => g !== GROUP_SEARCH);
   }
 
   // ---- life cycle --------------------------------------------------------
@@ -483,7 +492,7 @@ export abstract class WebCtl extends Controller {
   onTabProgress(tabId: string, percent: number): void {
     if (!this.isCurrentTab(tabId)) return;
     this.progress = percent / 100;
-    this.rebuild(GROUP_PROGRESS);
+    this.rebuildAtFrame(GROUP_PROGRESS);
   }
 
   onTabScrollTrend(tabId: string, trendIsDown: boolean): void {
@@ -500,7 +509,7 @@ export abstract class WebCtl extends Controller {
     s.canGoBack = info.canGoBack;
     s.canGoForward = info.canGoForward;
     s.bookmarked = this.services.settings.isBookmarkedUrl(s.url);
-    this.rebuild(GROUP_SEARCH, GROUP_TOOLBAR);
+    this.rebuildAtFrame(GROUP_SEARCH, GROUP_TOOLBAR);
     this.saveTabs();
   }
 

@@ -104,9 +104,9 @@ export class AppWatch {
   }
 
   exitText(): string {
+    if (this.alive) return 'still running';
     if (this.proc.get_if_signaled()) return `signal ${this.proc.get_term_sig()}`;
-    if (this.proc.get_if_exited()) return `exit ${this.proc.get_exit_status()}`;
-    return 'still running';
+    return `exit ${this.proc.get_exit_status()}`;
   }
 
   /** Ends the app (if it still runs) and waits for it. */
