@@ -227,6 +227,8 @@ export class WebViewElement implements WebViewHost {
   private readonly createRequests = new Map<number, string>();
   /** Where the page's alert, confirm and prompt are shown, over the view. */
   readonly pageDialogs = new PageDialogLayer();
+  /** The web process is being ended on purpose: not a crash to report. */
+  private endingStuckPage = false;
 
   constructor(options: InAppWebViewOptions) {
     this.key = options.key;
@@ -257,8 +259,18 @@ export class WebViewElement implements WebViewHost {
     return this.provisional;
   }
 
-  leavingPage(): void {
-    this.pageDialogs.leavePage();
+  leavingPage(go: () => void): void {
+    this.pageDialogs.leavePage(() => this.endStuckPage(go));
+    go();
+  }
+
+  /** Ends the web process of a page whose script never returns, then asks for the navigation again. */
+  private endStuckPage(go: () => void): void {
+    const view = this.webView;
+    if (!view) return;
+    this.endingStuckPage = true;
+    view.terminate_web_process();
+    go();
   }
 
   readSettings(): InAppWebSettings {
@@ -471,6 +483,7 @@ export class WebViewElement implements WebViewHost {
         case WebKit.LoadEvent.STARTED:
           this.mainUri = uri;
           this.provisional = true;
+          this.pageDialogs.navigationStarted();
           h.onLoadStart?.(ctl, uri);
           break;
         case WebKit.LoadEvent.REDIRECTED:
@@ -519,7 +532,10 @@ export class WebViewElement implements WebViewHost {
         h.onLoadError?.(ctl, { url, mainResource: false, message: error.message });
       });
     });
-    view.connect('web-process-terminated', () => h.onWebProcessTerminated?.(ctl));
+    view.connect('web-process-terminated', () => {
+      if (this.endingStuckPage) this.endingStuckPage = false;
+      else h.onWebProcessTerminated?.(ctl);
+    });
     view.connect('decide-policy', (_v, decision: WebKit.PolicyDecision, type: WebKit.PolicyDecisionType) => {
       if (type === WebKit.PolicyDecisionType.RESPONSE) {
         if (decision instanceof WebKit.ResponsePolicyDecision && isDownloadResponse(decision)) {

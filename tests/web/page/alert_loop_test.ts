@@ -45,27 +45,39 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-describe('a page that loops alert()', () => {
-  it('does not hold the tab: a typed address loads over it', async () => {
-    const ctl = screen.ctl;
-    ctl.loadInCurrentTab(`${server.base}/web/alert_loop.html`);
-    const tab = () => ctl.currentTab.webView;
-    const dialogs = () => tab().webViewElement.pageDialogs;
-    await waitUntil(() => dialogs().isOpen, 15000, 'the first alert');
-    // The page is at it: an answered alert is followed by the next one.
-    const first = dialogs().card;
-    dialogs().dismiss();
-    await waitUntil(() => dialogs().isOpen && dialogs().card !== first, 15000, 'the next alert');
+const loops: [string, string][] = [
+  ['from a new task each time', ''],
+  ['in a script that never returns', '?sync=1'],
+];
 
-    await typeAddress(`127.0.0.1:${server.port}/web/titled.html`);
-    const view = () => tab().controller!.webView;
-    await waitUntil(
-      () => view().get_uri() === `${server.base}/web/titled.html` && view().get_title() === 'Titled Page',
-      30000,
-      'the typed page to load',
-    );
-    await waitUntil(() => !view().is_loading && ctl.currentTab.state.loaded, 15000, 'the load to end');
-    expect(dialogs().isOpen).toBeFalse();
-    expect(ctl.currentTab.state.url).toBe(`${server.base}/web/titled.html`);
-  }, 120000);
-});
+for (const [how, query] of loops) {
+  describe(`a page that loops alert() ${how}`, () => {
+    it('does not hold the tab: a typed address loads over it', async () => {
+      const ctl = screen.ctl;
+      ctl.loadInCurrentTab(`${server.base}/web/alert_loop.html${query}`);
+      const tab = () => ctl.currentTab.webView;
+      const dialogs = () => tab().webViewElement.pageDialogs;
+      await waitUntil(() => dialogs().isOpen, 15000, 'the first alert');
+      // The page is at it: an answered alert is followed by the next one.
+      const first = dialogs().card;
+      dialogs().dismiss();
+      await waitUntil(() => dialogs().isOpen && dialogs().card !== first, 15000, 'the next alert');
+
+      await typeAddress(`127.0.0.1:${server.port}/web/titled.html`);
+      const view = () => tab().controller!.webView;
+      await waitUntil(
+        () => view().get_uri() === `${server.base}/web/titled.html` && view().get_title() === 'Titled Page',
+        30000,
+        'the typed page to load',
+      );
+      await waitUntil(() => !view().is_loading && ctl.currentTab.state.loaded, 15000, 'the load to end');
+      expect(dialogs().isOpen).toBeFalse();
+      expect(ctl.currentTab.state.url).toBe(`${server.base}/web/titled.html`);
+      // The new page's own dialogs are shown again.
+      void view().evaluate_javascript("setTimeout(() => alert('from the new page'), 0)", -1, null, null, null);
+      await waitUntil(() => dialogs().isOpen, 15000, "the new page's alert");
+      dialogs().dismiss();
+      expect(ctl.currentTab.state.loadError).toBeFalse();
+    }, 120000);
+  });
+}
