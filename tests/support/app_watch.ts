@@ -116,7 +116,10 @@ export class AppWatch {
   }
 
   tail(n = 30): string {
-    return this.lines.filter((l) => l.trim() !== "").slice(-n).join('\n');
+    return this.lines
+      .filter((l) => l.trim() !== '')
+      .slice(-n)
+      .join('\n');
   }
 
   private async read(input: Gio.DataInputStream): Promise<void> {

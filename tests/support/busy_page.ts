@@ -9,8 +9,8 @@ import { startTestServer } from '../../testkit/test_server.js';
 import { TOOLBAR_NAMES } from '../../src/web/bars/toolbar.js';
 import { ToolbarAction } from '../../src/web/toolbar_action.js';
 
-/** The run the issue asks for; a page that ends the app does so well within it. */
-export const BUSY_RUN_MS = Number(GLib.getenv("BUSY_MS") ?? 90000);
+/** How long the page runs before the tap: a page that ended the app did so within half of it. */
+export const BUSY_RUN_MS = 90000;
 /** An entry of the menu panel: shown once the menu button's tap is answered. */
 const MENU_ENTRY = '历史记录';
 

@@ -33,7 +33,9 @@ describe('addresses in the log', () => {
       try {
         await app.nextLine((l) => l === 'onLoadStop', 'the page to load', 60000);
         for (const prefix of prefixes) expect(app.lines).toContain(`${prefix}${page}`);
-        const leaks = app.lines.filter((l) => l.includes(SECRET) || l.includes(FRAGMENT) || l.includes('access_token'));
+        const leaks = app.lines.filter(
+          (l) => l.includes(SECRET) || l.includes(FRAGMENT) || l.includes('access_token'),
+        );
         expect(leaks).toEqual([]);
       } finally {
         await app.stop();

@@ -96,7 +96,10 @@ export class UpdateView extends Adw.Bin implements UpdateSubscriber {
         const button = pressedOn;
         pressedOn = null;
         const missed =
-          type !== Gdk.EventType.TOUCH_CANCEL && button !== null && this.buttonAt(event) === button && !tracking(button);
+          type !== Gdk.EventType.TOUCH_CANCEL &&
+          button !== null &&
+          this.buttonAt(event) === button &&
+          !tracking(button);
         this.released(missed ? button : null);
       }
       return false;
