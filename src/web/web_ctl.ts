@@ -492,7 +492,7 @@ export abstract class WebCtl extends Controller {
   onTabProgress(tabId: string, percent: number): void {
     if (!this.isCurrentTab(tabId)) return;
     this.progress = percent / 100;
-    this.rebuildAtFrame(GROUP_PROGRESS);
+    this.rebuild(GROUP_PROGRESS);
   }
 
   onTabScrollTrend(tabId: string, trendIsDown: boolean): void {
