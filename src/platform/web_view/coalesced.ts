@@ -27,6 +27,14 @@ export class Coalesced {
     });
   }
 
+  /** Passes on at once what is waiting, if anything. */
+  flush(): void {
+    if (!this.source) return;
+    GLib.source_remove(this.source);
+    this.source = 0;
+    this.fire();
+  }
+
   /** Drops what is waiting (the view is going away). */
   cancel(): void {
     if (this.source) GLib.source_remove(this.source);

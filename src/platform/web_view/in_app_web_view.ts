@@ -477,6 +477,15 @@ export class WebViewElement implements WebViewHost {
     ucm.register_script_message_handler(SCROLL_HANDLER, SCRIPT_WORLD);
     this.applyForceDark();
 
+    // A busy page changes these as fast as it likes: passed on at most once a frame.
+    const progress = new Coalesced(() =>
+      h.onProgressChanged?.(ctl, Math.max(0, Math.min(100, Math.round(view.estimated_load_progress * 100)))),
+    );
+    const title = new Coalesced(() => h.onTitleChanged?.(ctl, view.get_title() || null));
+    const visited = new Coalesced(() => {
+      const uri = view.get_uri();
+      if (uri) h.onUpdateVisitedHistory?.(ctl, uri);
+    });
     view.connect('load-changed', (v: WebKit.WebView, event: WebKit.LoadEvent) => {
       const uri = v.get_uri() ?? '';
       switch (event) {
@@ -497,6 +506,8 @@ export class WebViewElement implements WebViewHost {
           break;
         case WebKit.LoadEvent.FINISHED:
           this.provisional = false;
+          // The last progress comes before the stop.
+          progress.flush();
           this.pageDialogs.pageChanged();
           // A failed load ends at the address that failed, not the one WebKit went back to.
           h.onLoadStop?.(ctl, ctl.failedUrl ?? uri);
@@ -504,15 +515,6 @@ export class WebViewElement implements WebViewHost {
         default:
           break;
       }
-    });
-    // A busy page changes these as fast as it likes: passed on at most once a frame.
-    const progress = new Coalesced(() =>
-      h.onProgressChanged?.(ctl, Math.max(0, Math.min(100, Math.round(view.estimated_load_progress * 100)))),
-    );
-    const title = new Coalesced(() => h.onTitleChanged?.(ctl, view.get_title() || null));
-    const visited = new Coalesced(() => {
-      const uri = view.get_uri();
-      if (uri) h.onUpdateVisitedHistory?.(ctl, uri);
     });
     view.connect('notify::estimated-load-progress', () => progress.request());
     view.connect('notify::title', () => title.request());
