@@ -521,7 +521,9 @@ export class WebViewElement implements WebViewHost {
     view.connect('notify::uri', () => visited.request());
     view.connect('notify::zoom-level', (v: WebKit.WebView) => h.onZoomChanged?.(ctl, v.zoom_level));
     view.connect('load-failed', (_v, _event, failingUri: string, error: GLib.Error) => {
+      // An interrupted load gave way to a newer one, which the dialogs still wait for.
       if (isInterruption(error)) return true;
+      this.pageDialogs.pageChanged();
       h.onLoadError?.(ctl, { url: failingUri, mainResource: true, message: error.message });
       // The browser shows its own error view when it has one.
       return !!h.onLoadError;
@@ -555,8 +557,13 @@ export class WebViewElement implements WebViewHost {
         isRedirect: nav.is_redirect(),
         forNewWindow: type === WebKit.PolicyDecisionType.NEW_WINDOW_ACTION,
       };
-      if (h.shouldOverrideUrlLoading(ctl, action) === 'allow') decision.use();
-      else decision.ignore();
+      if (h.shouldOverrideUrlLoading(ctl, action) === 'allow') {
+        decision.use();
+      } else {
+        decision.ignore();
+        // Refused: the page stays, and may show its dialogs again.
+        if (type === WebKit.PolicyDecisionType.NAVIGATION_ACTION) this.pageDialogs.pageChanged();
+      }
       return true;
     });
     routeDownloads(view, (download) => takeOverDownload(download, (req) => h.onDownloadStartRequest?.(ctl, req)));

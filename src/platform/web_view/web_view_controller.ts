@@ -163,7 +163,7 @@ export class WebViewElementController {
   }
 
   async goBack(): Promise<void> {
-    this.host.leavingPage(() => this.view.go_back());
+    if (this.view.can_go_back()) this.host.leavingPage(() => this.view.go_back());
   }
 
   /** Negative steps go back, positive go forward; a step outside the list does nothing. */
@@ -173,7 +173,7 @@ export class WebViewElementController {
   }
 
   async goForward(): Promise<void> {
-    this.host.leavingPage(() => this.view.go_forward());
+    if (this.view.can_go_forward()) this.host.leavingPage(() => this.view.go_forward());
   }
 
   async reload(): Promise<void> {

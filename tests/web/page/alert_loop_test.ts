@@ -8,7 +8,7 @@ import { ClassicWebPage } from '../../../src/web/page/classic_web_page.js';
 import type { SearchPage } from '../../../src/pages/search/search_page.js';
 import { testWebServices } from '../../support/services.js';
 import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
-import { clickWidget, pressKeys, typeText, waitForFocus } from '../../support/real_input.js';
+import { clickFound, pressKeys, typeText, waitForFocus } from '../../support/real_input.js';
 import type { TestServer } from '../../../testkit/test_server.js';
 import { startWebEnv } from '../../support/web_env.js';
 
@@ -25,7 +25,8 @@ function searchPageOnTop(): SearchPage | null {
 
 /** Opens the search page from the address bar, types `text` and Return, as a user does. */
 async function typeAddress(text: string): Promise<void> {
-  await clickWidget(screen.tail.addressBar!.field.searchButton);
+  // The bar follows the page's reports at each frame: tap the one shown then.
+  await clickFound(() => screen.tail.addressBar!.field.searchButton);
   await waitUntil(() => searchPageOnTop() !== null, 10000, 'the search page');
   const page = searchPageOnTop()!;
   await waitForFocus(page.field, 'the search field');
