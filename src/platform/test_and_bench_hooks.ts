@@ -102,7 +102,8 @@ export function pressButtonForTest(win: Gtk.Window): void {
 
 function labelOf(w: Gtk.Widget): string | null {
   if (w instanceof Gtk.Label) return w.get_text();
-  if (w instanceof Gtk.Button) return w.get_label();
+  // An icon-only button goes by its tooltip, its name for the user.
+  if (w instanceof Gtk.Button) return w.get_label() ?? w.get_tooltip_text();
   if (w instanceof Gtk.Entry) return w.get_placeholder_text();
   return null;
 }

@@ -3,6 +3,7 @@
 import Gio from 'gi://Gio';
 import GLib from 'gi://GLib';
 import { isRefusedAddress } from './refused_address.js';
+import { addressForLog } from './console_lines.js';
 
 Gio._promisify(Gio, 'app_info_launch_default_for_uri_async', 'app_info_launch_default_for_uri_finish');
 Gio._promisify(Gio, 'app_info_get_default_for_uri_scheme_async', 'app_info_get_default_for_uri_scheme_finish');
@@ -42,7 +43,7 @@ class GioUrlLauncher implements UrlLauncher {
     try {
       return await Gio.app_info_launch_default_for_uri_async(url, null, null);
     } catch (e) {
-      console.log(`launch failed: ${url}: ${String(e)}`);
+      console.log(`launch failed: ${addressForLog(url)}: ${String(e)}`);
       return false;
     }
   }

@@ -6,6 +6,7 @@ import { clampFontSize, nightCssScript, textSizeAdjustScript } from './page_scri
 import { baseTabWebSettings, TabWebView } from './tab_web_view.js';
 import type { TabWebOptions } from './tab_web_options.js';
 import { reportFailure } from '../ui/widgets/report_failure.js';
+import { addressForLog } from '../platform/console_lines.js';
 
 export class IosTabWebView extends TabWebView {
   readonly variant = 'ios' as const;
@@ -86,7 +87,7 @@ export class IosTabWebView extends TabWebView {
 
   protected override logNavigation(action: NavigationAction): void {
     console.log(`${action.navigationType} - ${action.isUserGesture}`);
-    console.log(`shouldOverrideUrlLoading02: ${action.url}`);
+    console.log(`shouldOverrideUrlLoading02: ${addressForLog(action.url)}`);
   }
 
   protected async offerExternalLink(url: string): Promise<void> {
@@ -108,6 +109,6 @@ export class IosTabWebView extends TabWebView {
   }
 
   protected override handleVisitedHistory(url: string): void {
-    console.log(`onUpdateVisitedHistory: ${url}`);
+    console.log(`onUpdateVisitedHistory: ${addressForLog(url)}`);
   }
 }

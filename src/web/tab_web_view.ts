@@ -32,6 +32,7 @@ import type {
   TabWebOptions,
 } from './tab_web_options.js';
 import { reportFailure } from '../ui/widgets/report_failure.js';
+import { addressForLog } from '../platform/console_lines.js';
 
 /** Delay between refusing another app's address and offering it. */
 export const EXTERNAL_LINK_DELAY_MS = 50;
@@ -300,7 +301,7 @@ export abstract class TabWebView {
   }
 
   private async handleLoadStart(url: string): Promise<void> {
-    console.log(`onLoadStart: ${url}`);
+    console.log(`onLoadStart: ${addressForLog(url)}`);
     this.onLoadStart(this.options.tabId, url);
     await this.reportPageInfo((info) => {
       info.title = url;

@@ -34,6 +34,8 @@ export const GROUP_TOOLBAR = 'web.page.toolbar';
 
 /** From a change of the tabs or a finished load to its thumbnail step. */
 export const THUMBNAIL_DELAY_MS = 50;
+/** More page reports than this within a second make a busy page. */
+const BUSY_PAGE_REPORTS = 20;
 /** The second full thumbnail rebuild after the ready hook. */
 export const THUMBNAIL_REBUILD_MS = 5000;
 /** From the app link's arrival to its load. */
@@ -68,6 +70,8 @@ export abstract class WebCtl extends Controller {
   tabs: TabEntry[] = [];
   /** The bookmark toggles in turn: a second tap acts on what the first one left. */
   private toggling: Promise<void> = Promise.resolve();
+  /** When the latest page reports came (monotonic microseconds). */
+  private reportTimes: number[] = [];
   /**
    * Whether the launch page shows this style's screen. After a style switch
    * both styles' controllers live on with their own tabs; only the shown one
@@ -99,7 +103,23 @@ export abstract class WebCtl extends Controller {
 
   /** One rebuild request; a style without the bar above the page never names its group. */
   protected rebuild(...groups: string[]): void {
-    this.update(this.hasSearchBar ? groups : groups.filter((g) => g !== GROUP_SEARCH));
+    this.update(this.withBars(groups));
+  }
+
+  /**
+   * A rebuild for what a page reports. A busy page reports as often as it
+   * likes: its bars then follow at the next frame, once however often asked.
+   */
+  private rebuildForReport(...groups: string[]): void {
+    const now = GLib.get_monotonic_time();
+    this.reportTimes = this.reportTimes.filter((t) => now - t < 1000000);
+    this.reportTimes.push(now);
+    if (this.reportTimes.length > BUSY_PAGE_REPORTS) this.updateAtFrame(this.withBars(groups));
+    else this.rebuild(...groups);
+  }
+
+  private withBars(groups: string[]): string[] {
+    return this.hasSearchBar ? groups : groups.filter((g) => g !== GROUP_SEARCH);
   }
 
   // ---- life cycle --------------------------------------------------------
@@ -549,7 +569,7 @@ export abstract class WebCtl extends Controller {
     s.canGoBack = info.canGoBack;
     s.canGoForward = info.canGoForward;
     s.bookmarked = this.services.settings.isBookmarkedUrl(s.url);
-    this.rebuild(GROUP_SEARCH, GROUP_TOOLBAR);
+    this.rebuildForReport(GROUP_SEARCH, GROUP_TOOLBAR);
     this.saveTabs();
   }
 

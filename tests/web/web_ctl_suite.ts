@@ -127,6 +127,11 @@ function fresh(style: Style, savedTabs = saved(), appLinks = new AppLinks(), onS
     groups.push(typeof g === 'string' ? [g] : [...(g ?? [])]);
     WebCtl.prototype.update.call(this, g);
   });
+  // What a page reports is drawn at the next frame: asked for the same way.
+  spyOn(ctl, 'updateAtFrame').and.callFake(function (this: WebCtl, g: string | readonly string[]) {
+    groups.push(typeof g === 'string' ? [g] : [...g]);
+    WebCtl.prototype.updateAtFrame.call(this, g);
+  });
   putController(ctl);
   if (onScreen) stack.follow(ctl);
   return { ctl, groups };

@@ -6,6 +6,7 @@ import { documentsFolder } from '../../platform/locations.js';
 import { HttpClient } from '../../platform/http_client.js';
 import { md5Hex } from '../../platform/digest.js';
 import { API_TIMEOUT_S } from './api_client.js';
+import { addressForLog } from '../../platform/console_lines.js';
 
 /** Lowercase hexadecimal MD5 of the address's UTF-8 bytes: 32 characters, no extension. */
 export function cacheFileNameForUrl(url: string): string {
@@ -18,7 +19,7 @@ export class SiteIconCache {
 
   /** The cached file of the image, downloading it first when missing; null when that failed. */
   async fetchSiteIcon(url: string): Promise<string | null> {
-    print(`URL: ${url}`);
+    print(`URL: ${addressForLog(url)}`);
     try {
       const path = await this.siteIconPath(cacheFileNameForUrl(url));
       if (path === null) return null;

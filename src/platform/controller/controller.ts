@@ -7,6 +7,8 @@ import GLib from 'gi://GLib';
 /** Something that rebuilds itself when one of its groups is updated. */
 export interface UpdateSubscriber {
   rebuild(): void;
+  /** Rebuilds at the next frame, once however often asked before it. */
+  rebuildAtFrame?(): void;
 }
 
 /**
@@ -57,6 +59,19 @@ export abstract class Controller {
    * widgets when none are named), each once, in place. After close it does nothing.
    */
   update(groups?: string | readonly string[]): void {
+    this.rebuildSubscribers(groups, false);
+  }
+
+  /**
+   * As `update`, but each widget rebuilds once at its next frame, before it is
+   * laid out: for state that may change many times a frame (a busy page's
+   * title), so that what is on screen, and what a tap lands on, is whole.
+   */
+  updateAtFrame(groups: string | readonly string[]): void {
+    this.rebuildSubscribers(groups, true);
+  }
+
+  private rebuildSubscribers(groups: string | readonly string[] | undefined, atFrame: boolean): void {
     if (this.closed) return;
     let targets: UpdateSubscriber[];
     if (groups === undefined) {
@@ -70,7 +85,9 @@ export abstract class Controller {
     }
     for (const s of targets) {
       if (this.closed) return;
-      if (this.all.has(s)) s.rebuild();
+      if (!this.all.has(s)) continue;
+      if (atFrame && s.rebuildAtFrame) s.rebuildAtFrame();
+      else s.rebuild();
     }
   }
 

@@ -1,7 +1,10 @@
 // A region of a page that is built from a controller and rebuilt in place when
 // the controller updates one of the region's groups.
 import GObject from 'gi://GObject';
+import GLib from 'gi://GLib';
 import Adw from 'gi://Adw?version=1';
+import Gdk from 'gi://Gdk?version=4.0';
+import Graphene from 'gi://Graphene';
 import Gtk from 'gi://Gtk?version=4.0';
 import { Controller, ControllerOwner, UpdateSubscriber, currentControllerOwner } from './controller.js';
 import { runAsOwner } from './owner_scope.js';
@@ -9,6 +12,19 @@ import { runAsOwner } from './owner_scope.js';
 export type RegionBuilder<C extends Controller> = (ctl: C) => Gtk.Widget;
 
 const regions: UpdateView[] = [];
+
+/** Whether one of the widget's click gestures is following a press now. */
+function tracking(widget: Gtk.Widget): boolean {
+  const controllers = widget.observe_controllers();
+  for (let i = 0; i < controllers.get_n_items(); i++) {
+    const c = controllers.get_item(i);
+    if (c instanceof Gtk.GestureClick && c.is_active()) return true;
+  }
+  return false;
+}
+
+/** A press held longer than this is no tap: a rebuild waits no longer for its release. */
+export const PRESS_HOLD_MS = 1000;
 
 function enclosingRegion(): UpdateView | null {
   return regions.length ? regions[regions.length - 1] : null;
@@ -38,6 +54,10 @@ export class UpdateView extends Adw.Bin implements UpdateSubscriber {
   private building = false;
   private again = false;
   private ended = false;
+  /** A press inside the region has not been released yet. */
+  private pressed = false;
+  private deferred = 0;
+  private tick = 0;
 
   /** Use `updateView` to make one. */
   _setup<C extends Controller>(ctl: C, groups: readonly string[], build: RegionBuilder<C>): void {
@@ -48,15 +68,111 @@ export class UpdateView extends Adw.Bin implements UpdateSubscriber {
     this.owner?.onClosed(() => this.end());
     enclosingRegion()?.inner.push(this);
     this.unsubscribe = ctl.subscribe(this, this.groupNames);
+    this.watchPresses();
     this.rebuild();
+  }
+
+  /**
+   * A rebuild between a press and its release would put new buttons under the
+   * finger and the tap would be lost (a busy page updates the bars every
+   * frame): while a press inside is held, the rebuild waits for its release.
+   * And after a rebuild under a pointer that has not moved since, GTK still
+   * sends the next press to the content that went away, that is to this region:
+   * a tap that its button did not get is given to it.
+   */
+  private watchPresses(): void {
+    const events = new Gtk.EventControllerLegacy({ propagation_phase: Gtk.PropagationPhase.CAPTURE });
+    let pressedOn: Gtk.Button | null = null;
+    events.connect('event', (_c, event: Gdk.Event) => {
+      const type = event.get_event_type();
+      if (type === Gdk.EventType.BUTTON_PRESS || type === Gdk.EventType.TOUCH_BEGIN) {
+        this.pressed = true;
+        pressedOn = this.buttonAt(event);
+      } else if (
+        type === Gdk.EventType.BUTTON_RELEASE ||
+        type === Gdk.EventType.TOUCH_END ||
+        type === Gdk.EventType.TOUCH_CANCEL
+      ) {
+        const button = pressedOn;
+        pressedOn = null;
+        const missed =
+          type !== Gdk.EventType.TOUCH_CANCEL &&
+          button !== null &&
+          this.buttonAt(event) === button &&
+          !tracking(button);
+        this.released(missed ? button : null);
+      }
+      return false;
+    });
+    this.add_controller(events);
+    this.connect('unmap', () => {
+      this.released(null);
+      // A frame will not come while unmapped: what waited for one is built now.
+      if (!this.tick) return;
+      this.remove_tick_callback(this.tick);
+      this.tick = 0;
+      this.rebuild();
+    });
+  }
+
+  /** The sensitive button of this region's content under the event, if any. */
+  private buttonAt(event: Gdk.Event): Gtk.Button | null {
+    const native = this.get_native();
+    const [known, x, y] = event.get_position();
+    if (!native || !known) return null;
+    const [tx, ty] = native.get_surface_transform();
+    const top = native as unknown as Gtk.Widget;
+    const [ok, p] = top.compute_point(this, new Graphene.Point({ x: x - tx, y: y - ty }));
+    if (!ok) return null;
+    for (let w = this.pick(p.x, p.y, Gtk.PickFlags.DEFAULT); w && w !== this; w = w.get_parent())
+      if (w instanceof Gtk.Button) return w.is_sensitive() ? w : null;
+    return null;
+  }
+
+  /** The press is over: a tap its button missed, then a rebuild that waited, once the release has been delivered. */
+  private released(missed: Gtk.Button | null): void {
+    this.pressed = false;
+    const waited = this.deferred !== 0;
+    if (!waited && !missed) return;
+    if (waited) GLib.source_remove(this.deferred);
+    this.deferred = GLib.timeout_add(GLib.PRIORITY_DEFAULT, 0, () => {
+      this.deferred = 0;
+      // Its clicked signal itself: activating would wait for a moment the rebuild may not give it.
+      if (missed?.get_root()) missed.emit('clicked');
+      if (waited) this.rebuild();
+      return GLib.SOURCE_REMOVE;
+    });
   }
 
   get groups(): readonly string[] {
     return this.groupNames;
   }
 
+  rebuildAtFrame(): void {
+    if (this.ended || this.tick) return;
+    if (!this.get_mapped()) {
+      this.rebuild();
+      return;
+    }
+    // In the frame's update phase: the new content is laid out and drawn in that frame.
+    this.tick = this.add_tick_callback(() => {
+      this.tick = 0;
+      this.rebuild();
+      return GLib.SOURCE_REMOVE;
+    });
+  }
+
   rebuild(): void {
     if (this.ended || this.ctl.isClosed) return;
+    if (this.pressed) {
+      this.deferred ||= GLib.timeout_add(GLib.PRIORITY_DEFAULT, PRESS_HOLD_MS, () => {
+        this.deferred = 0;
+        this.pressed = false;
+        this.rebuild();
+        return GLib.SOURCE_REMOVE;
+      });
+      return;
+    }
     if (this.building) {
       // Asked again from inside its own builder: build once more afterwards.
       this.again = true;
@@ -82,6 +198,10 @@ export class UpdateView extends Adw.Bin implements UpdateSubscriber {
   private end(): void {
     if (this.ended) return;
     this.ended = true;
+    if (this.deferred) GLib.source_remove(this.deferred);
+    this.deferred = 0;
+    if (this.tick) this.remove_tick_callback(this.tick);
+    this.tick = 0;
     for (const r of this.inner.splice(0)) r.end();
     this.unsubscribe?.();
     this.unsubscribe = null;

@@ -5,6 +5,7 @@ import { PRIVATE_DIR_MODE, readBytes, ensureDir, removeFile } from '../files.js'
 import { HttpClient, HttpError } from '../http_client.js';
 import { cacheFolder } from '../locations.js';
 import { md5Hex } from '../digest.js';
+import { addressForLog } from '../console_lines.js';
 
 const TIMEOUT_S = 10;
 let client: HttpClient | null = null;
@@ -59,7 +60,7 @@ export function loadImageBytes(url: string): Promise<Uint8Array | null> {
   if (!p) {
     p = fetchAndStore(url)
       .catch((e: unknown) => {
-        console.log(`image ${url} failed: ${String(e instanceof Error ? e.message : e)}`);
+        console.log(`image ${addressForLog(url)} failed: ${String(e instanceof Error ? e.message : e)}`);
         return null;
       })
       .finally(() => inFlight.delete(url));

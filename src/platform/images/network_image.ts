@@ -7,6 +7,7 @@ import GObject from 'gi://GObject';
 import Gtk from 'gi://Gtk?version=4.0';
 import { decodeTexture } from './decode.js';
 import { forgetCachedImage, isNetworkAddress, loadImageBytes } from './image_cache.js';
+import { addressForLog } from '../console_lines.js';
 
 export interface NetworkImageOptions {
   width: number;
@@ -47,7 +48,7 @@ export class NetworkImage extends Adw.Bin {
         const scale = Math.max(1, this.get_scale_factor());
         texture = await decodeTexture(bytes, opts.width * scale, opts.height * scale);
       } catch (e) {
-        console.log(`image ${url} cannot be decoded: ${String(e instanceof Error ? e.message : e)}`);
+        console.log(`image ${addressForLog(url)} cannot be decoded: ${String(e instanceof Error ? e.message : e)}`);
         await forgetCachedImage(url).catch(() => {});
       }
     }

@@ -18,6 +18,7 @@ import {
 } from './injected.js';
 import { WebViewElementController, type WebViewHost } from './web_view_controller.js';
 import { PageDialogLayer } from './page_dialog.js';
+import { Coalesced } from './coalesced.js';
 import { routeDownloads, webSession } from './web_session.js';
 import { applyToWebKitSettings, FORCE_DARK_ON, webKitSideDiffers, type InAppWebSettings } from './web_settings.js';
 import { argbToCss } from '../ui/css.js';
@@ -227,8 +228,12 @@ export class WebViewElement implements WebViewHost {
   private readonly hidden = new Map<number, HiddenWindow>();
   private readonly createRequests = new Map<number, string>();
   private released = false;
+  /** The page's reports waiting for the next frame; dropped with the view. */
+  private coalesced: Coalesced[] = [];
   /** Where the page's alert, confirm and prompt are shown, over the view. */
   readonly pageDialogs = new PageDialogLayer();
+  /** The web process is being ended on purpose: not a crash to report. */
+  private endingStuckPage = false;
 
   constructor(options: InAppWebViewOptions) {
     this.key = options.key;
@@ -279,8 +284,18 @@ export class WebViewElement implements WebViewHost {
     return this.parsing;
   }
 
-  leavingPage(): void {
-    this.pageDialogs.dismiss();
+  leavingPage(go: () => void): void {
+    this.pageDialogs.leavePage(() => this.endStuckPage(go));
+    go();
+  }
+
+  /** Ends the web process of a page whose script never returns, then asks for the navigation again. */
+  private endStuckPage(go: () => void): void {
+    const view = this.webView;
+    if (!view) return;
+    this.endingStuckPage = true;
+    view.terminate_web_process();
+    go();
   }
 
   readSettings(): InAppWebSettings {
@@ -392,6 +407,7 @@ export class WebViewElement implements WebViewHost {
   release(): void {
     if (this.released) return;
     this.released = true;
+    for (const c of this.coalesced) c.cancel();
     for (const id of [...this.hidden.keys()]) this.releaseHidden(id);
     this.pageDialogs.dismiss();
     const view = this.webView;
@@ -525,6 +541,15 @@ export class WebViewElement implements WebViewHost {
     ucm.register_script_message_handler(SCROLL_HANDLER, SCRIPT_WORLD);
     this.applyForceDark();
 
+    // A busy page changes these as fast as it likes: passed on at most once a frame.
+    const progress = new Coalesced(() =>
+      h.onProgressChanged?.(ctl, Math.max(0, Math.min(100, Math.round(view.estimated_load_progress * 100)))),
+    );
+    const title = new Coalesced(() => h.onTitleChanged?.(ctl, view.get_title() || null));
+    const visited = new Coalesced(() => {
+      const uri = view.get_uri();
+      if (uri) h.onUpdateVisitedHistory?.(ctl, uri);
+    });
     view.connect('load-changed', (v: WebKit.WebView, event: WebKit.LoadEvent) => {
       const uri = v.get_uri() ?? '';
       switch (event) {
@@ -532,6 +557,7 @@ export class WebViewElement implements WebViewHost {
           this.mainUri = uri;
           this.provisional = true;
           this.parsing = false;
+          this.pageDialogs.navigationStarted();
           h.onLoadStart?.(ctl, uri);
           break;
         case WebKit.LoadEvent.REDIRECTED:
@@ -542,11 +568,14 @@ export class WebViewElement implements WebViewHost {
           this.provisional = false;
           this.parsing = true;
           // A dialog of the page that was left goes with it.
-          this.pageDialogs.dismiss();
+          this.pageDialogs.pageChanged();
           break;
         case WebKit.LoadEvent.FINISHED:
           this.provisional = false;
           this.parsing = false;
+          // The last progress comes before the stop.
+          progress.flush();
+          this.pageDialogs.pageChanged();
           // A failed load ends at the address that failed, not the one WebKit went back to.
           h.onLoadStop?.(ctl, ctl.failedUrl ?? uri);
           break;
@@ -554,17 +583,14 @@ export class WebViewElement implements WebViewHost {
           break;
       }
     });
-    view.connect('notify::estimated-load-progress', (v: WebKit.WebView) => {
-      h.onProgressChanged?.(ctl, Math.max(0, Math.min(100, Math.round(v.estimated_load_progress * 100))));
-    });
-    view.connect('notify::title', (v: WebKit.WebView) => h.onTitleChanged?.(ctl, v.get_title() || null));
-    view.connect('notify::uri', (v: WebKit.WebView) => {
-      const uri = v.get_uri();
-      if (uri) h.onUpdateVisitedHistory?.(ctl, uri);
-    });
+    view.connect('notify::estimated-load-progress', () => progress.request());
+    view.connect('notify::title', () => title.request());
+    view.connect('notify::uri', () => visited.request());
     view.connect('notify::zoom-level', (v: WebKit.WebView) => h.onZoomChanged?.(ctl, v.zoom_level));
     view.connect('load-failed', (_v, _event, failingUri: string, error: GLib.Error) => {
+      // An interrupted load gave way to a newer one, which the dialogs still wait for.
       if (isInterruption(error)) return true;
+      this.pageDialogs.pageChanged();
       h.onLoadError?.(ctl, { url: failingUri, mainResource: true, message: error.message });
       // The browser shows its own error view when it has one.
       return !!h.onLoadError;
@@ -577,7 +603,10 @@ export class WebViewElement implements WebViewHost {
         h.onLoadError?.(ctl, { url, mainResource: false, message: error.message });
       });
     });
-    view.connect('web-process-terminated', () => h.onWebProcessTerminated?.(ctl));
+    view.connect('web-process-terminated', () => {
+      if (this.endingStuckPage) this.endingStuckPage = false;
+      else h.onWebProcessTerminated?.(ctl);
+    });
     view.connect('decide-policy', (_v, decision: WebKit.PolicyDecision, type: WebKit.PolicyDecisionType) => {
       if (type === WebKit.PolicyDecisionType.RESPONSE) {
         if (decision instanceof WebKit.ResponsePolicyDecision && isDownloadResponse(decision)) {
@@ -595,8 +624,13 @@ export class WebViewElement implements WebViewHost {
         isRedirect: nav.is_redirect(),
         forNewWindow: type === WebKit.PolicyDecisionType.NEW_WINDOW_ACTION,
       };
-      if (h.shouldOverrideUrlLoading(ctl, action) === 'allow') decision.use();
-      else decision.ignore();
+      if (h.shouldOverrideUrlLoading(ctl, action) === 'allow') {
+        decision.use();
+      } else {
+        decision.ignore();
+        // Refused: the page stays, and may show its dialogs again.
+        if (type === WebKit.PolicyDecisionType.NAVIGATION_ACTION) this.pageDialogs.pageChanged();
+      }
       return true;
     });
     routeDownloads(view, (download) => takeOverDownload(download, (req) => h.onDownloadStartRequest?.(ctl, req)));
@@ -631,7 +665,9 @@ export class WebViewElement implements WebViewHost {
     );
     view.connect('web-process-terminated', () => this.pageDialogs.dismiss());
     view.connect('close', () => h.onCloseWindow?.(ctl));
+    this.coalesced = [progress, title, visited];
     view.connect('destroy', () => {
+      for (const c of [progress, title, visited]) c.cancel();
       this.pageDialogs.dismiss();
       routeDownloads(view, null);
     });

@@ -10,6 +10,8 @@ import { styleWidget } from '../ui/css.js';
 
 export const PAGE_DIALOG_OK = '确定';
 export const PAGE_DIALOG_CANCEL = '取消';
+/** A page still asking for dialogs this long after a navigation was asked for, with none started, is ended. */
+export const STUCK_PAGE_MS = 1000;
 
 /** The dialog's title: the host of the page's address, or the address itself when it has none. */
 export function pageDialogTitle(uri: string): string {
@@ -36,6 +38,11 @@ export class PageDialogLayer {
   /** Holds the web view; the dialog goes over it. */
   readonly overlay: Gtk.Overlay;
   private open: OpenDialog | null = null;
+  /** The tab is on its way to another page: the page being left gets no more dialogs. */
+  private leaving = false;
+  /** Since when, and what ends the page if its script never lets the navigation start. */
+  private leftAt = 0;
+  private stuck: (() => void) | null = null;
 
   constructor() {
     this.overlay = new Gtk.Overlay({ hexpand: true, vexpand: true });
@@ -58,10 +65,25 @@ export class PageDialogLayer {
   show(dialog: WebKit.ScriptDialog, uri: string): boolean {
     const type = dialog.get_dialog_type();
     if (type === WebKit.ScriptDialogType.BEFORE_UNLOAD_CONFIRM) return false;
-    if (this.open) {
-      // A page must not stack dialogs over one another: the newcomer is declined.
+    if (this.leaving && this.stuck && GLib.get_monotonic_time() - this.leftAt > STUCK_PAGE_MS * 1000) {
+      // Asked again and again with the navigation not even started: its
+      // script never returns (a loop of alerts), and only ending the page frees the tab.
+      const end = this.stuck;
+      this.stuck = null;
+      GLib.idle_add(GLib.PRIORITY_DEFAULT, () => {
+        end();
+        return GLib.SOURCE_REMOVE;
+      });
+    }
+    if (this.open || this.leaving) {
+      // A page must not stack dialogs over one another, nor hold up the load
+      // that replaces it (its next alert would block that load): declined.
       if (type === WebKit.ScriptDialogType.CONFIRM) dialog.confirm_set_confirmed(false);
-      dialog.close();
+      // Not while WebKit is still emitting the dialog: it lets go of it after the handler.
+      GLib.idle_add(GLib.PRIORITY_DEFAULT, () => {
+        dialog.close();
+        return GLib.SOURCE_REMOVE;
+      });
       return true;
     }
     const entry =
@@ -77,6 +99,29 @@ export class PageDialogLayer {
 
   /** Closes the open dialog as the user's "取消" would (the page is going away). */
   dismiss(): void {
+    this.answer(false);
+  }
+
+  /**
+   * A new navigation was asked for: the open dialog is closed and the page
+   * being left shows none until the next page is there (`pageChanged`).
+   */
+  leavePage(stuck: () => void): void {
+    this.leaving = true;
+    this.leftAt = GLib.get_monotonic_time();
+    this.stuck = stuck;
+    this.answer(false);
+  }
+
+  /** The navigation has started: the page's script has let go. */
+  navigationStarted(): void {
+    this.stuck = null;
+  }
+
+  /** The load that `leavePage` waited for is in (or over): the page shown may ask again. */
+  pageChanged(): void {
+    this.leaving = false;
+    this.stuck = null;
     this.answer(false);
   }
 

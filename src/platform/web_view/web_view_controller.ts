@@ -48,9 +48,10 @@ export interface WebViewHost {
   isParsing(): boolean;
   /**
    * The app is taking the view to another page. A page that waits on its
-   * dialog cannot load anything, so the dialog is answered first.
+   * dialog cannot load anything, so the dialog is answered first. `go` asks
+   * for the navigation, and again if the page has to be ended first.
    */
-  leavingPage(): void;
+  leavingPage(go: () => void): void;
 }
 
 export class WebViewElementController {
@@ -191,38 +192,33 @@ export class WebViewElementController {
 
   async goBack(): Promise<void> {
     if (this.released) return;
-    this.host.leavingPage();
-    this.view.go_back();
+    if (this.view.can_go_back()) this.host.leavingPage(() => this.view.go_back());
   }
 
   /** Negative steps go back, positive go forward; a step outside the list does nothing. */
   async goBackOrForward(steps: number): Promise<void> {
     if (this.released) return;
     const item = this.view.get_back_forward_list().get_nth_item(steps);
-    this.host.leavingPage();
-    if (item) this.view.go_to_back_forward_list_item(item);
+    if (item) this.host.leavingPage(() => this.view.go_to_back_forward_list_item(item));
   }
 
   async goForward(): Promise<void> {
     if (this.released) return;
-    this.host.leavingPage();
-    this.view.go_forward();
+    if (this.view.can_go_forward()) this.host.leavingPage(() => this.view.go_forward());
   }
 
   async reload(): Promise<void> {
     if (this.released) return;
     // After a failed load WebKit would reload the page before it, or nothing at
     // all when it was the first: ask for the page that failed again.
-    this.host.leavingPage();
-    if (this.failedUri) this.view.load_uri(this.failedUri);
-    else this.view.reload();
+    const failed = this.failedUri;
+    this.host.leavingPage(() => (failed ? this.view.load_uri(failed) : this.view.reload()));
   }
 
   async loadUrl(url: string): Promise<void> {
     if (this.released) return;
     if (refusedHere(url)) return;
-    this.host.leavingPage();
-    this.view.load_uri(url);
+    this.host.leavingPage(() => this.view.load_uri(url));
   }
 
   /**

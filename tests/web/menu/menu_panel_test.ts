@@ -20,7 +20,7 @@ import type { TabEntry } from '../../../src/web/tab_state.js';
 import type { WebCtl } from '../../../src/web/web_ctl.js';
 import { testWebServices } from '../../support/services.js';
 import { captureLogLines } from '../../support/log_lines.js';
-import { clickWidget, dragWidget, pressKeys, waitForFocus } from '../../support/real_input.js';
+import { clickFound, clickWidget, dragWidget, pressKeys, waitForFocus } from '../../support/real_input.js';
 import { renderPngDrawn } from '../../support/render_png.js';
 import { byName } from '../../support/widgets.js';
 import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
@@ -65,7 +65,8 @@ const bodyBackground = (tab: TabEntry): Promise<string> =>
 
 async function openMenu(screen: Screen): Promise<MenuPanelItem[]> {
   const ctl = screen.ctl as WebCtl;
-  await clickWidget(toolbarButton(screen, ToolbarAction.setting));
+  // The bars follow the page's reports at each frame: tap the button shown then.
+  await clickFound(() => toolbarButton(screen, ToolbarAction.setting));
   await waitUntil(() => ctl.menuPanel !== null && ctl.menuPanel.items[8].widget.get_mapped(), 10000, 'the menu panel');
   // The sheet slides up: let it settle before pointing at an entry.
   await sheetShown(ctl.menuPanel!.items[8].widget);

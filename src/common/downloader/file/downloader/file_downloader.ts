@@ -17,6 +17,7 @@ import {
   type DownloadListener,
   type DownloadTaskRecord,
 } from './download_task_record.js';
+import { addressForLog } from '../../../../platform/console_lines.js';
 
 Gio._promisify(
   (Gio as unknown as { _LocalFilePrototype: object })._LocalFilePrototype,
@@ -171,7 +172,7 @@ export class FileDownloader {
    * app's own update, which alone is opened by itself once complete.
    */
   async startDownload(url: string, fileName: string, options: StartDownloadOptions = {}): Promise<void> {
-    console.log(`DOWNLOAD URL: ${url}`);
+    console.log(`DOWNLOAD URL: ${addressForLog(url)}`);
     this.registerCallback();
     if (!(await this.ensureStoragePermission())) return;
     const dir = await this.prepareDownloadDirectory();
