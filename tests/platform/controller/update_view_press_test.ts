@@ -4,7 +4,8 @@ import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import { Controller, updateView } from '../../../src/platform/controller/index.js';
 import { initGtk, presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
-import { clickWidget, xdotool } from '../../support/real_input.js';
+import { clickWidget } from '../../support/real_input.js';
+import { xdotool } from '../../../testkit/xdotool.js';
 
 class BarCtl extends Controller {}
 
