@@ -23,11 +23,18 @@ async function poll<T>(what: string, read: () => Promise<T | null>, timeoutMs = 
 function openToOthers(dir: string): string[] {
   const out: string[] = [];
   const walk = (path: string): void => {
-    const info = Gio.File.new_for_path(path).query_info(
-      'standard::type,unix::mode',
-      Gio.FileQueryInfoFlags.NOFOLLOW_SYMLINKS,
-      null,
-    );
+    let info: Gio.FileInfo;
+    try {
+      info = Gio.File.new_for_path(path).query_info(
+        'standard::type,unix::mode',
+        Gio.FileQueryInfoFlags.NOFOLLOW_SYMLINKS,
+        null,
+      );
+    } catch (e) {
+      // A temporary file renamed into place while the walk went by.
+      if (e instanceof GLib.Error && e.matches(Gio.IOErrorEnum, Gio.IOErrorEnum.NOT_FOUND)) return;
+      throw e;
+    }
     const type = info.get_file_type();
     const mode = info.get_attribute_uint32('unix::mode') & 0o777;
     if (type === Gio.FileType.DIRECTORY) {

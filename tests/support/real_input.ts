@@ -81,7 +81,13 @@ export async function clickFound(find: () => Gtk.Widget | null, button = 1): Pro
     let widget: Gtk.Widget | null = null;
     await waitUntil(() => (widget = find())?.get_mapped() === true, 15000, 'the widget to be shown');
     await waitFrames(widget!.get_root() as unknown as Gtk.Widget);
-    if (widget === find() && widget!.get_mapped()) return clickWidget(widget!, button);
+    if (widget !== find() || !widget!.get_mapped()) continue;
+    try {
+      return await clickWidget(widget!, button);
+    } catch (e) {
+      // Replaced while the pointer was on its way: aim at the new one.
+      if (widget === find()) throw e;
+    }
   }
 }
 
