@@ -2,6 +2,7 @@
 // passes on the figures they print ("name: value unit"). It reports, never fails.
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
+import { gjsApp } from '../testkit/app_command.js';
 
 Gio._promisify(Gio.Subprocess.prototype, 'communicate_utf8_async', 'communicate_utf8_finish');
 
@@ -23,7 +24,8 @@ const loop = new GLib.MainLoop(null, false);
     });
     launcher.setenv('APP_HOME', home, true);
     launcher.setenv('GSETTINGS_BACKEND', 'memory', true);
-    const proc = launcher.spawnv(['gjs', '-m', file]);
+    // As the browser runs: a bench that builds the app's screens measures the same process.
+    const proc = launcher.spawnv(gjsApp([], file));
     const [out, err] = (await proc.communicate_utf8_async(null, null)) as unknown as [string | null, string | null];
     // Only the figure lines: the app's own log lines stay out of the report.
     for (const line of (out ?? '').split('\n')) if (/^[a-z0-9_]+: \S+ \S+$/.test(line)) print(line);

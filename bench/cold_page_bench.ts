@@ -10,9 +10,8 @@ import Gio from 'gi://Gio';
 import Soup from 'gi://Soup?version=3.0';
 import { figure, median, nowMs, runBench } from './bench_util.js';
 import { quietBusConfig, ensurePeer, stop } from './peer_browser.js';
+import { gjsApp } from '../testkit/app_command.js';
 
-const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
-const appMain = GLib.build_filenamev([here, '..', 'src', 'app', 'main.js']);
 const RUNS = 10;
 const TIMEOUT_MS = 30000;
 const TICKS_PER_S = 100;
@@ -140,7 +139,7 @@ let runs = 0;
 async function ours(server: PageServer, home: string): Promise<Run> {
   const { url, loaded } = server.page(`ours${runs++}`);
   return timeRun(
-    ['gjs', '-m', appMain, url],
+    gjsApp([url]),
     // No service to reach: its calls fail at once instead of waiting on the network.
     { APP_HOME: home, APP_API_BASE: 'http://127.0.0.1:9/api/v1' },
     loaded,

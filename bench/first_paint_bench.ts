@@ -6,9 +6,8 @@ import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import { figure, median, nowMs, runBench } from './bench_util.js';
 import { ensurePeer, quietBusConfig, readUntil, stop } from './peer_browser.js';
+import { gjsApp } from '../testkit/app_command.js';
 
-const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
-const appMain = GLib.build_filenamev([here, '..', 'src', 'app', 'main.js']);
 const RUNS = 10;
 
 async function ours(): Promise<number> {
@@ -23,7 +22,7 @@ async function ours(): Promise<number> {
   // No service to reach: the calls fail at once instead of waiting on the network.
   launcher.setenv('APP_API_BASE', 'http://127.0.0.1:9/api/v1', true);
   const t0 = nowMs();
-  const proc = launcher.spawnv(['dbus-run-session', `--config-file=${quietBusConfig()}`, '--', 'gjs', '-m', appMain]);
+  const proc = launcher.spawnv(['dbus-run-session', `--config-file=${quietBusConfig()}`, '--', ...gjsApp()]);
   const drawn = await readUntil(proc, (l) => l === 'WEB_PAGE_FRAME', 30000);
   const ms = nowMs() - t0;
   await stop(proc);

@@ -4,11 +4,10 @@
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import { figure, median, nowMs, runBench } from './bench_util.js';
+import { gjsApp } from '../testkit/app_command.js';
 
 Gio._promisify(Gio.DataInputStream.prototype, 'read_line_async', 'read_line_finish');
 
-const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
-const appMain = GLib.build_filenamev([here, '..', 'src', 'app', 'main.js']);
 // The digest of "1234": the lock value a code set on the password page stores.
 const LOCK_VALUE = '03ac674216f3e15c761ee1a5e255f067953623c8b388b4459e13f978d7c846f4';
 
@@ -24,7 +23,7 @@ async function timeToLine(mark: string, prefs: Record<string, unknown>): Promise
   // No service: nothing on this port answers, for both kinds of start alike.
   launcher.setenv('APP_API_BASE', 'http://127.0.0.1:9/api/v1', true);
   const t0 = nowMs();
-  const proc = launcher.spawnv(['gjs', '-m', appMain]);
+  const proc = launcher.spawnv(gjsApp());
   const input = new Gio.DataInputStream({ base_stream: proc.get_stdout_pipe()! });
   let elapsed = -1;
   for (;;) {

@@ -9,12 +9,11 @@ import Soup from 'gi://Soup?version=3.0';
 import { wheel, xdotool } from '../testkit/xdotool.js';
 import { figure, median, runBench, sleep } from './bench_util.js';
 import { quietBusConfig } from './peer_browser.js';
+import { gjsApp } from '../testkit/app_command.js';
 
 Gio._promisify(Gio.Subprocess.prototype, 'wait_async', 'wait_finish');
 Gio._promisify(Gio.Subprocess.prototype, 'communicate_utf8_async', 'communicate_utf8_finish');
 
-const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
-const appMain = GLib.build_filenamev([here, '..', 'src', 'app', 'main.js']);
 const RUNS = 3;
 const NOTCH_GAP_MS = 70;
 /** The page reports once no input came for this long. */
@@ -243,7 +242,7 @@ async function ours(server: PageServer): Promise<Run> {
     return await scrollOnce(
       server,
       // No session bus of its own: with one, GTK waits for a desktop portal that never starts here.
-      ['gjs', '-m', appMain, `${server.base}/scroll.html`],
+      gjsApp([`${server.base}/scroll.html`]),
       { APP_HOME: home, APP_API_BASE: 'http://127.0.0.1:9/api/v1' },
       'gjs',
     );

@@ -3,11 +3,11 @@
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import { figure, median, nowMs, runBench } from './bench_util.js';
+import { APP_MAIN as appMain, gjsApp } from '../testkit/app_command.js';
 
 Gio._promisify(Gio.DataInputStream.prototype, 'read_line_async', 'read_line_finish');
 
 const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
-const appMain = GLib.build_filenamev([here, '..', 'src', 'app', 'main.js']);
 const bare = GLib.build_filenamev([here, 'bare_window.js']);
 
 async function timeToFirstFrame(script: string, consented = true): Promise<number> {
@@ -22,7 +22,7 @@ async function timeToFirstFrame(script: string, consented = true): Promise<numbe
   launcher.setenv('APP_HOME', home, true);
   launcher.setenv('APP_BENCH_FIRST_FRAME', '1', true);
   const t0 = nowMs();
-  const proc = launcher.spawnv(['gjs', '-m', script]);
+  const proc = launcher.spawnv(gjsApp([], script));
   const input = new Gio.DataInputStream({ base_stream: proc.get_stdout_pipe()! });
   let elapsed = -1;
   for (;;) {

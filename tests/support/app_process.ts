@@ -1,12 +1,11 @@
 // Starts the real app in a child process and waits for its first drawn frame.
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
+import { gjsApp } from '../../testkit/app_command.js';
+export { APP_MAIN } from '../../testkit/app_command.js';
 
 Gio._promisify(Gio.DataInputStream.prototype, 'read_line_async', 'read_line_finish');
 Gio._promisify(Gio.Subprocess.prototype, 'wait_async', 'wait_finish');
-
-const here = GLib.path_get_dirname(GLib.filename_from_uri(import.meta.url)[0]);
-export const APP_MAIN = GLib.build_filenamev([here, '..', '..', 'src', 'app', 'main.js']);
 
 export interface AppRun {
   proc: Gio.Subprocess;
@@ -32,7 +31,7 @@ export async function startAppUntilFirstFrame(
   const launcher = new Gio.SubprocessLauncher({ flags });
   for (const [k, v] of Object.entries(env)) launcher.setenv(k, v, true);
   launcher.setenv('APP_BENCH_FIRST_FRAME', '1', true);
-  const proc = launcher.spawnv(['gjs', '-m', APP_MAIN, ...args]);
+  const proc = launcher.spawnv(gjsApp(args));
   const input = new Gio.DataInputStream({ base_stream: proc.get_stdout_pipe()! });
   const lines: string[] = [];
   const timer = setTimeout(() => proc.force_exit(), timeoutMs);

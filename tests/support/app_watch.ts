@@ -4,7 +4,7 @@
 // is (APP_TEST_PLACES) through the one reader.
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
-import { APP_MAIN } from './app_process.js';
+import { gjsApp } from '../../testkit/app_command.js';
 
 Gio._promisify(Gio.DataInputStream.prototype, 'read_line_async', 'read_line_finish');
 Gio._promisify(Gio.Subprocess.prototype, 'wait_async', 'wait_finish');
@@ -41,7 +41,7 @@ export class AppWatch {
     });
     for (const [k, v] of Object.entries({ ...env, APP_TEST_PLACES: '1', APP_BENCH_FIRST_FRAME: '1' }))
       launcher.setenv(k, v, true);
-    return new AppWatch(launcher.spawnv(['gjs', '-m', APP_MAIN, ...args]));
+    return new AppWatch(launcher.spawnv(gjsApp(args)));
   }
 
   get alive(): boolean {
