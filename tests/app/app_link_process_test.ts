@@ -3,18 +3,9 @@ import { Database } from '../../src/platform/sqlite.js';
 import { readText, writeAtomic } from '../../src/platform/files.js';
 import { readLinesUntil, startAppUntilFirstFrame } from '../support/app_process.js';
 import { TestServer, startTestServer } from '../../testkit/test_server.js';
+import { poll } from '../support/eventually.js';
 
 const home = GLib.getenv('APP_HOME')!;
-
-async function poll<T>(what: string, read: () => Promise<T | null>, timeoutMs = 20000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await read().catch(() => null);
-    if (v !== null) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 describe('the app started with an address', () => {
   let server: TestServer;

@@ -6,18 +6,9 @@ import { Database } from '../../src/platform/sqlite.js';
 import { writeAtomic } from '../../src/platform/files.js';
 import { AppRun, readLinesUntil, startAppUntilFirstFrame } from '../support/app_process.js';
 import { LocalServer, header } from '../support/local_server.js';
+import { poll } from '../support/eventually.js';
 
 const home = GLib.getenv('APP_HOME')!;
-
-async function poll<T>(what: string, read: () => Promise<T | null>, timeoutMs = 30000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await read().catch(() => null);
-    if (v !== null) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** Every folder and file under `dir` whose mode lets anyone but the user in. */
 function openToOthers(dir: string): string[] {

@@ -31,3 +31,10 @@ export async function eventually(
     await waitMs(POLL_MS);
   }
 }
+
+/** The first value `read` gives that is not null; a read that fails counts as none yet. */
+export async function poll<T>(what: string, read: () => Promise<T | null>, timeoutMs = 30000): Promise<T> {
+  let value: T | null = null;
+  await eventually(async () => (value = await read().catch(() => null)) !== null, what, timeoutMs);
+  return value!;
+}

@@ -11,15 +11,15 @@ import { ClassicWebPage } from '../../src/web/page/classic_web_page.js';
 import { NewestWebPage } from '../../src/web/page/newest_web_page.js';
 import { TabSwitcherPage } from '../../src/web/tab_switcher_page.js';
 import { TabThumbnailSet } from '../../src/web/tab_thumbnail_set.js';
-import { ToolbarAction } from '../../src/web/toolbar_action.js';
 import { clickFound, clickWidget } from '../support/real_input.js';
 import { pagesSettled } from '../support/transitions.js';
 import type { TestServer } from '../../testkit/test_server.js';
 import { presentWindow, waitFrames, waitUntil } from '../support/gtk_window.js';
 import { testWebServices } from '../support/services.js';
 import { startWebEnv } from '../support/web_env.js';
+import { watchSwitchers, tabCountButton, type WebScreen } from '../support/web_screens.js';
 
-type Screen = ClassicWebPage<ClassicWebCtl> | NewestWebPage<NewestWebCtl>;
+type Screen = WebScreen;
 
 let server: TestServer;
 let win: Gtk.Window;
@@ -36,12 +36,7 @@ class CountedSet extends TabThumbnailSet {
 }
 
 /** The last switcher pushed on the navigator. */
-let shown: TabSwitcherPage | null = null;
-
-function tabCount(screen: Screen): Gtk.Button | null {
-  if (screen instanceof ClassicWebPage) return screen.toolbar?.button(ToolbarAction.pages) ?? null;
-  return screen.tail.toolbar?.button(ToolbarAction.pages as number) ?? null;
-}
+let switchers: { last: TabSwitcherPage | null };
 
 const services = () => testWebServices({ thumbnails: (tabs) => new CountedSet(tabs) });
 
@@ -49,11 +44,7 @@ beforeAll(async () => {
   server = await startWebEnv();
   nav = new Navigator();
   win = presentWindow(nav.widget);
-  const push = nav.push.bind(nav);
-  nav.push = (page, opts) => {
-    if (page instanceof TabSwitcherPage) shown = page;
-    return push(page, opts);
-  };
+  switchers = watchSwitchers(nav);
   await waitFrames(win, 2);
 });
 afterAll(() => server.stop());
@@ -99,15 +90,19 @@ for (const [name, make] of styles) {
       expect(set.list[0].image).toBe(picture);
 
       // The switcher the tab count opens shows the picture on the new home tab's card.
-      shown = null;
+      switchers.last = null;
       await pagesSettled(nav);
-      await clickFound(() => tabCount(screen));
-      await waitUntil(() => shown !== null && shown.isOpen && shown.shownCards.length > 0, 15000, 'the switcher');
-      const card = shown!.shownCards[0];
+      await clickFound(() => tabCountButton(screen));
+      await waitUntil(
+        () => switchers.last !== null && switchers.last.isOpen && switchers.last.shownCards.length > 0,
+        15000,
+        'the switcher',
+      );
+      const card = switchers.last!.shownCards[0];
       await card.pictureShown;
       expect(card.picture.shownTexture).withContext("the home card's picture").not.toBeNull();
-      await clickWidget(shown!.bar!.backButton);
-      await waitUntil(() => !shown!.isOpen, 15000, 'the switcher to close');
+      await clickWidget(switchers.last!.bar!.backButton);
+      await waitUntil(() => !switchers.last!.isOpen, 15000, 'the switcher to close');
     });
   });
 }

@@ -18,6 +18,7 @@ import { clickFound, clickWidget } from '../support/real_input.js';
 import { testWebServices } from '../support/services.js';
 import { pagesSettled } from '../support/transitions.js';
 import { startWebEnv } from '../support/web_env.js';
+import { watchSwitchers } from '../support/web_screens.js';
 
 /** A web process started on a busy machine can take long before its first load. */
 const PAGE_WAIT_MS = 30000;
@@ -26,17 +27,13 @@ let server: TestServer;
 let nav: Navigator;
 let win: Gtk.Window;
 let screen: ClassicWebPage<ClassicWebCtl>;
-let shown: TabSwitcherPage | null = null;
+let switchers: { last: TabSwitcherPage | null };
 
 beforeAll(async () => {
   server = await startWebEnv();
   nav = new Navigator();
   win = presentWindow(nav.widget, 400, 800);
-  const push = nav.push.bind(nav);
-  nav.push = (page, opts) => {
-    if (page instanceof TabSwitcherPage) shown = page;
-    return push(page, opts);
-  };
+  switchers = watchSwitchers(nav);
   deleteController(ClassicWebCtl);
   screen = new ClassicWebPage(() => new ClassicWebCtl(testWebServices()));
   void nav.replaceAll(screen, { transition: 'none' });
@@ -73,13 +70,17 @@ async function openPages(n: number): Promise<void> {
 
 /** The switcher, opened by a tap on the tab count, with its cards laid out. */
 async function openSwitcher(): Promise<TabSwitcherPage> {
-  shown = null;
+  switchers.last = null;
   await pagesSettled(nav);
   await clickFound(() => screen.toolbar?.button(ToolbarAction.pages) ?? null);
-  await waitUntil(() => !!shown?.isOpen && !!shown.grid && shown.grid.get_width() > 0, 15000, 'the switcher');
+  await waitUntil(
+    () => !!switchers.last?.isOpen && !!switchers.last.grid && switchers.last.grid.get_width() > 0,
+    15000,
+    'the switcher',
+  );
   await pagesSettled(nav);
   await waitFrames(win, 2);
-  return shown!;
+  return switchers.last!;
 }
 
 async function leaveSwitcher(page: TabSwitcherPage): Promise<void> {

@@ -3,21 +3,15 @@
 // "返回" and a card's close button, each checked on the page controller's tabs.
 import type Gtk from 'gi://Gtk?version=4.0';
 import { Navigator } from '../../src/platform/controller/navigator.js';
-import { ClassicWebCtl } from '../../src/web/classic_web_ctl.js';
-import { NewestWebCtl } from '../../src/web/newest_web_ctl.js';
-import { ClassicWebPage } from '../../src/web/page/classic_web_page.js';
-import { NewestWebPage } from '../../src/web/page/newest_web_page.js';
 import { TabSwitcherPage } from '../../src/web/tab_switcher_page.js';
-import { ToolbarAction } from '../../src/web/toolbar_action.js';
 import type { TestServer } from '../../testkit/test_server.js';
-import { testWebServices } from '../support/services.js';
 import { startWebEnv } from '../support/web_env.js';
 import { presentWindow, waitFrames, waitUntil } from '../support/gtk_window.js';
 import { clickFound, clickWidget } from '../support/real_input.js';
 import { pagesSettled } from '../support/transitions.js';
-import { deleteController } from '../../src/platform/controller/controller.js';
+import { watchSwitchers, tabCountButton, WEB_SCREENS, showWebScreen, type WebScreen } from '../support/web_screens.js';
 
-type Screen = ClassicWebPage<ClassicWebCtl> | NewestWebPage<NewestWebCtl>;
+type Screen = WebScreen;
 
 let server: TestServer;
 let nav: Navigator;
@@ -28,42 +22,25 @@ beforeAll(async () => {
   nav = new Navigator();
   win = presentWindow(nav.widget, 400, 800);
   // Catch the switcher the tab count opens.
-  const push = nav.push.bind(nav);
-  nav.push = (page, opts) => {
-    if (page instanceof TabSwitcherPage) shown = page;
-    return push(page, opts);
-  };
+  switchers = watchSwitchers(nav);
   await waitFrames(win, 2);
 });
 afterAll(() => server.stop());
 
-function tabCount(screen: Screen): Gtk.Button | null {
-  if (screen instanceof ClassicWebPage) return screen.toolbar?.button(ToolbarAction.pages) ?? null;
-  return screen.tail.toolbar?.button(ToolbarAction.pages as number) ?? null;
-}
-
 /** The last switcher pushed on the navigator. */
-let shown: TabSwitcherPage | null = null;
+let switchers: { last: TabSwitcherPage | null };
 
 /** The switcher, once it is open with its cards laid out. */
 function switcher(): TabSwitcherPage | null {
-  return shown?.isOpen && shown.grid && shown.grid.get_width() > 0 ? shown : null;
+  return switchers.last?.isOpen && switchers.last.grid && switchers.last.grid.get_width() > 0 ? switchers.last : null;
 }
 
-const styles: [string, () => Screen][] = [
-  ['classic', () => new ClassicWebPage(() => new ClassicWebCtl(testWebServices()))],
-  ['newest', () => new NewestWebPage(() => new NewestWebCtl(testWebServices()))],
-];
-
-for (const [name, make] of styles) {
+for (const [name, make] of WEB_SCREENS) {
   describe(`${name} tab switcher through real input`, () => {
     let screen: Screen;
 
     beforeAll(async () => {
-      for (const T of [ClassicWebCtl, NewestWebCtl]) deleteController(T);
-      screen = make();
-      void nav.replaceAll(screen, { transition: 'none' });
-      await waitUntil(() => screen.widget !== null && screen.widget.get_mapped(), 15000, 'the screen');
+      screen = await showWebScreen(nav, make);
       await screen.ctl.closeAllTabs();
       screen.ctl.loadInCurrentTab(`${server.base}/web/titled.html`);
       await waitUntil(() => screen.ctl.currentTab.state.title === 'Titled Page', 15000, 'the page');
@@ -74,9 +51,9 @@ for (const [name, make] of styles) {
     /** Taps the tab count and waits for the switcher; nothing else may come of the tap. */
     async function openByTap(): Promise<TabSwitcherPage> {
       const before = screen.ctl.tabs.length;
-      shown = null;
+      switchers.last = null;
       await pagesSettled(nav);
-      await clickFound(() => tabCount(screen));
+      await clickFound(() => tabCountButton(screen));
       await waitUntil(() => switcher() !== null, 15000, 'the switcher');
       await pagesSettled(nav);
       await waitFrames(win, 2);

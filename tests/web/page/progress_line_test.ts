@@ -3,30 +3,30 @@
 // finished page or a new home tab after a switch, a close or a close-all made
 // in the tab switcher with the pointer, and switching back shows its line again.
 import type Gtk from 'gi://Gtk?version=4.0';
-import { deleteController } from '../../../src/platform/controller/controller.js';
 import { Navigator } from '../../../src/platform/controller/navigator.js';
-import { ClassicWebCtl } from '../../../src/web/classic_web_ctl.js';
-import { NewestWebCtl } from '../../../src/web/newest_web_ctl.js';
-import { ClassicWebPage } from '../../../src/web/page/classic_web_page.js';
-import { NewestWebPage } from '../../../src/web/page/newest_web_page.js';
 import { TabSwitcherPage } from '../../../src/web/tab_switcher_page.js';
-import { ToolbarAction } from '../../../src/web/toolbar_action.js';
 import { LocalServer } from '../../support/local_server.js';
 import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { clickFound, clickWidget } from '../../support/real_input.js';
-import { testWebServices } from '../../support/services.js';
 import { pagesSettled } from '../../support/transitions.js';
 import { startWebEnv } from '../../support/web_env.js';
 import { byName } from '../../support/widgets.js';
 import type { TestServer } from '../../../testkit/test_server.js';
+import {
+  watchSwitchers,
+  tabCountButton,
+  WEB_SCREENS,
+  showWebScreen,
+  type WebScreen,
+} from '../../support/web_screens.js';
 
-type Screen = ClassicWebPage<ClassicWebCtl> | NewestWebPage<NewestWebCtl>;
+type Screen = WebScreen;
 
 let pages: TestServer;
 let slow: LocalServer;
 let nav: Navigator;
 let win: Gtk.Window;
-let shown: TabSwitcherPage | null = null;
+let switchers: { last: TabSwitcherPage | null };
 
 beforeAll(async () => {
   pages = await startWebEnv();
@@ -39,11 +39,7 @@ beforeAll(async () => {
   slow.route('/never.png', () => ({ status: 200, hang: true }));
   nav = new Navigator();
   win = presentWindow(nav.widget, 400, 800);
-  const push = nav.push.bind(nav);
-  nav.push = (page, opts) => {
-    if (page instanceof TabSwitcherPage) shown = page;
-    return push(page, opts);
-  };
+  switchers = watchSwitchers(nav);
   await waitFrames(win, 2);
 });
 afterAll(() => {
@@ -51,29 +47,16 @@ afterAll(() => {
   pages.stop();
 });
 
-function tabCount(screen: Screen): Gtk.Button | null {
-  if (screen instanceof ClassicWebPage) return screen.toolbar?.button(ToolbarAction.pages) ?? null;
-  return screen.tail.toolbar?.button(ToolbarAction.pages as number) ?? null;
-}
-
 function lineShown(screen: Screen): boolean {
   return byName(screen.widget!, 'load-progress') !== null;
 }
 
-const styles: [string, () => Screen][] = [
-  ['classic', () => new ClassicWebPage(() => new ClassicWebCtl(testWebServices()))],
-  ['newest', () => new NewestWebPage(() => new NewestWebCtl(testWebServices()))],
-];
-
-for (const [name, make] of styles) {
+for (const [name, make] of WEB_SCREENS) {
   describe(`${name} progress line on tab changes`, () => {
     let screen: Screen;
 
     beforeAll(async () => {
-      for (const T of [ClassicWebCtl, NewestWebCtl]) deleteController(T);
-      screen = make();
-      void nav.replaceAll(screen, { transition: 'none' });
-      await waitUntil(() => screen.widget !== null && screen.widget.get_mapped(), 15000, 'the screen');
+      screen = await showWebScreen(nav, make);
     });
 
     /** Tabs [loading page (shown), finished page]; the line is over the loading one. */
@@ -90,13 +73,17 @@ for (const [name, make] of styles) {
     }
 
     async function openSwitcher(): Promise<TabSwitcherPage> {
-      shown = null;
+      switchers.last = null;
       await pagesSettled(nav);
-      await clickFound(() => tabCount(screen));
-      await waitUntil(() => shown !== null && shown.isOpen && (shown.grid?.get_width() ?? 0) > 0, 15000, 'switcher');
+      await clickFound(() => tabCountButton(screen));
+      await waitUntil(
+        () => switchers.last !== null && switchers.last.isOpen && (switchers.last.grid?.get_width() ?? 0) > 0,
+        15000,
+        'switcher',
+      );
       await pagesSettled(nav);
       await waitFrames(win, 2);
-      return shown!;
+      return switchers.last!;
     }
 
     async function leave(page: TabSwitcherPage): Promise<void> {
@@ -133,7 +120,7 @@ for (const [name, make] of styles) {
       ['"关闭全部"', (page) => page.bar!.closeAllButton, ''],
     ];
     for (const [what, control, nextTitle] of closes) {
-      it(`${what} leaves no line over the tab shown next`, async () => {
+      it(`${what} leaves no line over the tab switchers.last next`, async () => {
         await loadingInFront();
         const ctl = screen.ctl;
         const page = await openSwitcher();

@@ -1,0 +1,48 @@
+// The web page screens of both styles as the screen tests set them up: real
+// controllers over the test services, shown on a navigator, with the tab
+// switcher that the tab count opens caught as it is pushed.
+import type Gtk from 'gi://Gtk?version=4.0';
+import { deleteController } from '../../src/platform/controller/controller.js';
+import type { Navigator } from '../../src/platform/controller/navigator.js';
+import { ClassicWebCtl } from '../../src/web/classic_web_ctl.js';
+import { NewestWebCtl } from '../../src/web/newest_web_ctl.js';
+import { ClassicWebPage } from '../../src/web/page/classic_web_page.js';
+import { NewestWebPage } from '../../src/web/page/newest_web_page.js';
+import { TabSwitcherPage } from '../../src/web/tab_switcher_page.js';
+import { ToolbarAction } from '../../src/web/toolbar_action.js';
+import { waitUntil } from './gtk_window.js';
+import { testWebServices } from './services.js';
+
+export type WebScreen = ClassicWebPage<ClassicWebCtl> | NewestWebPage<NewestWebCtl>;
+
+/** Both styles, each a fresh screen over a fresh controller. */
+export const WEB_SCREENS: [string, () => WebScreen][] = [
+  ['classic', () => new ClassicWebPage(() => new ClassicWebCtl(testWebServices()))],
+  ['newest', () => new NewestWebPage(() => new NewestWebCtl(testWebServices()))],
+];
+
+/** Shows `make`'s screen as the navigator's only page, once the controllers of an earlier one are gone. */
+export async function showWebScreen<S extends WebScreen>(nav: Navigator, make: () => S): Promise<S> {
+  for (const T of [ClassicWebCtl, NewestWebCtl]) deleteController(T);
+  const screen = make();
+  void nav.replaceAll(screen, { transition: 'none' });
+  await waitUntil(() => screen.widget !== null && screen.widget.get_mapped(), 15000, 'the screen');
+  return screen;
+}
+
+/** Keeps the last tab switcher pushed on `nav` in the returned holder. */
+export function watchSwitchers(nav: Navigator): { last: TabSwitcherPage | null } {
+  const seen: { last: TabSwitcherPage | null } = { last: null };
+  const push = nav.push.bind(nav);
+  nav.push = (page, opts) => {
+    if (page instanceof TabSwitcherPage) seen.last = page;
+    return push(page, opts);
+  };
+  return seen;
+}
+
+/** The toolbar's tab count, which opens the switcher. */
+export function tabCountButton(screen: WebScreen): Gtk.Button | null {
+  if (screen instanceof ClassicWebPage) return screen.toolbar?.button(ToolbarAction.pages) ?? null;
+  return screen.tail.toolbar?.button(ToolbarAction.pages as number) ?? null;
+}
