@@ -22,7 +22,7 @@ import { openPageEnv } from '../support/page_env.js';
 import { waitFrames, waitUntil } from '../support/gtk_window.js';
 import { clickWidget, waitForFocus } from '../support/real_input.js';
 import { findWidget } from '../support/widgets.js';
-import { renderPng } from '../support/render_png.js';
+import { renderPngDrawn } from '../support/render_png.js';
 import { DownloadServer } from '../support/download_server.js';
 
 const LONG = 30000;
@@ -190,7 +190,7 @@ describe('downloads pages', () => {
           setThemeMode(mode);
           const p = await openPage();
           await waitUntil(() => (running(p).list.rows.get(id)?.bar.fillWidth ?? 0) > 0, LONG, 'bar drawn');
-          renderPng(nav.widget, `/tmp/i15_running_${mode}.png`);
+          await renderPngDrawn(nav.widget, `/tmp/i15_running_${mode}.png`);
           nav.pop();
           await waitFrames(nav.widget, 2);
         }
@@ -214,7 +214,7 @@ describe('downloads pages', () => {
         expect(labelTexts(notice)).toEqual(jasmine.arrayContaining(['下载完成', '文件名:movie.bin', '打开']));
         opened.length = 0;
         await settled(buttonLabelled(notice, '打开'));
-        renderPng(nav.widget, '/tmp/i15_notice_light.png');
+        await renderPngDrawn(nav.widget, '/tmp/i15_notice_light.png');
         await clickGoing(buttonLabelled(notice, '打开'));
         await waitUntil(() => opened.length === 1, LONG, 'opened');
         expect(opened[0]).toBe(GLib.filename_to_uri(`${locations().downloadsDir}/movie.bin`, null));
@@ -224,7 +224,7 @@ describe('downloads pages', () => {
         notifyDownloadFinished(nav, dl, id, dl.finishedTasks);
         await waitUntil(() => nav.visibleSnackbar !== null, LONG, 'dark notice');
         await settled(buttonLabelled(nav.visibleSnackbar!, '打开'));
-        renderPng(nav.widget, '/tmp/i15_notice_dark.png');
+        await renderPngDrawn(nav.widget, '/tmp/i15_notice_dark.png');
         setThemeMode('light');
       } finally {
         removeWebPageDownloadListener(listener);
@@ -253,7 +253,7 @@ describe('downloads pages', () => {
           p.selectTab(1);
           await waitUntil(() => finished(p).widget.get_mapped(), LONG, 'tab shown');
           await waitFrames(nav.widget, 20);
-          renderPng(nav.widget, `/tmp/i15_finished_${mode}.png`);
+          await renderPngDrawn(nav.widget, `/tmp/i15_finished_${mode}.png`);
           nav.pop();
           await waitFrames(nav.widget, 2);
         }
@@ -264,7 +264,7 @@ describe('downloads pages', () => {
         await waitUntil(() => popover.get_mapped(), LONG, 'menu open');
         expect(labelTexts(popover)).toEqual(['打开', '删除', '复制链接']);
         await settled(buttonLabelled(popover, '复制链接'));
-        renderPng(popover, '/tmp/i15_menu_light.png');
+        await renderPngDrawn(popover, '/tmp/i15_menu_light.png');
         await clickGoing(buttonLabelled(popover, '复制链接'));
         await waitUntil(() => !popover.get_mapped(), LONG, 'menu closed');
         expect(await readClipboardText()).toBe(row.task.url);
@@ -360,7 +360,7 @@ describe('downloads pages', () => {
         void offerDownload(nav, 'http://127.0.0.1:1/files/a-long-name-of-a-file.zip', 'a-long-name-of-a-file.zip');
         const sheet = await shownSheet(nav);
         expect(sheet.get_mapped()).toBeTrue();
-        renderPng(nav.widget, `/tmp/i15_sheet_${mode}.png`);
+        await renderPngDrawn(nav.widget, `/tmp/i15_sheet_${mode}.png`);
         nav.pop();
         await waitUntil(
           () => findWidget(nav.widget, (w) => w.get_name() === 'download-confirm-sheet') === null,

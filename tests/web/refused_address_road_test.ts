@@ -31,7 +31,7 @@ import { initGtk, presentWindow, waitFrames, waitUntil } from '../support/gtk_wi
 import { serveSiteImages, WEBS_PATH } from '../support/home_fixtures.js';
 import { json, LocalServer } from '../support/local_server.js';
 import { clickWidget, pressKeys, typeText, waitForFocus } from '../support/real_input.js';
-import { renderPng } from '../support/render_png.js';
+import { renderPngDrawn } from '../support/render_png.js';
 import { testWebServices } from '../support/services.js';
 import { pagesSettled, sheetShown } from '../support/transitions.js';
 import { findWidget } from '../support/widgets.js';
@@ -161,7 +161,7 @@ describe('javascript: and file: addresses', () => {
     for (const mode of ['light', 'dark'] as const) {
       setThemeMode(mode);
       await waitFrames(win, 2);
-      renderPng(win, `/tmp/addr_refused_notice_${mode}.png`);
+      await renderPngDrawn(win, `/tmp/addr_refused_notice_${mode}.png`);
     }
     setThemeMode('light');
     expect(ctl.currentTab.state.url).toBe('');

@@ -13,7 +13,7 @@ import { ClassicHomeCtl } from '../../../src/pages/home/home_ctl.js';
 import type { Database } from '../../../src/platform/sqlite.js';
 import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { waitForFocus } from '../../support/real_input.js';
-import { renderPng } from '../../support/render_png.js';
+import { renderPngDrawn } from '../../support/render_png.js';
 import type { LocalServer } from '../../support/local_server.js';
 import {
   buttonAround,
@@ -164,7 +164,7 @@ describe('BookmarksPage', () => {
     await menuEntry(page, '书签 0', '编辑');
     let dialog = await waitForWidget(() => page.editDialog?.widget ?? null, 'the dialog').then(() => page.editDialog!);
     await settled(dialog.widget);
-    renderPng(win, '/tmp/i16_bookmarks_edit_light.png');
+    await renderPngDrawn(win, '/tmp/i16_bookmarks_edit_light.png');
     expect(dialog.check.get_active()).toBeFalse();
     await waitForFocus(dialog.field, 'the title field');
     await tap(dialog.check);
@@ -228,7 +228,7 @@ describe('BookmarksPage', () => {
         setThemeMode(mode);
         const { page, result } = await open();
         await waitFrames(nav.widget, 3);
-        renderPng(win, `/tmp/i16_bookmarks_${name}_${mode}.png`);
+        await renderPngDrawn(win, `/tmp/i16_bookmarks_${name}_${mode}.png`);
         expect(page.body.get_visible_child_name()).toBe(n > 0 ? 'list' : 'empty');
         page.header.backButton.emit('clicked');
         await result;

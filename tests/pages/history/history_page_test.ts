@@ -23,7 +23,7 @@ import {
   waitForWidget,
   wheelUntil,
 } from '../list_page_input.js';
-import { renderPng } from '../../support/render_png.js';
+import { renderPngDrawn } from '../../support/render_png.js';
 import type { LocalServer } from '../../support/local_server.js';
 import { openPageEnv } from '../../support/page_env.js';
 
@@ -68,7 +68,7 @@ async function shot(name: string): Promise<void> {
     // Pages take their colours when they build: build again in this theme.
     const { page, result } = await open();
     await waitFrames(nav.widget, 3);
-    renderPng(win, `/tmp/i16_history_${name}_${mode}.png`);
+    await renderPngDrawn(win, `/tmp/i16_history_${name}_${mode}.png`);
     page.header.backButton.emit('clicked');
     await result;
   }
@@ -169,7 +169,7 @@ describe('HistoryPage', () => {
     const sheet = await waitForWidget(() => page.sheet?.widget ?? null, 'the sheet').then(() => page.sheet!);
     await settled(sheet.widget);
     expect(sheet.selector.get_selected()).toBe(0);
-    renderPng(win, '/tmp/i16_history_sheet_light.png');
+    await renderPngDrawn(win, '/tmp/i16_history_sheet_light.png');
     await tap(sheet.selector);
     const entry = await waitForWidget(() => labelAnywhere('所有记录'), 'the span entry');
     await tap(entry);

@@ -7,7 +7,7 @@ import { tileImageSide } from '../../../src/pages/home/tile_box.js';
 import { refreshClock } from '../../../src/pages/refresh_rule.js';
 import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { json, type LocalServer } from '../../support/local_server.js';
-import { renderPng } from '../../support/render_png.js';
+import { renderPngDrawn } from '../../support/render_png.js';
 import { openPageEnv } from '../../support/page_env.js';
 import { WEBS_PATH, serveSiteImages, siteItems } from '../../support/home_fixtures.js';
 
@@ -56,7 +56,7 @@ describe('home site tiles', () => {
         t.picture.get_parent()!.get_width(),
         t.picture.get_parent()!.get_height(),
       ]);
-      renderPng(win, `/tmp/i13_home_tiles_${width}.png`);
+      await renderPngDrawn(win, `/tmp/i13_home_tiles_${width}.png`);
       expect(shown).toEqual(shown.map(() => [side, side]));
       for (const t of v.sections.tiles.sites) expect(t.widget.get_width()).toBeLessThanOrEqual(width);
       // The search box keeps a readable width in a wide window.

@@ -9,7 +9,7 @@ import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { clickWidget, pressKeys, typeText, waitForFocus } from '../../support/real_input.js';
 import type { LocalServer } from '../../support/local_server.js';
 import { openPageEnv } from '../../support/page_env.js';
-import { renderPng } from '../../support/render_png.js';
+import { renderPngDrawn } from '../../support/render_png.js';
 
 const NOW = 1_750_000_000_000;
 
@@ -52,7 +52,7 @@ describe('the search page through real input', () => {
       await waitForFocus(page.field, `the field at opening ${i + 1}`);
       await typeText(win, `a${i}.b`);
       await waitUntil(() => page.field.get_text() === `a${i}.b`, 10000, 'the typed text');
-      if (i === 1) renderPng(win, '/tmp/i13_search_second_opening.png');
+      if (i === 1) await renderPngDrawn(win, '/tmp/i13_search_second_opening.png');
       expect(page.field.get_position()).toBe(4);
       await pressKeys(win, 'Return');
       expect(await result).toBe(`http://www.a${i}.b`);

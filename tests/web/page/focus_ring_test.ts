@@ -7,7 +7,7 @@ import { setThemeMode } from '../../../src/platform/theme_mode.js';
 import { ClassicWebCtl } from '../../../src/web/classic_web_ctl.js';
 import { ClassicWebPage } from '../../../src/web/page/classic_web_page.js';
 import { testWebServices } from '../../support/services.js';
-import { pixelAt, renderPng } from '../../support/render_png.js';
+import { pixelAt, renderPngDrawn } from '../../support/render_png.js';
 import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { pressKeys } from '../../support/real_input.js';
 import type { TestServer } from '../../../testkit/test_server.js';
@@ -56,7 +56,7 @@ describe('the focus ring', () => {
       expect(win.get_focus()).toBe(agree);
       await waitFrames(win, 2);
       const png = `/tmp/i13_focus_consent_agree_${mode}.png`;
-      renderPng(win, png);
+      await renderPngDrawn(win, png);
       win.destroy();
     });
   }
@@ -89,7 +89,7 @@ describe('the focus ring', () => {
             if (w !== f) continue;
             await waitFrames(win, 2);
             const png = `/tmp/i13_focus_${kind.replace(' ', '_')}_${mode}.png`;
-            renderPng(win, png);
+            await renderPngDrawn(win, png);
             const [r, g, b] = ringPixel(win, w, png);
             // The accent colour is a clear blue in both styles.
             expect(b - Math.max(r, g))
