@@ -486,6 +486,9 @@ export abstract class WebCtl extends Controller {
     entry.webView.release();
   }
 
+  private thumbnailWaiting = false;
+  private thumbnailAgain = false;
+
   private afterThumbnailDelay(step: () => Promise<void>): void {
     setTimeout(() => step().catch(report('thumbnail')), THUMBNAIL_DELAY_MS);
   }
@@ -535,9 +538,31 @@ export abstract class WebCtl extends Controller {
     // would make that tab load again when it is next shown.
     const finished = current ? this.currentTab : this.tabById(tabId);
     if (finished) finished.state.loaded = true;
+    this.storeShownThumbnailSoon();
+  }
+
+  /**
+   * The shown tab's picture, taken a moment after a load ends. A page that
+   * loads again and again (one that redirects to itself) gets one screenshot at
+   * a time, and one more after the last load, instead of one per load.
+   */
+  private storeShownThumbnailSoon(): void {
+    if (this.thumbnailWaiting) {
+      this.thumbnailAgain = true;
+      return;
+    }
+    this.thumbnailWaiting = true;
     this.afterThumbnailDelay(async () => {
-      const tab = this.tabs[this.currentIndex];
-      if (tab) await this.thumbnails.storeTabThumbnail(tab, this.currentIndex);
+      try {
+        const tab = this.tabs[this.currentIndex];
+        if (tab) await this.thumbnails.storeTabThumbnail(tab, this.currentIndex);
+      } finally {
+        this.thumbnailWaiting = false;
+        if (this.thumbnailAgain) {
+          this.thumbnailAgain = false;
+          this.storeShownThumbnailSoon();
+        }
+      }
     });
   }
 
