@@ -5,20 +5,18 @@
 import Gtk from 'gi://Gtk?version=4.0';
 import { Navigator } from '../../../src/platform/controller/navigator.js';
 import { ClassicWebCtl } from '../../../src/web/classic_web_ctl.js';
-import { NewestWebCtl } from '../../../src/web/newest_web_ctl.js';
 import { SearchBarType } from '../../../src/web/search_bar_type.js';
-import { ClassicWebPage } from '../../../src/web/page/classic_web_page.js';
-import { NewestWebPage } from '../../../src/web/page/newest_web_page.js';
 import { GROUP_SEARCH, GROUP_TOOLBAR } from '../../../src/web/page/web_page_ctl.js';
 import { wheel } from '../../../testkit/xdotool.js';
-import { testWebServices } from '../../support/services.js';
-import { presentWindow, waitFrames, waitMs, waitUntil } from '../../support/gtk_window.js';
+import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
+import { eventually } from '../../support/eventually.js';
+import { showWebScreen, WEB_SCREENS, type WebScreen } from '../../support/web_screens.js';
 import { clickWidget } from '../../support/real_input.js';
 import { pageEval } from '../../support/web_test_util.js';
 import type { TestServer } from '../../../testkit/test_server.js';
 import { startWebEnv } from '../../support/web_env.js';
 
-type Screen = ClassicWebPage<ClassicWebCtl> | NewestWebPage<NewestWebCtl>;
+type Screen = WebScreen;
 
 /** Kept in our script world: it sees the page's window, and its resizes, as the page does. */
 const WATCH_HEIGHT = `(function () {
@@ -60,17 +58,10 @@ async function scrollUntil(screen: Screen, down: boolean, out: boolean): Promise
   await waitUntil(() => barsOut(screen) === out, 15000, out ? 'the bars to come out' : 'the bars to go away');
 }
 
-const styles: [string, () => Screen][] = [
-  ['classic', () => new ClassicWebPage(() => new ClassicWebCtl(testWebServices()))],
-  ['newest', () => new NewestWebPage(() => new NewestWebCtl(testWebServices()))],
-];
-
-for (const [name, make] of styles) {
+for (const [name, make] of WEB_SCREENS) {
   describe(`${name} bars on a wheel scroll`, () => {
     it('hide on scrolling down and show on scrolling up, changing the page height once per bar change', async () => {
-      const screen = make();
-      void nav.replaceAll(screen, { transition: 'none' });
-      await waitUntil(() => screen.widget !== null && screen.widget.get_mapped(), 15000, 'the screen to show');
+      const screen = await showWebScreen(nav, make);
       const ctl = screen.ctl;
       ctl.loadInCurrentTab(`${server.base}/web/long.html`);
       await waitUntil(() => ctl.currentTab.state.loaded && ctl.progress >= 1, 15000, 'the long page');
@@ -103,12 +94,15 @@ for (const [name, make] of styles) {
       // The page has caught up with the view's final height before it is asked.
       const viewHeight = tab.view.get_height();
       let seen: { heights: number[]; resizes: number } = { heights: [], resizes: 0 };
-      for (let i = 0; i < 500; i++) {
-        const text = await pageEval(tab, 'JSON.stringify({ heights: heightsSeen, resizes: resizesSeen })');
-        seen = JSON.parse(text ?? '{}') as typeof seen;
-        if (seen.heights[seen.heights.length - 1] === viewHeight) break;
-        await waitMs(20);
-      }
+      await eventually(
+        async () => {
+          const text = await pageEval(tab, 'JSON.stringify({ heights: heightsSeen, resizes: resizesSeen })');
+          seen = JSON.parse(text ?? '{}') as typeof seen;
+          return seen.heights[seen.heights.length - 1] === viewHeight;
+        },
+        'the page to reach the view height',
+        30000,
+      );
       expect(seen.heights[seen.heights.length - 1])
         .withContext('the page ends at the view height')
         .toBe(viewHeight);
