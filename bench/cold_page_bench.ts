@@ -10,11 +10,11 @@ import Gio from 'gi://Gio';
 import Soup from 'gi://Soup?version=3.0';
 import { figure, median, nowMs, runBench } from './bench_util.js';
 import { quietBusConfig, ensurePeer, stop } from './peer_browser.js';
+import { CLOCK_TICKS_PER_S, procStat, processTable } from '../testkit/process_memory.js';
 import { gjsApp } from '../testkit/app_command.js';
 
 const RUNS = 10;
 const TIMEOUT_MS = 30000;
-const TICKS_PER_S = 100;
 
 const PAGE =
   '<!doctype html><html><head><meta charset="utf-8"><title>cold page</title></head>' +
@@ -53,38 +53,14 @@ class PageServer {
 
 /** The process whose parent is `parent` (dbus-run-session's child), or 0. */
 function childOf(parent: number): number {
-  const dir = Gio.File.new_for_path('/proc');
-  const en = dir.enumerate_children('standard::name', Gio.FileQueryInfoFlags.NONE, null);
-  for (let info = en.next_file(null); info; info = en.next_file(null)) {
-    const name = info.get_name();
-    if (!/^\d+$/.test(name)) continue;
-    const fields = statFields(Number(name));
-    if (fields && Number(fields[1]) === parent && !fields[0].startsWith('dbus')) return Number(name);
-  }
+  for (const [pid, st] of processTable()) if (st.ppid === parent && !st.comm.startsWith('dbus')) return pid;
   return 0;
-}
-
-/** The fields of /proc/PID/stat after the pid: [comm, ppid, ...], or null. */
-function statFields(pid: number): string[] | null {
-  try {
-    const text = new TextDecoder().decode(GLib.file_get_contents(`/proc/${pid}/stat`)[1]);
-    const close = text.lastIndexOf(')');
-    const comm = text.slice(text.indexOf('(') + 1, close);
-    // After ")": state ppid ...
-    const rest = text.slice(close + 2).split(' ');
-    return [comm, rest[1], ...rest];
-  } catch {
-    return null;
-  }
 }
 
 /** User and system CPU time of a process so far, in ms. */
 function cpuMs(pid: number): number {
-  const f = statFields(pid);
-  if (!f) return NaN;
-  // rest[0] is the state, so utime (field 14) and stime (15) are rest[11], rest[12].
-  const rest = f.slice(2);
-  return ((Number(rest[11]) + Number(rest[12])) * 1000) / TICKS_PER_S;
+  const st = procStat(pid);
+  return st ? (st.cpuTicks * 1000) / CLOCK_TICKS_PER_S : NaN;
 }
 
 interface Run {

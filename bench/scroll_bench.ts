@@ -9,6 +9,7 @@ import Soup from 'gi://Soup?version=3.0';
 import { wheel, xdotool } from '../testkit/xdotool.js';
 import { figure, median, runBench, sleep } from './bench_util.js';
 import { quietBusConfig } from './peer_browser.js';
+import { CLOCK_TICKS_PER_S, procStat, processTable } from '../testkit/process_memory.js';
 import { gjsApp } from '../testkit/app_command.js';
 
 Gio._promisify(Gio.Subprocess.prototype, 'wait_async', 'wait_finish');
@@ -114,53 +115,20 @@ class PageServer {
   }
 }
 
-function readText(path: string): string | null {
-  try {
-    const [ok, bytes] = GLib.file_get_contents(path);
-    return ok ? new TextDecoder().decode(bytes) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** [parent pid, comm, utime+stime in clock ticks] of a process. */
-function stat(pid: number): [number, string, number] | null {
-  const text = readText(`/proc/${pid}/stat`);
-  if (!text) return null;
-  const close = text.lastIndexOf(')');
-  const comm = text.slice(text.indexOf('(') + 1, close);
-  const f = text
-    .slice(close + 2)
-    .split(' ')
-    .map((x) => Number(x));
-  // After the name: state, ppid, ... utime is field 14, stime 15 (1-based, the name is 2).
-  return [f[1], comm, f[11] + f[12]];
-}
-
 /** `root` or the process named `comm` started below it (through dbus-run-session). */
 function findBelow(root: number, comm: string): number | null {
-  if (stat(root)?.[1] === comm) return root;
-  const dir = Gio.File.new_for_path('/proc');
-  const en = dir.enumerate_children('standard::name', Gio.FileQueryInfoFlags.NONE, null);
-  const parents = new Map<number, [number, string]>();
-  for (let info = en.next_file(null); info; info = en.next_file(null)) {
-    const pid = Number(info.get_name());
-    if (!Number.isInteger(pid)) continue;
-    const s = stat(pid);
-    if (s) parents.set(pid, [s[0], s[1]]);
-  }
-  for (const [pid, [ppid, name]] of parents) {
-    if (name !== comm) continue;
-    for (let p = ppid; p > 1; p = parents.get(p)?.[0] ?? 0) if (p === root) return pid;
+  const table = processTable();
+  if (table.get(root)?.comm === comm) return root;
+  for (const [pid, st] of table) {
+    if (st.comm !== comm) continue;
+    for (let p = st.ppid; p > 1; p = table.get(p)?.ppid ?? 0) if (p === root) return pid;
   }
   return null;
 }
 
-const TICKS = 100;
-
 function cpuSeconds(pid: number): number {
-  const s = stat(pid);
-  return s ? s[2] / TICKS : 0;
+  const st = procStat(pid);
+  return st ? st.cpuTicks / CLOCK_TICKS_PER_S : 0;
 }
 
 async function windowSize(win: string): Promise<[number, number]> {

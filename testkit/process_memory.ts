@@ -1,5 +1,6 @@
-// Helpers shared by the tests and the benchmarks: the WebKit helper processes
-// a process started (through the sandbox's own launchers) and their memory.
+// Helpers shared by the tests and the benchmarks: what /proc says of a process,
+// the WebKit helper processes it started (through the sandbox's own launchers)
+// and their memory.
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 
@@ -14,19 +15,42 @@ function readProc(path: string): string | null {
   }
 }
 
-/** Parent pid and short name of a live process, null once it has gone. */
-function statOf(pid: number): { ppid: number; comm: string } | null {
+export interface ProcStat {
+  /** One letter: R, S, D, Z (a zombie, gone but not yet reaped)... */
+  state: string;
+  ppid: number;
+  /** The short name (at most 15 bytes). */
+  comm: string;
+  /** User and system CPU time so far, in clock ticks. */
+  cpuTicks: number;
+}
+
+/** Clock ticks per second of /proc's CPU times on Linux. */
+export const CLOCK_TICKS_PER_S = 100;
+
+/** What /proc/PID/stat says of a process, null once it is gone. */
+export function procStat(pid: number): ProcStat | null {
   const text = readProc(`/proc/${pid}/stat`);
   if (!text) return null;
   // The name is in parentheses and may hold spaces or parentheses itself.
   const open = text.indexOf('(');
   const close = text.lastIndexOf(')');
   if (open < 0 || close < open) return null;
+  // After the name: state, ppid, ... utime and stime (fields 14 and 15 of the whole line).
   const rest = text.slice(close + 2).split(' ');
   const ppid = Number(rest[1]);
-  // A zombie holds no memory and no page: it is as good as gone.
-  if (rest[0] === 'Z' || !Number.isFinite(ppid)) return null;
-  return { ppid, comm: text.slice(open + 1, close) };
+  if (!Number.isFinite(ppid)) return null;
+  return { state: rest[0], ppid, comm: text.slice(open + 1, close), cpuTicks: Number(rest[11]) + Number(rest[12]) };
+}
+
+/** Every live process as pid → its stat. */
+export function processTable(): Map<number, ProcStat> {
+  const table = new Map<number, ProcStat>();
+  for (const pid of allPids()) {
+    const st = procStat(pid);
+    if (st) table.set(pid, st);
+  }
+  return table;
 }
 
 function allPids(): number[] {
@@ -48,9 +72,9 @@ export interface WebKitProcesses {
 /** The WebKit web and network processes below `root` (this process unless given). */
 export function webKitProcesses(root: number = selfPid()): WebKitProcesses {
   const children = new Map<number, { pid: number; comm: string }[]>();
-  for (const pid of allPids()) {
-    const st = statOf(pid);
-    if (!st) continue;
+  for (const [pid, st] of processTable()) {
+    // A zombie holds no memory and no page: it is as good as gone.
+    if (st.state === 'Z') continue;
     const list = children.get(st.ppid) ?? [];
     list.push({ pid, comm: st.comm });
     children.set(st.ppid, list);
