@@ -9,30 +9,11 @@ import Gio from 'gi://Gio';
 import GdkX11 from 'gi://GdkX11?version=4.0';
 import Graphene from 'gi://Graphene';
 import Gtk from 'gi://Gtk?version=4.0';
-
-/** Runs `fn` once, after the first frame that paints `widget`. */
-function afterFirstPaint(widget: Gtk.Widget, fn: () => void): void {
-  const onMapped = (): void => {
-    const clock = widget.get_frame_clock();
-    if (!clock) return;
-    const id = clock.connect('after-paint', () => {
-      clock.disconnect(id);
-      fn();
-    });
-  };
-  if (widget.get_mapped()) {
-    onMapped();
-    return;
-  }
-  const id = widget.connect('map', () => {
-    widget.disconnect(id);
-    onMapped();
-  });
-}
+import { onFirstPaint } from './ui/after_first_frame.js';
 
 /** With APP_BENCH_FIRST_FRAME set, prints `label` after the widget's first frame. */
 export function markFirstPaint(widget: Gtk.Widget, label: string): void {
-  if (GLib.getenv('APP_BENCH_FIRST_FRAME')) afterFirstPaint(widget, () => print(label));
+  if (GLib.getenv('APP_BENCH_FIRST_FRAME')) onFirstPaint(widget, () => print(label));
 }
 
 /** How long a later name of a sequence is waited for. */
@@ -97,7 +78,7 @@ export function pressButtonForTest(win: Gtk.Window): void {
   const names = GLib.getenv('APP_TEST_PRESS');
   if (!names) return;
   const list = names.split('|');
-  afterFirstPaint(win, () => pressInTurn(win, list, list.length === 1));
+  onFirstPaint(win, () => pressInTurn(win, list, list.length === 1));
 }
 
 function labelOf(w: Gtk.Widget): string | null {
