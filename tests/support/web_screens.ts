@@ -10,7 +10,9 @@ import { ClassicWebPage } from '../../src/web/page/classic_web_page.js';
 import { NewestWebPage } from '../../src/web/page/newest_web_page.js';
 import { TabSwitcherPage } from '../../src/web/tab_switcher_page.js';
 import { ToolbarAction } from '../../src/web/toolbar_action.js';
-import { waitUntil } from './gtk_window.js';
+import { waitFrames, waitUntil } from './gtk_window.js';
+import { clickFound } from './real_input.js';
+import { pagesSettled } from './transitions.js';
 import { testWebServices } from './services.js';
 
 export type WebScreen = ClassicWebPage<ClassicWebCtl> | NewestWebPage<NewestWebCtl>;
@@ -45,4 +47,24 @@ export function watchSwitchers(nav: Navigator): { last: TabSwitcherPage | null }
 export function tabCountButton(screen: WebScreen): Gtk.Button | null {
   if (screen instanceof ClassicWebPage) return screen.toolbar?.button(ToolbarAction.pages) ?? null;
   return screen.tail.toolbar?.button(ToolbarAction.pages as number) ?? null;
+}
+
+/** A real tap on the tab count; gives the switcher it opened once its cards are laid out. */
+export async function openSwitcherByTap(
+  nav: Navigator,
+  win: Gtk.Window,
+  screen: WebScreen,
+  switchers: { last: TabSwitcherPage | null },
+): Promise<TabSwitcherPage> {
+  switchers.last = null;
+  await pagesSettled(nav);
+  await clickFound(() => tabCountButton(screen));
+  await waitUntil(
+    () => !!switchers.last?.isOpen && !!switchers.last.grid && switchers.last.grid.get_width() > 0,
+    15000,
+    'the switcher',
+  );
+  await pagesSettled(nav);
+  await waitFrames(win, 2);
+  return switchers.last!;
 }

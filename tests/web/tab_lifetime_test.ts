@@ -10,15 +10,14 @@ import { liveWebViewCount } from '../../src/platform/web_view/web_session.js';
 import { ClassicWebCtl } from '../../src/web/classic_web_ctl.js';
 import { ClassicWebPage } from '../../src/web/page/classic_web_page.js';
 import { TabSwitcherPage } from '../../src/web/tab_switcher_page.js';
-import { ToolbarAction } from '../../src/web/toolbar_action.js';
 import { webKitProcesses } from '../../testkit/process_memory.js';
 import type { TestServer } from '../../testkit/test_server.js';
 import { presentWindow, waitFrames, waitUntil } from '../support/gtk_window.js';
-import { clickFound, clickWidget } from '../support/real_input.js';
+import { clickWidget } from '../support/real_input.js';
 import { testWebServices } from '../support/services.js';
 import { pagesSettled } from '../support/transitions.js';
 import { startWebEnv } from '../support/web_env.js';
-import { watchSwitchers } from '../support/web_screens.js';
+import { watchSwitchers, openSwitcherByTap } from '../support/web_screens.js';
 
 /** A web process started on a busy machine can take long before its first load. */
 const PAGE_WAIT_MS = 30000;
@@ -70,17 +69,7 @@ async function openPages(n: number): Promise<void> {
 
 /** The switcher, opened by a tap on the tab count, with its cards laid out. */
 async function openSwitcher(): Promise<TabSwitcherPage> {
-  switchers.last = null;
-  await pagesSettled(nav);
-  await clickFound(() => screen.toolbar?.button(ToolbarAction.pages) ?? null);
-  await waitUntil(
-    () => !!switchers.last?.isOpen && !!switchers.last.grid && switchers.last.grid.get_width() > 0,
-    15000,
-    'the switcher',
-  );
-  await pagesSettled(nav);
-  await waitFrames(win, 2);
-  return switchers.last!;
+  return openSwitcherByTap(nav, win, screen, switchers);
 }
 
 async function leaveSwitcher(page: TabSwitcherPage): Promise<void> {

@@ -7,9 +7,15 @@ import { TabSwitcherPage } from '../../src/web/tab_switcher_page.js';
 import type { TestServer } from '../../testkit/test_server.js';
 import { startWebEnv } from '../support/web_env.js';
 import { presentWindow, waitFrames, waitUntil } from '../support/gtk_window.js';
-import { clickFound, clickWidget } from '../support/real_input.js';
+import { clickWidget } from '../support/real_input.js';
 import { pagesSettled } from '../support/transitions.js';
-import { watchSwitchers, tabCountButton, WEB_SCREENS, showWebScreen, type WebScreen } from '../support/web_screens.js';
+import {
+  watchSwitchers,
+  WEB_SCREENS,
+  showWebScreen,
+  type WebScreen,
+  openSwitcherByTap,
+} from '../support/web_screens.js';
 
 type Screen = WebScreen;
 
@@ -51,12 +57,7 @@ for (const [name, make] of WEB_SCREENS) {
     /** Taps the tab count and waits for the switcher; nothing else may come of the tap. */
     async function openByTap(): Promise<TabSwitcherPage> {
       const before = screen.ctl.tabs.length;
-      switchers.last = null;
-      await pagesSettled(nav);
-      await clickFound(() => tabCountButton(screen));
-      await waitUntil(() => switcher() !== null, 15000, 'the switcher');
-      await pagesSettled(nav);
-      await waitFrames(win, 2);
+      await openSwitcherByTap(nav, win, screen, switchers);
       expect(screen.ctl.tabs.length).withContext('tabs after the tab count tap').toBe(before);
       expect(switcher()!.shownCards.length).toBe(before);
       return switcher()!;

@@ -7,14 +7,14 @@ import { Navigator } from '../../../src/platform/controller/navigator.js';
 import { TabSwitcherPage } from '../../../src/web/tab_switcher_page.js';
 import { LocalServer } from '../../support/local_server.js';
 import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
-import { clickFound, clickWidget } from '../../support/real_input.js';
+import { clickWidget } from '../../support/real_input.js';
 import { pagesSettled } from '../../support/transitions.js';
 import { startWebEnv } from '../../support/web_env.js';
 import { byName } from '../../support/widgets.js';
 import type { TestServer } from '../../../testkit/test_server.js';
 import {
   watchSwitchers,
-  tabCountButton,
+  openSwitcherByTap,
   WEB_SCREENS,
   showWebScreen,
   type WebScreen,
@@ -73,17 +73,7 @@ for (const [name, make] of WEB_SCREENS) {
     }
 
     async function openSwitcher(): Promise<TabSwitcherPage> {
-      switchers.last = null;
-      await pagesSettled(nav);
-      await clickFound(() => tabCountButton(screen));
-      await waitUntil(
-        () => switchers.last !== null && switchers.last.isOpen && (switchers.last.grid?.get_width() ?? 0) > 0,
-        15000,
-        'switcher',
-      );
-      await pagesSettled(nav);
-      await waitFrames(win, 2);
-      return switchers.last!;
+      return openSwitcherByTap(nav, win, screen, switchers);
     }
 
     async function leave(page: TabSwitcherPage): Promise<void> {
