@@ -70,8 +70,8 @@ export abstract class WebCtl extends Controller {
   tabs: TabEntry[] = [];
   /** The bookmark toggles in turn: a second tap acts on what the first one left. */
   private toggling: Promise<void> = Promise.resolve();
-  /** When the latest page reports came (monotonic microseconds). */
-  private reportTimes: number[] = [];
+  /** When the latest page reports came (monotonic microseconds), the newest BUSY_PAGE_REPORTS + 1. */
+  private readonly reportTimes: number[] = [];
   /**
    * Whether the launch page shows this style's screen. After a style switch
    * both styles' controllers live on with their own tabs; only the shown one
@@ -111,10 +111,12 @@ export abstract class WebCtl extends Controller {
    * likes: its bars then follow at the next frame, once however often asked.
    */
   private rebuildForReport(...groups: string[]): void {
+    // More than BUSY_PAGE_REPORTS within a second: the oldest of the last ones kept is that recent.
     const now = GLib.get_monotonic_time();
-    this.reportTimes = this.reportTimes.filter((t) => now - t < 1000000);
     this.reportTimes.push(now);
-    if (this.reportTimes.length > BUSY_PAGE_REPORTS) this.updateAtFrame(this.withBars(groups));
+    if (this.reportTimes.length > BUSY_PAGE_REPORTS + 1) this.reportTimes.shift();
+    if (this.reportTimes.length > BUSY_PAGE_REPORTS && now - this.reportTimes[0] < 1000000)
+      this.updateAtFrame(this.withBars(groups));
     else this.rebuild(...groups);
   }
 
