@@ -667,7 +667,7 @@ export class WebViewElement implements WebViewHost {
     view.connect('close', () => h.onCloseWindow?.(ctl));
     this.coalesced = [progress, title, visited];
     view.connect('destroy', () => {
-      for (const c of [progress, title, visited]) c.cancel();
+      for (const c of this.coalesced) c.cancel();
       this.pageDialogs.dismiss();
       routeDownloads(view, null);
     });
