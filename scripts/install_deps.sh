@@ -6,7 +6,7 @@ cd "$(dirname "$0")/.."
 
 PKGS="gjs gir1.2-webkit-6.0 gir1.2-adw-1 gir1.2-gtk-4.0 gir1.2-soup-3.0 gir1.2-gda-5.0 \
 libgda-5.0-4 libgda-5.0-common xvfb xauth xdotool strace fonts-noto-cjk librsvg2-common adwaita-icon-theme \
-libgtk-4-dev libadwaita-1-dev libwebkitgtk-6.0-dev libsoup-3.0-dev libgda-5.0-dev libgirepository1.0-dev"
+libgtk-4-dev libadwaita-1-dev libwebkitgtk-6.0-dev libsoup-3.0-dev libgda-5.0-dev libgirepository1.0-dev gobject-introspection"
 command -v node >/dev/null 2>&1 || PKGS="$PKGS nodejs npm"
 
 missing=""

@@ -10,6 +10,12 @@ import { Controller, ControllerOwner, UpdateSubscriber, currentControllerOwner }
 import { runAsOwner } from './owner_scope.js';
 
 export type RegionBuilder<C extends Controller> = (ctl: C) => Gtk.Widget;
+/** Every value the region's content is built from, read afresh at each update. */
+export type RegionInputs<C extends Controller> = (ctl: C) => readonly unknown[];
+
+function sameValues(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+}
 
 const regions: UpdateView[] = [];
 
@@ -47,6 +53,9 @@ export class UpdateView extends Adw.Bin implements UpdateSubscriber {
   private ctl!: Controller;
   private groupNames!: readonly string[];
   private builder!: () => Gtk.Widget;
+  private inputsNow: (() => readonly unknown[]) | null = null;
+  /** What the content shown was built from. */
+  private builtFrom: readonly unknown[] | null = null;
   private owner: ControllerOwner | null = null;
   private unsubscribe: (() => void) | null = null;
   /** Regions made by this region's last build; they end when it builds again. */
@@ -60,10 +69,16 @@ export class UpdateView extends Adw.Bin implements UpdateSubscriber {
   private tick = 0;
 
   /** Use `updateView` to make one. */
-  _setup<C extends Controller>(ctl: C, groups: readonly string[], build: RegionBuilder<C>): void {
+  _setup<C extends Controller>(
+    ctl: C,
+    groups: readonly string[],
+    build: RegionBuilder<C>,
+    inputs?: RegionInputs<C>,
+  ): void {
     this.ctl = ctl;
     this.groupNames = [...groups];
     this.builder = () => build(ctl);
+    this.inputsNow = inputs ? () => inputs(ctl) : null;
     this.owner = currentControllerOwner();
     this.owner?.onClosed(() => this.end());
     enclosingRegion()?.inner.push(this);
@@ -182,12 +197,16 @@ export class UpdateView extends Adw.Bin implements UpdateSubscriber {
     try {
       do {
         this.again = false;
+        const inputs = this.inputsNow?.() ?? null;
+        // Updated with nothing it shows changed: the content stays as it is.
+        if (inputs && this.builtFrom && sameValues(inputs, this.builtFrom)) continue;
         // Regions of the previous content go with it: stale widgets are
         // neither rebuilt nor kept alive by the controller.
         for (const r of this.inner.splice(0)) r.end();
         const build = (): Gtk.Widget => inRegion(this, this.builder);
         const child = this.owner ? runAsOwner(this.owner, build) : build();
         this.set_child(child);
+        this.builtFrom = inputs;
       } while (this.again && !this.ended);
     } finally {
       this.building = false;
@@ -208,13 +227,19 @@ export class UpdateView extends Adw.Bin implements UpdateSubscriber {
   }
 }
 
-/** A widget built by `build(ctl)` now and again whenever `ctl` updates one of `groups`. */
+/**
+ * A widget built by `build(ctl)` now and again whenever `ctl` updates one of
+ * `groups`. With `inputs`, an update whose inputs are each the same value as
+ * at the last build keeps the content: for regions updated far more often
+ * than what they show changes.
+ */
 export function updateView<C extends Controller>(
   ctl: C,
   groups: string | readonly string[],
   build: RegionBuilder<C>,
+  inputs?: RegionInputs<C>,
 ): UpdateView {
   const view = new UpdateView();
-  view._setup(ctl, typeof groups === 'string' ? [groups] : groups, build);
+  view._setup(ctl, typeof groups === 'string' ? [groups] : groups, build, inputs);
   return view;
 }

@@ -23,6 +23,7 @@ import { routeDownloads, webSession } from './web_session.js';
 import { applyToWebKitSettings, FORCE_DARK_ON, webKitSideDiffers, type InAppWebSettings } from './web_settings.js';
 import { argbToCss } from '../ui/css.js';
 import { refusedHere } from '../refused_address.js';
+import { returnFreedMemorySoon } from '../heap.js';
 
 export type NavigationVerdict = 'allow' | 'cancel';
 
@@ -427,6 +428,7 @@ export class WebViewElement implements WebViewHost {
       // same site; a closed tab hands its memory back now.
       view.terminate_web_process();
       view.run_dispose();
+      returnFreedMemorySoon();
       return GLib.SOURCE_REMOVE;
     });
   }
@@ -448,6 +450,7 @@ export class WebViewElement implements WebViewHost {
       routeDownloads(win.view, null);
       win.view.stop_loading();
       win.view.run_dispose();
+      returnFreedMemorySoon();
       return GLib.SOURCE_REMOVE;
     });
   }

@@ -7,7 +7,7 @@ import { appNavigator, hasAppNavigator } from '../../platform/controller/index.j
 import { isDarkTheme } from '../../platform/theme_mode.js';
 import { tintedIcon } from '../../platform/images/tinted_icon.js';
 import type { Argb } from '../../platform/ui/css.js';
-import type { TlsKnowledge } from './bar_rules.js';
+import type { BarTabState, TlsKnowledge } from './bar_rules.js';
 
 /** The colours of the theme in force. */
 export function themeColours(): Readonly<ThemeColours> {
@@ -23,6 +23,15 @@ export function iconColours(): { icon: Argb; disabled: Argb } {
 export const PHONE_WIDTH = 400;
 
 /** The width the bars are laid out for: the app's page stack, or a phone's width before it is allocated. */
+/**
+ * Everything a bar built from `state` shows: the state (its own object, which
+ * its buttons read later), its fields, the theme and the screen's width.
+ */
+export function barInputs(state: BarTabState): unknown[] {
+  const { canGoBack, canGoForward, title, url, bookmarked } = state;
+  return [state, canGoBack, canGoForward, title, url, bookmarked, isDarkTheme(), screenWidth()];
+}
+
 export function screenWidth(): number {
   const w = hasAppNavigator() ? appNavigator().widget.get_width() : 0;
   return w > 0 ? w : PHONE_WIDTH;

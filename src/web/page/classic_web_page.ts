@@ -7,6 +7,7 @@ import type { ClassicWebCtl } from '../classic_web_ctl.js';
 import { pageUnderBar } from '../bars/animated_height.js';
 import { ClassicTailView } from '../bars/tail_views.js';
 import { ClassicToolbar } from '../bars/toolbar.js';
+import { barInputs } from '../bars/bar_parts.js';
 import { expandClassicBar, onClassicToolbarAction } from '../bars/toolbar_actions.js';
 import { GROUP_PROGRESS, GROUP_SEARCH, GROUP_TOOLBAR, type ClassicPageCtl } from './web_page_ctl.js';
 import { WebPageScreen } from './web_page_screen.js';
@@ -21,16 +22,22 @@ export class ClassicWebPage<C extends ClassicPageCtl = ClassicWebCtl> extends We
     super(makeCtl);
   }
 
+  // Both bars are updated on every scroll report: they are built again only
+  // when the mode or what they show changed.
   protected buildAbovePage(_column: Gtk.Box): void {
     this.tail.widget.set_child(
-      updateView(this.ctl, GROUP_SEARCH, (c) =>
-        this.tail.build({
-          state: this.currentTab().state,
-          barMode: c.barMode,
-          tls: this.currentTls(),
-          ...this.addressBarCallbacks(),
-          expand: () => expandClassicBar(c),
-        }),
+      updateView(
+        this.ctl,
+        GROUP_SEARCH,
+        (c) =>
+          this.tail.build({
+            state: this.currentTab().state,
+            barMode: c.barMode,
+            tls: this.currentTls(),
+            ...this.addressBarCallbacks(),
+            expand: () => expandClassicBar(c),
+          }),
+        (c) => [c.barMode, this.currentTls(), ...barInputs(this.currentTab().state)],
       ),
     );
   }
@@ -41,10 +48,15 @@ export class ClassicWebPage<C extends ClassicPageCtl = ClassicWebCtl> extends We
   }
 
   protected buildToolbarRegion(): Gtk.Widget {
-    return updateView(this.ctl, GROUP_TOOLBAR, (c) => {
-      this.toolbar = new ClassicToolbar(this.currentTab().state, c.tabs.length, (a) => onClassicToolbarAction(c, a));
-      return this.toolbar.widget;
-    });
+    return updateView(
+      this.ctl,
+      GROUP_TOOLBAR,
+      (c) => {
+        this.toolbar = new ClassicToolbar(this.currentTab().state, c.tabs.length, (a) => onClassicToolbarAction(c, a));
+        return this.toolbar.widget;
+      },
+      (c) => [c.tabs.length, ...barInputs(this.currentTab().state)],
+    );
   }
 
   protected stripColour(): Argb {

@@ -89,12 +89,18 @@ export abstract class WebPageScreen<C extends WebPageCtl> implements PageDef<voi
     const toolbar = this.buildToolbarRegion();
     if (toolbar) column.append(toolbar);
     column.append(
-      updateView(this.ctl, GROUP_TOOLBAR, () => {
-        const strip = new Gtk.Box({ height_request: bottomSafeAreaInset(), hexpand: true });
-        strip.set_name('safe-area-strip');
-        styleWidget(strip, `background-color: ${argbToCss(this.stripColour())};`);
-        return strip;
-      }),
+      updateView(
+        this.ctl,
+        GROUP_TOOLBAR,
+        () => {
+          const strip = new Gtk.Box({ height_request: bottomSafeAreaInset(), hexpand: true });
+          strip.set_name('safe-area-strip');
+          styleWidget(strip, `background-color: ${argbToCss(this.stripColour())};`);
+          return strip;
+        },
+        // The toolbar's group is updated on every scroll report of the classic style.
+        () => [bottomSafeAreaInset(), argbToCss(this.stripColour())],
+      ),
     );
     this.widget = column;
     this.paletteDark = isDarkTheme();

@@ -271,6 +271,34 @@ describe('controller library', () => {
     expect(ctl.builds).toEqual({ a: 3, b: 2, ab: 3 });
   });
 
+  it('keeps a region with inputs as it is while they stay the same, and builds it when one changes', () => {
+    const ctl = new GroupCtl();
+    const shown = { mode: 'full', title: 't', state: {} as object };
+    let builds = 0;
+    const region = updateView(
+      ctl,
+      ['g.a'],
+      () => label(`${shown.mode} ${shown.title} ${++builds}`),
+      () => [shown.mode, shown.title, shown.state],
+    );
+    const first = region.get_child();
+    for (let i = 0; i < 5; i++) ctl.update('g.a');
+    expect(builds).withContext('updates with the same inputs').toBe(1);
+    expect(region.get_child()).toBe(first);
+    const changes: [string, () => void][] = [
+      ['a value', () => (shown.title = 'u')],
+      ['another value', () => (shown.mode = 'mini')],
+      ['the same object no more', () => (shown.state = {})],
+    ];
+    for (const [what, change] of changes) {
+      const before = region.get_child();
+      change();
+      ctl.update('g.a');
+      expect(region.get_child()).withContext(what).not.toBe(before);
+    }
+    expect((region.get_child() as Gtk.Label).get_label()).toBe('mini u 4');
+  });
+
   it('stops rebuilding a region that an outer rebuild took out of the window', async () => {
     const ctl = putController(new GroupCtl());
     let inner = 0;

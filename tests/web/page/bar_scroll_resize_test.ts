@@ -4,6 +4,7 @@
 // (the bar slides over the page while it moves).
 import Gtk from 'gi://Gtk?version=4.0';
 import { Navigator } from '../../../src/platform/controller/navigator.js';
+import { UpdateView } from '../../../src/platform/controller/update_view.js';
 import { ClassicWebCtl } from '../../../src/web/classic_web_ctl.js';
 import { SearchBarType } from '../../../src/web/search_bar_type.js';
 import { GROUP_SEARCH, GROUP_TOOLBAR } from '../../../src/web/page/web_page_ctl.js';
@@ -46,6 +47,22 @@ function barsOut(screen: Screen): boolean {
   return ctl instanceof ClassicWebCtl ? ctl.barMode === SearchBarType.normal : ctl.fullToolbar;
 }
 
+/** Counts how often the content of the screen's bar regions is replaced; gives the call that stops counting. */
+function countBarRebuilds(screen: Screen): { count: number; stop: () => void } {
+  const seen = { count: 0, stop: () => {} };
+  const ids: [UpdateView, number][] = [];
+  const walk = (w: Gtk.Widget | null): void => {
+    for (; w; w = w.get_next_sibling()) {
+      if (w instanceof UpdateView && w.groups.some((g) => g === GROUP_SEARCH || g === GROUP_TOOLBAR))
+        ids.push([w, w.connect('notify::child', () => seen.count++)]);
+      walk(w.get_first_child());
+    }
+  };
+  walk(screen.widget);
+  seen.stop = () => ids.forEach(([w, id]) => w.disconnect(id));
+  return seen;
+}
+
 async function barSettled(screen: Screen): Promise<void> {
   const bar = screen.tail.widget;
   await waitUntil(() => bar.shownHeight === bar.targetHeight, 15000, 'the bar animation to end');
@@ -81,6 +98,7 @@ for (const [name, make] of WEB_SCREENS) {
         },
         [GROUP_SEARCH, GROUP_TOOLBAR],
       );
+      const rebuilt = countBarRebuilds(screen);
       expect(await pageEval(tab, WATCH_HEIGHT)).toBe('ok');
       // The pointer goes onto the page (a tap on a page without links does nothing).
       await clickWidget(tab.view);
@@ -90,6 +108,7 @@ for (const [name, make] of WEB_SCREENS) {
       await scrollUntil(screen, false, true);
       await barSettled(screen);
       off();
+      rebuilt.stop();
 
       // The page has caught up with the view's final height before it is asked.
       const viewHeight = tab.view.get_height();
@@ -111,6 +130,10 @@ for (const [name, make] of WEB_SCREENS) {
         .withContext(`page heights ${seen.heights.join(', ')} for ${changes} bar changes`)
         .toBeLessThanOrEqual(changes);
       expect(seen.resizes).withContext('resize events').toBeLessThanOrEqual(changes);
+      // The bars are updated on every scroll report; only a change builds them again.
+      expect(rebuilt.count)
+        .withContext(`bar contents replaced for ${changes} bar changes`)
+        .toBeLessThanOrEqual(changes * 3);
     });
   });
 }
