@@ -109,6 +109,11 @@ export abstract class TabWebView {
     return this.component.widget;
   }
 
+  /** The page's own view inside it (the bars read its certificate on every scroll report); null once released. */
+  get pageView(): Gtk.Widget | null {
+    return this.component.pageView;
+  }
+
   /** The component's controller; null until the web view exists. */
   get controller(): WebViewElementController | null {
     return this.ctl;

@@ -17,7 +17,8 @@ export interface PageTabState extends BarTabState {
 }
 
 export interface PageTab {
-  readonly webView: { readonly view: Gtk.Widget };
+  /** `pageView`, where known, is the page's own view inside `view`. */
+  readonly webView: { readonly view: Gtk.Widget; readonly pageView?: Gtk.Widget | null };
   readonly state: PageTabState;
 }
 

@@ -172,7 +172,7 @@ export abstract class WebPageScreen<C extends WebPageCtl> implements PageDef<voi
 
   protected currentTls(): TlsKnowledge {
     const tab = this.currentTab();
-    return tab ? tlsKnowledgeOf(tab.webView.view, tab.state.url) : 'unknown';
+    return tab ? tlsKnowledgeOf(tab.webView.pageView ?? tab.webView.view, tab.state.url) : 'unknown';
   }
 
   protected addressBarCallbacks(): AddressBarCallbacks {
