@@ -30,6 +30,8 @@ const loop = new GLib.MainLoop(null, false);
     // Only the figure lines: the app's own log lines stay out of the report.
     for (const line of (out ?? '').split('\n')) if (/^[a-z0-9_]+: \S+ \S+$/.test(line)) print(line);
     if (!proc.get_successful()) printerr(`${GLib.path_get_basename(file)} failed:\n${(err ?? '').slice(-2000)}`);
+    // A bench that caught its own failure still ends well: its reason is passed on.
+    else for (const line of (err ?? '').split('\n')) if (/^bench failed|no figures/.test(line)) printerr(line);
     GLib.spawn_command_line_sync(`rm -rf ${GLib.shell_quote(home)}`);
   }
 })()

@@ -2,6 +2,7 @@
 // figures: installed when missing, each run with a profile of its own.
 import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
+import { descendants } from '../testkit/process_memory.js';
 
 Gio._promisify(Gio.DataInputStream.prototype, 'read_line_async', 'read_line_finish');
 Gio._promisify(Gio.Subprocess.prototype, 'wait_async', 'wait_finish');
@@ -53,8 +54,14 @@ export async function readUntil(
   }
 }
 
-/** Ends a child and waits for it. */
+/**
+ * Ends a child, and every process below it, and waits for it. dbus-run-session
+ * passes no signal on: ended alone, it left the browser and its bus running
+ * into the next measurements.
+ */
 export async function stop(proc: Gio.Subprocess): Promise<void> {
+  const below = descendants(Number(proc.get_identifier() ?? 0)).map((c) => c.pid);
+  if (below.length) GLib.spawn_command_line_sync(`kill -TERM ${below.join(' ')}`);
   proc.send_signal(15);
   await proc.wait_async(null).catch(() => {});
 }

@@ -8,7 +8,7 @@ import Gio from 'gi://Gio';
 import Soup from 'gi://Soup?version=3.0';
 import { wheel, xdotool } from '../testkit/xdotool.js';
 import { figure, median, runBench, sleep } from './bench_util.js';
-import { quietBusConfig } from './peer_browser.js';
+import { quietBusConfig, stop } from './peer_browser.js';
 import { CLOCK_TICKS_PER_S, procStat, processTable } from '../testkit/process_memory.js';
 import { gjsApp } from '../testkit/app_command.js';
 
@@ -197,8 +197,7 @@ async function scrollOnce(
     const r = JSON.parse(await report) as Report;
     return { p95: p95(r.deltas), resizes: Math.max(r.resizes, r.heights.length - 1), cpuS: cpu1 - cpu0 };
   } finally {
-    proc.send_signal(15);
-    await proc.wait_async(null).catch(() => {});
+    await stop(proc);
   }
 }
 

@@ -69,27 +69,35 @@ export interface WebKitProcesses {
   network: number[];
 }
 
-/** The WebKit web and network processes below `root` (this process unless given). */
-export function webKitProcesses(root: number = selfPid()): WebKitProcesses {
+/** The living processes below `root`, each with its name, parents before their children. */
+export function descendants(root: number): { pid: number; comm: string }[] {
+  const table = processTable();
   const children = new Map<number, { pid: number; comm: string }[]>();
-  for (const [pid, st] of processTable()) {
+  for (const [pid, st] of table) {
     // A zombie holds no memory and no page: it is as good as gone.
     if (st.state === 'Z') continue;
     const list = children.get(st.ppid) ?? [];
     list.push({ pid, comm: st.comm });
     children.set(st.ppid, list);
   }
-  const out: WebKitProcesses = { web: [], network: [] };
+  const out: { pid: number; comm: string }[] = [];
   const queue = [root];
   while (queue.length) {
-    const pid = queue.shift()!;
-    for (const c of children.get(pid) ?? []) {
-      if (c.comm === WEBKIT_NAMES[0]) out.web.push(c.pid);
-      else if (c.comm === WEBKIT_NAMES[1]) out.network.push(c.pid);
+    for (const c of children.get(queue.shift()!) ?? []) {
+      out.push(c);
       queue.push(c.pid);
     }
   }
   return out;
+}
+
+/** The WebKit web and network processes below `root` (this process unless given). */
+export function webKitProcesses(root: number = selfPid()): WebKitProcesses {
+  const below = descendants(root);
+  return {
+    web: below.filter((c) => c.comm === WEBKIT_NAMES[0]).map((c) => c.pid),
+    network: below.filter((c) => c.comm === WEBKIT_NAMES[1]).map((c) => c.pid),
+  };
 }
 
 /** Proportional set size of a process in kB (0 once it has gone). */
