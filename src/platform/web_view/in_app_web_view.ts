@@ -401,15 +401,15 @@ export class WebViewElement implements WebViewHost {
     return { start: async () => {} };
   }
 
-  /**
-   * The element's tab is gone: its pop-ups, its page and its view go now, so
-   * the web process that showed them ends too. Nothing is loaded after this.
-   */
   /** The WebKit view of the page; null once released. */
   get pageView(): WebKit.WebView | null {
     return this.webView;
   }
 
+  /**
+   * The element's tab is gone: its pop-ups, its page and its view go now, so
+   * the web process that showed them ends too. Nothing is loaded after this.
+   */
   release(): void {
     if (this.released) return;
     this.released = true;

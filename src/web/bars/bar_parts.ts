@@ -23,6 +23,11 @@ export function iconColours(): { icon: Argb; disabled: Argb } {
 export const PHONE_WIDTH = 400;
 
 /** The width the bars are laid out for: the app's page stack, or a phone's width before it is allocated. */
+export function screenWidth(): number {
+  const w = hasAppNavigator() ? appNavigator().widget.get_width() : 0;
+  return w > 0 ? w : PHONE_WIDTH;
+}
+
 /**
  * Everything a bar built from `state` shows: the state (its own object, which
  * its buttons read later), its fields, the theme and the screen's width.
@@ -30,11 +35,6 @@ export const PHONE_WIDTH = 400;
 export function barInputs(state: BarTabState): unknown[] {
   const { canGoBack, canGoForward, title, url, bookmarked } = state;
   return [state, canGoBack, canGoForward, title, url, bookmarked, isDarkTheme(), screenWidth()];
-}
-
-export function screenWidth(): number {
-  const w = hasAppNavigator() ? appNavigator().widget.get_width() : 0;
-  return w > 0 ? w : PHONE_WIDTH;
 }
 
 /** A flat button around `child`, drawn exactly as its content. */
