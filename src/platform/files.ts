@@ -261,7 +261,7 @@ export async function removeFile(path: string): Promise<boolean> {
   }
 }
 
-/** @public The download manager moves a finished file into place with this. */
+/** Moves a finished file into place, over whatever was there. */
 export async function moveFile(from: string, to: string): Promise<void> {
   await Gio.File.new_for_path(from).move_async(
     Gio.File.new_for_path(to),

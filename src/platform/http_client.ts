@@ -7,7 +7,7 @@ import GLib from 'gi://GLib';
 import Gio from 'gi://Gio';
 import Soup from 'gi://Soup?version=3.0';
 // files.js also installs the promise wrappers of local files (create, move).
-import { removeFile } from './files.js';
+import { moveFile, removeFile } from './files.js';
 
 Gio._promisify(Soup.Session.prototype, 'send_async', 'send_finish');
 Gio._promisify(Gio.InputStream.prototype, 'read_bytes_async', 'read_bytes_finish');
@@ -220,13 +220,7 @@ export class HttpClient {
           await input.close_async(GLib.PRIORITY_DEFAULT, null).catch(() => undefined);
         }
       });
-      await Gio.File.new_for_path(tmpPath).move_async(
-        Gio.File.new_for_path(path),
-        Gio.FileCopyFlags.OVERWRITE,
-        GLib.PRIORITY_DEFAULT,
-        null,
-        null,
-      );
+      await moveFile(tmpPath, path);
     } catch (e) {
       if (created) await removeFile(tmpPath).catch(() => false);
       if (e instanceof HttpError) throw e;
