@@ -16,6 +16,15 @@ export function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
+/** Resolves once `cond` holds, looking every `pollMs`; rejects after `ms`. */
+export async function waitUntil(cond: () => boolean, what: string, ms = 15000, pollMs = 10): Promise<void> {
+  const end = nowMs() + ms;
+  while (!cond()) {
+    if (nowMs() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(pollMs);
+  }
+}
+
 export function figure(name: string, value: number, unit: string): void {
   print(`${name}: ${value.toFixed(unit === 'x' ? 2 : 1)} ${unit}`);
 }

@@ -10,21 +10,15 @@ import { Navigator } from '../src/platform/controller/navigator.js';
 import { ClassicWebCtl } from '../src/web/classic_web_ctl.js';
 import { ClassicWebPage } from '../src/web/page/classic_web_page.js';
 import { ToolbarAction } from '../src/web/toolbar_action.js';
-import { figure, median, nowMs, runBench, sleep } from './bench_util.js';
+import { figure, median, nowMs, runBench, sleep, waitUntil } from './bench_util.js';
 import { startWebBench } from './web_bench_util.js';
 import { webServicesWith } from '../testkit/services.js';
 
 Gio._promisify(Gio.Subprocess.prototype, 'wait_async', 'wait_finish');
 
 const TAPS = 10;
-
-async function waitUntil(cond: () => boolean, what: string, ms = 15000): Promise<void> {
-  const end = nowMs() + ms;
-  while (!cond()) {
-    if (nowMs() > end) throw new Error(`timed out waiting for ${what}`);
-    await sleep(2);
-  }
-}
+/** Looked at often: the menu panel's showing is timed. */
+const POLL_MS = 2;
 
 async function xdotool(...args: string[]): Promise<void> {
   await Gio.Subprocess.new(['xdotool', ...args], Gio.SubprocessFlags.NONE).wait_async(null);
@@ -37,12 +31,12 @@ runBench(async () => {
   win.present();
   const screen = new ClassicWebPage(() => new ClassicWebCtl(webServicesWith()));
   void nav.replaceAll(screen, { transition: 'none' });
-  await waitUntil(() => screen.widget?.get_mapped() ?? false, 'the screen');
+  await waitUntil(() => screen.widget?.get_mapped() ?? false, 'the screen', 15000, POLL_MS);
   const ctl = screen.ctl;
 
   async function taps(page: string): Promise<number> {
     ctl.loadInCurrentTab(`${server.base}/web/${page}`);
-    await waitUntil(() => ctl.currentTab.state.loaded, page);
+    await waitUntil(() => ctl.currentTab.state.loaded, page, 15000, POLL_MS);
     await sleep(500);
     const times: number[] = [];
     for (let n = 0; n < TAPS; n++) {
@@ -56,10 +50,10 @@ runBench(async () => {
       await xdotool('mousemove', '--sync', '--window', xid, String(x), String(y));
       const t0 = nowMs();
       void xdotool('click', '1');
-      await waitUntil(() => ctl.menuPanel?.items[8]?.widget.get_mapped() ?? false, 'the menu panel');
+      await waitUntil(() => ctl.menuPanel?.items[8]?.widget.get_mapped() ?? false, 'the menu panel', 15000, POLL_MS);
       times.push(nowMs() - t0);
       nav.pop();
-      await waitUntil(() => ctl.menuPanel === null, 'the menu to close');
+      await waitUntil(() => ctl.menuPanel === null, 'the menu to close', 15000, POLL_MS);
       await sleep(200);
     }
     return median(times);

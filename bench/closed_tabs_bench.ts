@@ -11,18 +11,10 @@ import { TabViewStack } from '../src/web/tab_view_stack.js';
 import { THUMBNAIL_REBUILD_MS } from '../src/web/web_ctl.js';
 import { appMemoryKb, webKitProcesses } from '../testkit/process_memory.js';
 import { webServicesWith } from '../testkit/services.js';
-import { figure, median, nowMs, runBench, sleep } from './bench_util.js';
+import { figure, median, runBench, sleep, waitUntil } from './bench_util.js';
 import { startWebBench } from './web_bench_util.js';
 
 const TABS = 20;
-
-async function waitUntil(cond: () => boolean, what: string, ms = 30000): Promise<void> {
-  const end = nowMs() + ms;
-  while (!cond()) {
-    if (nowMs() > end) throw new Error(`timed out waiting for ${what}`);
-    await sleep(20);
-  }
-}
 
 /** The app's memory once it has settled: collected, then the median of a few reads. */
 async function settledMemoryMb(): Promise<number> {
@@ -51,10 +43,10 @@ runBench(async () => {
       await ctl.openNewTab();
       const tab = ctl.currentTab;
       ctl.loadInCurrentTab(`${server.base}/web/long.html?tab${i}`);
-      await waitUntil(() => tab.state.loaded, `page ${i}`);
+      await waitUntil(() => tab.state.loaded, `page ${i}`, 30000, 20);
     }
     while (ctl.tabs.length > 1) await ctl.closeTab(0);
-    await waitUntil(() => webProcesses() <= start, 'the closed tabs to let go of their web processes');
+    await waitUntil(() => webProcesses() <= start, 'the closed tabs to let go of their web processes', 30000, 20);
   };
 
   // One tab opened and closed first, and the controller's delayed thumbnail

@@ -15,21 +15,13 @@ import { ClassicWebPage } from '../src/web/page/classic_web_page.js';
 import { ToolbarAction } from '../src/web/toolbar_action.js';
 import type { TabEntry } from '../src/web/tab_state.js';
 import { AppSettings } from '../src/common/app_settings.js';
-import { figure, median, nowMs, runBench, sleep } from './bench_util.js';
+import { figure, median, nowMs, runBench, sleep, waitUntil } from './bench_util.js';
 import { nextPaint, startWebBench } from './web_bench_util.js';
 import { webServicesWith } from '../testkit/services.js';
 
 const OPENINGS = 15;
 const TOGGLES = 6;
 const TABS = 10;
-
-async function waitUntil(cond: () => boolean, what: string, ms = 15000): Promise<void> {
-  const end = nowMs() + ms;
-  while (!cond()) {
-    if (nowMs() > end) throw new Error(`timed out waiting for ${what}`);
-    await sleep(10);
-  }
-}
 
 async function background(tab: TabEntry): Promise<string> {
   return (await tab.webView.controller!.evaluateJavascript('getComputedStyle(document.body).backgroundColor')) ?? '';

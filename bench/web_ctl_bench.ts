@@ -7,20 +7,12 @@ import { AppSettings } from '../src/common/app_settings.js';
 import { putController } from '../src/platform/controller/controller.js';
 import { ClassicWebCtl } from '../src/web/classic_web_ctl.js';
 import { TabViewStack } from '../src/web/tab_view_stack.js';
-import { figure, median, nowMs, runBench, sleep } from './bench_util.js';
+import { figure, median, nowMs, runBench, sleep, waitUntil } from './bench_util.js';
 import { nextPaint, startWebBench } from './web_bench_util.js';
 import { webServicesWith } from '../testkit/services.js';
 
 const SWITCHES = 20;
 const NEW_TABS = 10;
-
-async function waitUntil(cond: () => boolean, what: string, ms = 15000): Promise<void> {
-  const end = nowMs() + ms;
-  while (!cond()) {
-    if (nowMs() > end) throw new Error(`timed out waiting for ${what}`);
-    await sleep(10);
-  }
-}
 
 runBench(async () => {
   const server = await startWebBench();
