@@ -2,6 +2,7 @@
 // controllers over the test services, shown on a navigator, with the tab
 // switcher that the tab count opens caught as it is pushed.
 import type Gtk from 'gi://Gtk?version=4.0';
+import type { LookStyle } from '../../src/models/look_style.js';
 import { deleteController } from '../../src/platform/controller/controller.js';
 import type { Navigator } from '../../src/platform/controller/navigator.js';
 import { ClassicWebCtl } from '../../src/web/classic_web_ctl.js';
@@ -9,6 +10,8 @@ import { NewestWebCtl } from '../../src/web/newest_web_ctl.js';
 import { ClassicWebPage } from '../../src/web/page/classic_web_page.js';
 import { NewestWebPage } from '../../src/web/page/newest_web_page.js';
 import { TabSwitcherPage } from '../../src/web/tab_switcher_page.js';
+import type { WebPageStyles } from '../../src/web/page/web_page_styles.js';
+import type { WebCtl } from '../../src/web/web_ctl.js';
 import { ToolbarAction } from '../../src/web/toolbar_action.js';
 import { waitFrames, waitUntil } from './gtk_window.js';
 import { clickFound } from './real_input.js';
@@ -30,6 +33,12 @@ export async function showWebScreen<S extends WebScreen>(nav: Navigator, make: (
   void nav.replaceAll(screen, { transition: 'none' });
   await waitUntil(() => screen.widget !== null && screen.widget.get_mapped(), 15000, 'the screen');
   return screen;
+}
+
+/** The controller of `style`'s screen once the styles show it in `win`. */
+export async function shownStyle(screens: WebPageStyles, win: Gtk.Window, style: LookStyle): Promise<WebCtl> {
+  await waitUntil(() => screens.shownScreen(style)?.widget?.get_root() === win, 10000, `the ${style} screen`);
+  return screens.shownScreen(style)!.ctl;
 }
 
 /** Keeps the last tab switcher pushed on `nav` in the returned holder. */

@@ -13,6 +13,7 @@ import { WebPageStyles } from '../../../src/web/page/web_page_styles.js';
 import type { WebCtl } from '../../../src/web/web_ctl.js';
 import type { TestServer } from '../../../testkit/test_server.js';
 import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
+import { shownStyle as shownStyleIn } from '../../support/web_screens.js';
 import { clickWidget } from '../../support/real_input.js';
 import { renderPngDrawn } from '../../support/render_png.js';
 import { testLaunchServices, testWebServices } from '../../support/services.js';
@@ -48,10 +49,7 @@ describe('the style switch over the launch page', () => {
     server.stop();
   });
 
-  async function shownStyle(style: LookStyle): Promise<WebCtl> {
-    await waitUntil(() => screens.shownScreen(style)?.widget?.get_root() === win, 10000, `the ${style} screen`);
-    return screens.shownScreen(style)!.ctl;
-  }
+  const shownStyle = (style: LookStyle): Promise<WebCtl> => shownStyleIn(screens, win, style);
 
   /** Taps "样式切换" on the settings page and waits for the style page. */
   async function openStylePage(): Promise<StyleSwitchPage> {

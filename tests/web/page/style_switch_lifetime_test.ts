@@ -19,6 +19,7 @@ import { APP_LINK_DELAY_MS, type WebCtl } from '../../../src/web/web_ctl.js';
 import type { TestServer } from '../../../testkit/test_server.js';
 import { eventually } from '../../support/eventually.js';
 import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
+import { shownStyle as shownStyleIn } from '../../support/web_screens.js';
 import { clickWidget } from '../../support/real_input.js';
 import { testLaunchServices, testWebServices } from '../../support/services.js';
 import { startWebEnv } from '../../support/web_env.js';
@@ -60,9 +61,9 @@ afterAll(() => {
 });
 
 async function shownStyle(style: LookStyle): Promise<WebCtl> {
-  await waitUntil(() => screens.shownScreen(style)?.widget?.get_root() === win, 10000, `the ${style} screen`);
+  const ctl = await shownStyleIn(screens, win, style);
   await waitPagesSettled(nav);
-  return screens.shownScreen(style)!.ctl;
+  return ctl;
 }
 
 /** From the screen: the settings page, "样式切换", the style's card; back on the new style's screen. */

@@ -16,6 +16,7 @@ import { BodyLayer } from '../../../src/web/page/web_page_ctl.js';
 import type { WebCtl } from '../../../src/web/web_ctl.js';
 import type { TestServer } from '../../../testkit/test_server.js';
 import { presentWindow, waitUntil } from '../../support/gtk_window.js';
+import { shownStyle as shownStyleIn } from '../../support/web_screens.js';
 import { startWebEnv } from '../../support/web_env.js';
 
 /** The addresses of the open tabs as the preference file on disk holds them. */
@@ -52,10 +53,7 @@ describe('the launch page with our screens', () => {
   });
   afterAll(() => server.stop());
 
-  async function shownStyle(style: LookStyle): Promise<WebCtl> {
-    await waitUntil(() => screens.shownScreen(style)?.widget?.get_root() === win, 10000, `the ${style} screen`);
-    return screens.shownScreen(style)!.ctl;
-  }
+  const shownStyle = (style: LookStyle): Promise<WebCtl> => shownStyleIn(screens, win, style);
 
   it('shows the classic screen of a consented profile and hands it the back key', async () => {
     void nav.push(new LaunchPage(testLaunchServices(screens)), { transition: 'none' });
