@@ -222,6 +222,8 @@ export class WebViewElement implements WebViewHost {
   private ucm: WebKit.UserContentManager | null = null;
   private darkSheet: WebKit.UserStyleSheet | null = null;
   private placeholderCss: Gtk.CssProvider | null = null;
+  /** A page has been committed since the view was made or its process ended: it covers the placeholder. */
+  private pageCovers = false;
   private mainUri: string | null = null;
   private provisional = false;
   private parsing = false;
@@ -460,10 +462,16 @@ export class WebViewElement implements WebViewHost {
     });
   }
 
+  /**
+   * The placeholder colour fills the view's place until a page covers it. Once
+   * one does, it is taken away: the cairo renderer would fill it under the
+   * page on every frame.
+   */
   private applyPlaceholder(): void {
-    if (this.settings.placeholderColor === undefined) return;
     const ctx = this.widget.get_style_context();
     if (this.placeholderCss) ctx.remove_provider(this.placeholderCss);
+    this.placeholderCss = null;
+    if (this.settings.placeholderColor === undefined || this.pageCovers) return;
     const css = new Gtk.CssProvider();
     css.load_from_data(`* { background-color: ${argbToCss(this.settings.placeholderColor)}; }`);
     ctx.add_provider(css, Gtk.STYLE_PROVIDER_PRIORITY_APPLICATION);
@@ -575,6 +583,10 @@ export class WebViewElement implements WebViewHost {
         case WebKit.LoadEvent.COMMITTED:
           this.provisional = false;
           this.parsing = true;
+          if (!this.pageCovers) {
+            this.pageCovers = true;
+            this.applyPlaceholder();
+          }
           // A dialog of the page that was left goes with it.
           this.pageDialogs.pageChanged();
           break;
@@ -612,6 +624,8 @@ export class WebViewElement implements WebViewHost {
       });
     });
     view.connect('web-process-terminated', () => {
+      this.pageCovers = false;
+      this.applyPlaceholder();
       if (this.endingStuckPage) this.endingStuckPage = false;
       else h.onWebProcessTerminated?.(ctl);
     });

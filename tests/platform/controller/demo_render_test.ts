@@ -1,6 +1,7 @@
 // A small demo page in both themes, with a snackbar and a bottom sheet in place,
 // rendered to PNG files outside the repository for a person to look at.
 import GdkPixbuf from 'gi://GdkPixbuf';
+import Graphene from 'gi://Graphene';
 import Gtk from 'gi://Gtk?version=4.0';
 import { Controller, Navigator, putController, updateView } from '../../../src/platform/controller/index.js';
 import { installThemes, setThemeMode } from '../../../src/platform/theme_mode.js';
@@ -53,11 +54,14 @@ function sheet(): Gtk.Widget {
   return box;
 }
 
+/** The widget as on screen: over its window's background (the bottom page draws none of its own). */
 function render(widget: Gtk.Widget, path: string): void {
   const w = widget.get_width();
   const h = widget.get_height();
   const paintable = Gtk.WidgetPaintable.new(widget);
   const snapshot = Gtk.Snapshot.new();
+  const [, windowBg] = (widget.get_root() as Gtk.Window).get_style_context().lookup_color('window_bg_color');
+  snapshot.append_color(windowBg, new Graphene.Rect({ size: new Graphene.Size({ width: w, height: h }) }));
   paintable.snapshot(snapshot, w, h);
   const node = snapshot.to_node();
   if (!node) throw new Error('nothing drawn');
