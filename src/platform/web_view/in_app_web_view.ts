@@ -544,14 +544,16 @@ export class WebViewElement implements WebViewHost {
     ucm.connect(`script-message-received::${SCROLL_HANDLER}`, (_m, value: JavaScriptCore.Value) => {
       const text = readMessage(value);
       if (!text) return;
-      let xy: unknown;
+      let offsets: unknown;
       try {
-        xy = JSON.parse(text);
+        offsets = JSON.parse(text);
       } catch {
         return;
       }
-      if (Array.isArray(xy) && xy.length === 2 && typeof xy[0] === 'number' && typeof xy[1] === 'number')
-        h.onScrollChanged?.(ctl, xy[0], xy[1]);
+      if (!Array.isArray(offsets)) return;
+      for (const xy of offsets as unknown[])
+        if (Array.isArray(xy) && xy.length === 2 && typeof xy[0] === 'number' && typeof xy[1] === 'number')
+          h.onScrollChanged?.(ctl, xy[0], xy[1]);
     });
     ucm.register_script_message_handler(COMMIT_HANDLER, SCRIPT_WORLD);
     ucm.register_script_message_handler(SCROLL_HANDLER, SCRIPT_WORLD);
