@@ -349,8 +349,12 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       // One step a frame for 12 frames: offsets travel to the app a few frames at a time.
       await pageEval(
         tab,
-        `(function () { var i = 0; function step() { window.scrollTo(0, ++i * 100); if (i < 12) requestAnimationFrame(step); }
-          requestAnimationFrame(step); return 'ok'; })()`,
+        `(function () {
+          var i = 0;
+          function step() { window.scrollTo(0, ++i * 100); if (i < 12) requestAnimationFrame(step); }
+          requestAnimationFrame(step);
+          return 'ok';
+        })()`,
       );
       await waitFor(() => tab.trendDetector.offsets.at(-1) === 1200, 'the last offset');
       // The page's frames sample the offset: a step may share a frame with the next.
