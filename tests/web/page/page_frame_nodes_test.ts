@@ -10,23 +10,11 @@ import Gtk from 'gi://Gtk?version=4.0';
 // Before any window exists: GTK picks its renderer when the first one is drawn.
 GLib.setenv('GSK_RENDERER', 'cairo', true);
 
-import { Navigator } from '../../../src/platform/controller/navigator.js';
-import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
-import { showWebScreen, WEB_SCREENS } from '../../support/web_screens.js';
+import { waitFrames, waitUntil } from '../../support/gtk_window.js';
+import { showWebScreen, WEB_SCREENS, webScreenEnv } from '../../support/web_screens.js';
 import { fillsCovering, renderNodesOf } from '../../support/render_nodes.js';
-import type { TestServer } from '../../../testkit/test_server.js';
-import { startWebEnv } from '../../support/web_env.js';
 
-let server: TestServer;
-let nav: Navigator;
-let win: Gtk.Window;
-
-beforeAll(async () => {
-  server = await startWebEnv();
-  nav = new Navigator();
-  win = presentWindow(nav.widget);
-});
-afterAll(() => server.stop());
+const env = webScreenEnv();
 
 function imagesIn(w: Gtk.Widget): Gtk.Image[] {
   const out: Gtk.Image[] = [];
@@ -40,9 +28,9 @@ function imagesIn(w: Gtk.Widget): Gtk.Image[] {
 for (const [name, make] of WEB_SCREENS) {
   describe(`the ${name} screen under the cairo renderer`, () => {
     it('draws the page over the window background alone, with no texture in its bars', async () => {
-      const screen = await showWebScreen(nav, make);
+      const screen = await showWebScreen(env.nav, make);
       const ctl = screen.ctl;
-      ctl.loadInCurrentTab(`${server.base}/web/long.html`);
+      ctl.loadInCurrentTab(`${env.server.base}/web/long.html`);
       await waitUntil(() => ctl.currentTab.state.loaded && ctl.progress >= 1, 15000, 'the page');
       const bars = screen.widget!;
       await waitUntil(
@@ -53,9 +41,9 @@ for (const [name, make] of WEB_SCREENS) {
         15000,
         'the bar icons',
       );
-      await waitFrames(win, 2);
+      await waitFrames(env.win, 2);
       const view = ctl.currentTab.webView.view;
-      const nodes = renderNodesOf(win);
+      const nodes = renderNodesOf(env.win);
       const under = fillsCovering(nodes, view.get_width(), view.get_height());
       expect(under.length)
         .withContext(
