@@ -1,13 +1,11 @@
 // The render nodes a widget gives the renderer, walked as a flat list: what the
 // cairo renderer draws on every frame, whatever the frame's damage.
 import Gsk from 'gi://Gsk?version=4.0';
-import Gtk from 'gi://Gtk?version=4.0';
+import type Gtk from 'gi://Gtk?version=4.0';
+import { widgetNode } from './render_png.js';
 
 export function renderNodesOf(widget: Gtk.Widget): Gsk.RenderNode[] {
-  const paintable = Gtk.WidgetPaintable.new(widget);
-  const snapshot = Gtk.Snapshot.new();
-  paintable.snapshot(snapshot, widget.get_width(), widget.get_height());
-  const root = snapshot.to_node();
+  const root = widgetNode(widget);
   const out: Gsk.RenderNode[] = [];
   const walk = (n: Gsk.RenderNode): void => {
     out.push(n);

@@ -6,7 +6,7 @@ import Gtk from 'gi://Gtk?version=4.0';
 import { tintedIcon } from '../../../src/platform/images/tinted_icon.js';
 import { FAVICON_FALLBACK_ASSET } from '../../../src/ui/favicon_fallback.js';
 import { initGtk, presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
-import { renderPng } from '../../support/render_png.js';
+import { renderPng, strongestPixel } from '../../support/render_png.js';
 import { renderNodesOf } from '../../support/render_nodes.js';
 import GdkPixbuf from 'gi://GdkPixbuf';
 import Gio from 'gi://Gio';
@@ -20,20 +20,6 @@ const children = GLib.build_filenamev([
   '..',
   'children',
 ]);
-
-/** [r, g, b, a] of the most opaque pixel of a PNG file, and its size. */
-function strongest(path: string): { rgba: number[]; size: [number, number] } {
-  const pb = GdkPixbuf.Pixbuf.new_from_file(path);
-  const data = pb.read_pixel_bytes().toArray();
-  const n = pb.get_n_channels();
-  let best = [0, 0, 0, 0];
-  for (let y = 0; y < pb.get_height(); y++)
-    for (let x = 0; x < pb.get_width(); x++) {
-      const i = y * pb.get_rowstride() + x * n;
-      if (data[i + 3] > best[3]) best = [data[i], data[i + 1], data[i + 2], data[i + 3]];
-    }
-  return { rgba: best, size: [pb.get_width(), pb.get_height()] };
-}
 
 describe('tinted icons', () => {
   beforeAll(() => initGtk());
@@ -55,10 +41,10 @@ describe('tinted icons', () => {
         if (surface) expect(types).not.toContain(Gsk.RenderNodeType.TEXTURE_NODE);
         const path = GLib.build_filenamev([GLib.get_tmp_dir(), `tinted-${kind.replace(' ', '-')}.png`]);
         renderPng(image, path);
-        const { rgba, size } = strongest(path);
+        const pb = GdkPixbuf.Pixbuf.new_from_file(path);
         GLib.unlink(path);
-        expect(size).toEqual([20, 20]);
-        expect(rgba).toEqual([0x21, 0x96, 0xf3, 255]);
+        expect([pb.get_width(), pb.get_height()]).toEqual([20, 20]);
+        expect(strongestPixel(pb)).toEqual([0x21, 0x96, 0xf3, 255]);
       } finally {
         win.destroy();
       }
