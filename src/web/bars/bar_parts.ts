@@ -116,6 +116,8 @@ interface PageTls {
  * is read again after each load event or change of address.
  */
 const tlsOfPage = new WeakMap<object, PageTls>();
+/** The views whose load events already make their entry forgotten. */
+const tlsWatched = new WeakSet<object>();
 
 function pageTls(web: TlsReadable): PageTls {
   const kept = tlsOfPage.get(web);
@@ -136,5 +138,3 @@ function pageTls(web: TlsReadable): PageTls {
   }
   return page;
 }
-
-const tlsWatched = new WeakSet<object>();
