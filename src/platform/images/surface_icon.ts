@@ -59,22 +59,10 @@ export class SurfaceIcon extends GObject.Object {
     return this.logicalSize;
   }
 
-  vfunc_get_flags(): Gdk.PaintableFlags {
-    return Gdk.PaintableFlags.SIZE | Gdk.PaintableFlags.CONTENTS;
-  }
-}
-
-/**
- * Shows a script-made paintable in `image` while the image is realized. An
- * image asks its paintable for its flags when it lets go of it, and one that
- * lets go in its finalisation does so inside the garbage collector, where a
- * script cannot answer: so the image lets go when it leaves its window.
- */
-export function showWhileRealized(image: Gtk.Image, picture: Gdk.Paintable): void {
-  const show = () => image.set_from_paintable(picture);
-  if (image.get_realized()) show();
-  image.connect('realize', show);
-  image.connect('unrealize', () => image.clear());
+  // No get_flags of its own: an image asks its paintable for its flags when it
+  // lets go of it, and one finalised by the garbage collector would ask there,
+  // where GJS refuses to run script. The interface's own answer (none) costs
+  // the image two signal connections it never hears from.
 }
 
 /** Whether windows are drawn by GTK's cairo renderer (chosen before the toolkit starts). */

@@ -7,7 +7,7 @@ import Gtk from 'gi://Gtk?version=4.0';
 import { assetPath } from '../assets.js';
 import { Argb } from '../ui/css.js';
 import { loadPixbuf, tintPixbuf } from './decode.js';
-import { SurfaceIcon, cairoRendererChosen, showWhileRealized } from './surface_icon.js';
+import { SurfaceIcon, cairoRendererChosen } from './surface_icon.js';
 
 const OVERSAMPLE = 2;
 const cache = new Map<string, Promise<Gdk.Paintable>>();
@@ -39,7 +39,7 @@ export function tintedPicture(
 export function tintedIcon(asset: string, size: number, tint: Argb, surface = cairoRendererChosen()): Gtk.Image {
   const image = new Gtk.Image({ pixel_size: size, width_request: size, height_request: size });
   tintedPicture(asset, size, tint, surface).then(
-    (picture) => (surface ? showWhileRealized(image, picture) : image.set_from_paintable(picture)),
+    (picture) => image.set_from_paintable(picture),
     (e: unknown) => console.log(`icon ${asset} failed: ${String(e)}`),
   );
   return image;

@@ -51,7 +51,7 @@ describe('tinted icons', () => {
     });
   }
 
-  it('as cairo surfaces are let go outside the garbage collector (which a script-made picture cannot answer)', async () => {
+  it('as cairo surfaces are finalised by the garbage collector without a call into script, which it refuses', async () => {
     const proc = Gio.Subprocess.new(
       gjsApp([], GLib.build_filenamev([children, 'icon_gc_child.js'])),
       Gio.SubprocessFlags.STDOUT_PIPE | Gio.SubprocessFlags.STDERR_PIPE,
