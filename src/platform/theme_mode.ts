@@ -43,8 +43,17 @@ export function setThemeMode(mode: ThemeBrightness): void {
   }
 }
 
-/** The mode in force. */
-/** Whether the theme in force is dark (libadwaita's view of it). */
+let darkNow: boolean | null = null;
+
+/**
+ * Whether the theme in force is dark (libadwaita's view of it). Kept from
+ * libadwaita's own announcement: the bars ask on every scroll report.
+ */
 export function isDarkTheme(): boolean {
-  return Adw.StyleManager.get_default().get_dark();
+  if (darkNow === null) {
+    const styles = Adw.StyleManager.get_default();
+    darkNow = styles.get_dark();
+    styles.connect('notify::dark', () => (darkNow = styles.get_dark()));
+  }
+  return darkNow;
 }

@@ -1,19 +1,45 @@
 // Renders a widget as it is on screen into a PNG file (for a person to look at)
 // and reads single pixels back.
+import type Gdk from 'gi://Gdk?version=4.0';
 import GdkPixbuf from 'gi://GdkPixbuf';
+import Graphene from 'gi://Graphene';
+import type Gsk from 'gi://Gsk?version=4.0';
 import GLib from 'gi://GLib';
 import Gtk from 'gi://Gtk?version=4.0';
 import { waitFrames } from './gtk_window.js';
 
-export function renderPng(widget: Gtk.Widget, path: string): void {
+/** The render node a widget gives the renderer now, drawn over `under` when given. */
+export function widgetNode(widget: Gtk.Widget, under?: Gdk.RGBA): Gsk.RenderNode | null {
+  const w = widget.get_width();
+  const h = widget.get_height();
   const paintable = Gtk.WidgetPaintable.new(widget);
   const snapshot = Gtk.Snapshot.new();
-  paintable.snapshot(snapshot, widget.get_width(), widget.get_height());
-  const node = snapshot.to_node();
+  if (under) snapshot.append_color(under, new Graphene.Rect({ size: new Graphene.Size({ width: w, height: h }) }));
+  paintable.snapshot(snapshot, w, h);
+  return snapshot.to_node();
+}
+
+/** The widget as drawn, over `under` when given, into a PNG file. */
+export function renderPng(widget: Gtk.Widget, path: string, under?: Gdk.RGBA): void {
+  const node = widgetNode(widget, under);
   if (!node) throw new Error('nothing drawn');
   const native = widget.get_native();
   if (!native) throw new Error('widget is not in a window');
   native.get_renderer().render_texture(node, null).save_to_png(path);
+}
+
+/** [r, g, b, a] of the most opaque pixel. */
+export function strongestPixel(pb: GdkPixbuf.Pixbuf): number[] {
+  const data = pb.read_pixel_bytes().toArray();
+  const n = pb.get_n_channels();
+  let best = [0, 0, 0, 0];
+  for (let y = 0; y < pb.get_height(); y++)
+    for (let x = 0; x < pb.get_width(); x++) {
+      const i = y * pb.get_rowstride() + x * n;
+      const a = n === 4 ? data[i + 3] : 255;
+      if (a > best[3]) best = [data[i], data[i + 1], data[i + 2], a];
+    }
+  return best;
 }
 
 export function pixelAt(path: string, x: number, y: number): [number, number, number] {

@@ -2,9 +2,11 @@
 // controllers over the test services, shown on a navigator, with the tab
 // switcher that the tab count opens caught as it is pushed.
 import type Gtk from 'gi://Gtk?version=4.0';
+import { Navigator } from '../../src/platform/controller/navigator.js';
+import type { TestServer } from '../../testkit/test_server.js';
+import { startWebEnv } from './web_env.js';
 import type { LookStyle } from '../../src/models/look_style.js';
 import { deleteController } from '../../src/platform/controller/controller.js';
-import type { Navigator } from '../../src/platform/controller/navigator.js';
 import { ClassicWebCtl } from '../../src/web/classic_web_ctl.js';
 import { NewestWebCtl } from '../../src/web/newest_web_ctl.js';
 import { ClassicWebPage } from '../../src/web/page/classic_web_page.js';
@@ -13,12 +15,30 @@ import { TabSwitcherPage } from '../../src/web/tab_switcher_page.js';
 import type { WebPageStyles } from '../../src/web/page/web_page_styles.js';
 import type { WebCtl } from '../../src/web/web_ctl.js';
 import { ToolbarAction } from '../../src/web/toolbar_action.js';
-import { waitFrames, waitUntil } from './gtk_window.js';
+import { presentWindow, waitFrames, waitUntil } from './gtk_window.js';
 import { clickFound } from './real_input.js';
 import { pagesSettled } from './transitions.js';
 import { testWebServices } from './services.js';
 
 export type WebScreen = ClassicWebPage<ClassicWebCtl> | NewestWebPage<NewestWebCtl>;
+
+export interface ScreenEnv {
+  server: TestServer;
+  nav: Navigator;
+  win: Gtk.Window;
+}
+
+/** A file's screen tests get a page server and a navigator in a window, made before them and stopped after. */
+export function webScreenEnv(): ScreenEnv {
+  const env = {} as ScreenEnv;
+  beforeAll(async () => {
+    env.server = await startWebEnv();
+    env.nav = new Navigator();
+    env.win = presentWindow(env.nav.widget);
+  });
+  afterAll(() => env.server.stop());
+  return env;
+}
 
 /** Both styles, each a fresh screen over a fresh controller. */
 export const WEB_SCREENS: [string, () => WebScreen][] = [

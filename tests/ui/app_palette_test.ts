@@ -1,4 +1,3 @@
-import GdkPixbuf from 'gi://GdkPixbuf';
 import Gdk from 'gi://Gdk?version=4.0';
 import 'gi://Gtk?version=4.0';
 import { paletteForMode } from '../../src/ui/app_palette.js';
@@ -7,18 +6,7 @@ import { PrefStore } from '../../src/common/pref_store.js';
 import { setThemeMode } from '../../src/platform/theme_mode.js';
 import { decodePixbuf } from '../../src/platform/images/decode.js';
 import { initGtk, presentWindow, waitUntil } from '../support/gtk_window.js';
-
-/** [r, g, b, a] of the most opaque pixel. */
-async function strongestPixel(texture: Gdk.Texture): Promise<number[]> {
-  const pb: GdkPixbuf.Pixbuf = await decodePixbuf(texture.save_to_png_bytes().toArray());
-  const data = pb.read_pixel_bytes().toArray();
-  const n = pb.get_n_channels();
-  let best = [0, 0, 0, 0];
-  for (let i = 0; i + n - 1 < data.length; i += n) {
-    if (data[i + 3] > best[3]) best = [data[i], data[i + 1], data[i + 2], data[i + 3]];
-  }
-  return best;
-}
+import { strongestPixel } from '../support/render_png.js';
 
 describe('AppPalette', () => {
   beforeAll(() => initGtk());
@@ -50,7 +38,7 @@ describe('AppPalette', () => {
       await waitUntil(() => image.get_paintable() !== null, 15000, 'fallback icon');
       expect(image.get_pixel_size()).toBe(20);
       const tex = image.get_paintable() as Gdk.Texture;
-      const [r, g, b, a] = await strongestPixel(tex);
+      const [r, g, b, a] = strongestPixel(await decodePixbuf(tex.save_to_png_bytes().toArray()));
       expect([r, g, b])
         .withContext(mode)
         .toEqual([...rgb]);

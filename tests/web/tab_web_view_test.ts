@@ -341,6 +341,32 @@ for (const variant of ['android', 'ios'] as Variant[]) {
       expect(rec.of('onScrollTrend').some((e) => e.down)).toBeTrue();
     });
 
+    it('reports the frames of a continuous scroll in order, the last once it stops', async () => {
+      await load('/web/long.html');
+      await pageEval(tab, `window.scrollTo(0, 0); 'ok'`);
+      await waitFor(() => tab.trendDetector.offsets.at(-1) === 0, 'the top');
+      rec.clear();
+      // One step a frame for 12 frames: offsets travel to the app a few frames at a time.
+      await pageEval(
+        tab,
+        `(function () {
+          var i = 0;
+          function step() { window.scrollTo(0, ++i * 100); if (i < 12) requestAnimationFrame(step); }
+          requestAnimationFrame(step);
+          return 'ok';
+        })()`,
+      );
+      await waitFor(() => tab.trendDetector.offsets.at(-1) === 1200, 'the last offset');
+      // The page's frames sample the offset: a step may share a frame with the next.
+      const held = tab.trendDetector.offsets;
+      const seen = held.slice(held.lastIndexOf(0) + 1);
+      expect(seen.every((y, i) => y % 100 === 0 && (i === 0 || y > seen[i - 1])))
+        .withContext(`offsets ${seen.join(', ')}`)
+        .toBeTrue();
+      expect(seen.length).toBeGreaterThanOrEqual(6);
+      expect(rec.of('onScrollTrend').length).toBe(seen.length);
+    });
+
     it(variant === 'android' ? 'goes back past untitled pages in one jump' : 'goes back one step', async () => {
       await load('/web/titled.html?first');
       await load('/web/untitled.html?a');

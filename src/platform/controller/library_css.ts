@@ -5,6 +5,7 @@ import Gtk from 'gi://Gtk?version=4.0';
 
 const CSS = `
 .page-frame { background-color: @window_bg_color; }
+.page-frame.root-page { background-color: transparent; }
 .bottom-sheet { background-color: @window_bg_color; color: @window_fg_color; border-radius: 12px 12px 0 0; }
 .centred-dialog { background-color: @window_bg_color; color: @window_fg_color; border-radius: 12px; }
 .snackbar {

@@ -56,6 +56,15 @@ const MODAL_TRANSITION_MS = 250;
 
 let routeIds = 0;
 
+/**
+ * The bottom page. Its frame draws no background: the window's, the same
+ * colour, is under it, and the cairo renderer would fill both on every frame.
+ */
+function markRoot(route: Route): void {
+  route.root = true;
+  route.widget?.add_css_class('root-page');
+}
+
 class Route implements ControllerOwner {
   readonly id = ++routeIds;
   closed = false;
@@ -198,11 +207,11 @@ export class Navigator {
         resolve as (r: unknown) => void,
       );
       route.ctx = new PageContext(this, route);
-      if (this.pages.length === 0) route.root = true;
       route.onTop = opts.stayOnTop === true;
       const frame = new Gtk.Overlay({ hexpand: true, vexpand: true });
       frame.add_css_class('page-frame');
       route.widget = frame;
+      if (this.pages.length === 0) markRoot(route);
       let content: Gtk.Widget;
       try {
         content = runAsOwner(route, () => page.build(route.ctx));
@@ -232,7 +241,7 @@ export class Navigator {
     const result = this.push(page, opts);
     const newRoute = this.pages[this.pages.length - 1];
     for (const r of old.reverse()) this._close(r, undefined, true);
-    newRoute.root = true;
+    markRoot(newRoute);
     return result;
   }
 

@@ -222,6 +222,8 @@ export class WebViewElement implements WebViewHost {
   private ucm: WebKit.UserContentManager | null = null;
   private darkSheet: WebKit.UserStyleSheet | null = null;
   private placeholderCss: Gtk.CssProvider | null = null;
+  /** A page has been committed since the view was made or its process ended: it covers the placeholder. */
+  private pageCovers = false;
   private mainUri: string | null = null;
   private provisional = false;
   private parsing = false;
@@ -460,10 +462,16 @@ export class WebViewElement implements WebViewHost {
     });
   }
 
+  /**
+   * The placeholder colour fills the view's place until a page covers it. Once
+   * one does, it is taken away: the cairo renderer would fill it under the
+   * page on every frame.
+   */
   private applyPlaceholder(): void {
-    if (this.settings.placeholderColor === undefined) return;
     const ctx = this.widget.get_style_context();
     if (this.placeholderCss) ctx.remove_provider(this.placeholderCss);
+    this.placeholderCss = null;
+    if (this.settings.placeholderColor === undefined || this.pageCovers) return;
     const css = new Gtk.CssProvider();
     css.load_from_data(`* { background-color: ${argbToCss(this.settings.placeholderColor)}; }`);
     ctx.add_provider(css, Gtk.STYLE_PROVIDER_PRIORITY_APPLICATION);
@@ -536,14 +544,16 @@ export class WebViewElement implements WebViewHost {
     ucm.connect(`script-message-received::${SCROLL_HANDLER}`, (_m, value: JavaScriptCore.Value) => {
       const text = readMessage(value);
       if (!text) return;
-      let xy: unknown;
+      let offsets: unknown;
       try {
-        xy = JSON.parse(text);
+        offsets = JSON.parse(text);
       } catch {
         return;
       }
-      if (Array.isArray(xy) && xy.length === 2 && typeof xy[0] === 'number' && typeof xy[1] === 'number')
-        h.onScrollChanged?.(ctl, xy[0], xy[1]);
+      if (!Array.isArray(offsets)) return;
+      for (const xy of offsets as unknown[])
+        if (Array.isArray(xy) && xy.length === 2 && typeof xy[0] === 'number' && typeof xy[1] === 'number')
+          h.onScrollChanged?.(ctl, xy[0], xy[1]);
     });
     ucm.register_script_message_handler(COMMIT_HANDLER, SCRIPT_WORLD);
     ucm.register_script_message_handler(SCROLL_HANDLER, SCRIPT_WORLD);
@@ -575,6 +585,10 @@ export class WebViewElement implements WebViewHost {
         case WebKit.LoadEvent.COMMITTED:
           this.provisional = false;
           this.parsing = true;
+          if (!this.pageCovers) {
+            this.pageCovers = true;
+            this.applyPlaceholder();
+          }
           // A dialog of the page that was left goes with it.
           this.pageDialogs.pageChanged();
           break;
@@ -612,6 +626,8 @@ export class WebViewElement implements WebViewHost {
       });
     });
     view.connect('web-process-terminated', () => {
+      this.pageCovers = false;
+      this.applyPlaceholder();
       if (this.endingStuckPage) this.endingStuckPage = false;
       else h.onWebProcessTerminated?.(ctl);
     });

@@ -20,16 +20,32 @@ export const COMMIT_SCRIPT =
   `window.webkit.messageHandlers.${COMMIT_HANDLER}.postMessage(JSON.stringify({ ` +
   `url: String(location.href), icons: ${DECLARED_ICONS} }));`;
 
-/** At most one report per frame, on the document's own scrolling. */
+/** Frames of a scroll whose offsets go in one report. */
+export const SCROLL_FRAMES_PER_REPORT = 3;
+
+/**
+ * The document's own scroll offsets, one per frame that moved it, posted
+ * together every few frames while it scrolls and at once when it stops: each
+ * message costs the app more than the offsets it carries.
+ */
 export const SCROLL_SCRIPT = `(function () {
-  var pending = false;
-  function report() {
-    pending = false;
+  var offsets = [], last = null, watching = false, frames = 0;
+  function post() {
+    window.webkit.messageHandlers.${SCROLL_HANDLER}.postMessage(JSON.stringify(offsets));
+    offsets = [];
+    frames = 0;
+  }
+  function frame() {
     var at = [Math.round(window.scrollX), Math.round(window.scrollY)];
-    window.webkit.messageHandlers.${SCROLL_HANDLER}.postMessage(JSON.stringify(at));
+    var moved = !last || last[0] !== at[0] || last[1] !== at[1];
+    if (moved) { offsets.push(at); last = at; }
+    frames++;
+    if (offsets.length && (!moved || frames >= ${SCROLL_FRAMES_PER_REPORT})) post();
+    if (moved) window.requestAnimationFrame(frame);
+    else { watching = false; frames = 0; }
   }
   window.addEventListener('scroll', function () {
-    if (!pending) { pending = true; window.requestAnimationFrame(report); }
+    if (!watching) { watching = true; window.requestAnimationFrame(frame); }
   }, { passive: true });
 })();`;
 

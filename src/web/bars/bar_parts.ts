@@ -2,6 +2,7 @@
 // the window width, a tinted icon, and what the current page's view knows of
 // its certificate.
 import Gtk from 'gi://Gtk?version=4.0';
+import WebKit from 'gi://WebKit?version=6.0';
 import { darkColours as darkTheme, lightColours as lightTheme, type ThemeColours } from '../../ui/themes.js';
 import { appNavigator, hasAppNavigator } from '../../platform/controller/index.js';
 import { isDarkTheme } from '../../platform/theme_mode.js';
@@ -99,8 +100,41 @@ function findTlsView(root: Gtk.Widget): TlsReadable | null {
 export function tlsKnowledgeOf(view: Gtk.Widget | null | undefined, url: string): TlsKnowledge {
   if (!view) return 'unknown';
   const web = findTlsView(view);
-  if (!web || web.get_uri() !== url) return 'unknown';
+  if (!web) return 'unknown';
+  const page = pageTls(web);
+  return page.uri === url ? page.knowledge : 'unknown';
+}
+
+interface PageTls {
+  uri: string | null;
+  knowledge: TlsKnowledge;
+}
+
+/**
+ * Each web view's address and certificate knowledge, read once per page: the
+ * bars ask on every scroll report. A view that announces its loads (WebKit's)
+ * is read again after each load event or change of address.
+ */
+const tlsOfPage = new WeakMap<object, PageTls>();
+/** The views whose load events already make their entry forgotten. */
+const tlsWatched = new WeakSet<object>();
+
+function pageTls(web: TlsReadable): PageTls {
+  const kept = tlsOfPage.get(web);
+  if (kept) return kept;
   const [known, cert, errors] = web.get_tls_info();
-  if (!known || !cert) return 'unknown';
-  return errors === 0 ? 'accepted' : 'rejected';
+  const page: PageTls = {
+    uri: web.get_uri(),
+    knowledge: !known || !cert ? 'unknown' : errors === 0 ? 'accepted' : 'rejected',
+  };
+  if (web instanceof WebKit.WebView) {
+    if (!tlsWatched.has(web)) {
+      tlsWatched.add(web);
+      const forget = () => tlsOfPage.delete(web);
+      web.connect('load-changed', forget);
+      web.connect('notify::uri', forget);
+    }
+    tlsOfPage.set(web, page);
+  }
+  return page;
 }

@@ -23,8 +23,9 @@ function barBox(name: string): AnimatedHeight {
   box.durationMs = TAIL_ANIMATION_MS;
   box.set_name(name);
   box.set_hexpand(true);
-  // The theme's bar colour, following a switch of the theme at once.
-  styleWidget(box, 'background-color: @app_bar_color;');
+  // The theme's bar colour, following a switch of the theme at once; on the
+  // face, which is drawn only as far as the bar is out.
+  styleWidget(box.face, 'background-color: @app_bar_color;');
   return box;
 }
 

@@ -25,7 +25,7 @@ export class ClassicWebPage<C extends ClassicPageCtl = ClassicWebCtl> extends We
   // Both bars are updated on every scroll report: they are built again only
   // when the mode or what they show changed.
   protected buildAbovePage(_column: Gtk.Box): void {
-    this.tail.widget.set_child(
+    this.tail.widget.setContent(
       updateView(
         this.ctl,
         GROUP_SEARCH,

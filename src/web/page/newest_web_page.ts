@@ -24,7 +24,7 @@ export class NewestWebPage<C extends NewestPageCtl = NewestWebCtl> extends WebPa
 
   /** The bottom area slides over the page's bottom edge. */
   protected placePage(area: Gtk.Widget): Gtk.Widget {
-    this.tail.widget.set_child(
+    this.tail.widget.setContent(
       updateView(this.ctl, GROUP_TOOLBAR, (c) =>
         this.tail.build({
           state: this.currentTab().state,

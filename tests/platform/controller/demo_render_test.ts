@@ -1,6 +1,5 @@
 // A small demo page in both themes, with a snackbar and a bottom sheet in place,
 // rendered to PNG files outside the repository for a person to look at.
-import GdkPixbuf from 'gi://GdkPixbuf';
 import Gtk from 'gi://Gtk?version=4.0';
 import { Controller, Navigator, putController, updateView } from '../../../src/platform/controller/index.js';
 import { installThemes, setThemeMode } from '../../../src/platform/theme_mode.js';
@@ -9,6 +8,7 @@ import { paletteForMode } from '../../../src/ui/app_palette.js';
 import { faviconFallback } from '../../../src/ui/favicon_fallback.js';
 import { argbToCss, styleWidget } from '../../../src/platform/ui/css.js';
 import { initGtk, presentWindow, waitFrames } from '../../support/gtk_window.js';
+import { pixelAt, renderPng } from '../../support/render_png.js';
 import { sheetShown } from '../../support/transitions.js';
 
 class DemoCtl extends Controller {
@@ -53,23 +53,10 @@ function sheet(): Gtk.Widget {
   return box;
 }
 
+/** The widget as on screen: over its window's background (the bottom page draws none of its own). */
 function render(widget: Gtk.Widget, path: string): void {
-  const w = widget.get_width();
-  const h = widget.get_height();
-  const paintable = Gtk.WidgetPaintable.new(widget);
-  const snapshot = Gtk.Snapshot.new();
-  paintable.snapshot(snapshot, w, h);
-  const node = snapshot.to_node();
-  if (!node) throw new Error('nothing drawn');
-  const renderer = widget.get_native()!.get_renderer();
-  renderer.render_texture(node, null).save_to_png(path);
-}
-
-function pixel(path: string, x: number, y: number): number[] {
-  const pb = GdkPixbuf.Pixbuf.new_from_file(path);
-  const data = pb.read_pixel_bytes().toArray();
-  const i = y * pb.get_rowstride() + x * pb.get_n_channels();
-  return [data[i], data[i + 1], data[i + 2]];
+  const [, windowBg] = (widget.get_root() as Gtk.Window).get_style_context().lookup_color('window_bg_color');
+  renderPng(widget, path, windowBg);
 }
 
 describe('demo page', () => {
@@ -100,8 +87,8 @@ describe('demo page', () => {
       const path = `/tmp/demo_${mode}.png`;
       render(nav.widget, path);
       // Top of the page under the barrier: page colour darkened by 26 % black.
-      const top = pixel(path, 380, 10);
-      const sheetArea = pixel(path, 10, 640);
+      const top = pixelAt(path, 380, 10);
+      const sheetArea = pixelAt(path, 10, 640);
       if (mode === 'light') {
         expect(top).toEqual([189, 189, 189]);
         expect(sheetArea).toEqual([250, 250, 250]);
@@ -110,7 +97,7 @@ describe('demo page', () => {
         expect(sheetArea).toEqual([32, 32, 32]);
       }
       // The snackbar sits over the sheet at the bottom, in its own colour.
-      expect(pixel(path, 200, 770)).toEqual(mode === 'light' ? [48, 48, 48] : [58, 58, 58]);
+      expect(pixelAt(path, 200, 770)).toEqual(mode === 'light' ? [48, 48, 48] : [58, 58, 58]);
       nav.pop();
       expect(await shown).toBeUndefined();
     }

@@ -3,19 +3,16 @@
 // animation, and the page's viewport changes height at most once per bar change
 // (the bar slides over the page while it moves).
 import Gtk from 'gi://Gtk?version=4.0';
-import { Navigator } from '../../../src/platform/controller/navigator.js';
 import { UpdateView } from '../../../src/platform/controller/update_view.js';
 import { ClassicWebCtl } from '../../../src/web/classic_web_ctl.js';
 import { SearchBarType } from '../../../src/web/search_bar_type.js';
 import { GROUP_SEARCH, GROUP_TOOLBAR } from '../../../src/web/page/web_page_ctl.js';
 import { wheel } from '../../../testkit/xdotool.js';
-import { presentWindow, waitFrames, waitUntil } from '../../support/gtk_window.js';
+import { waitFrames, waitUntil } from '../../support/gtk_window.js';
 import { eventually } from '../../support/eventually.js';
-import { showWebScreen, WEB_SCREENS, type WebScreen } from '../../support/web_screens.js';
+import { showWebScreen, WEB_SCREENS, webScreenEnv, type WebScreen } from '../../support/web_screens.js';
 import { clickWidget } from '../../support/real_input.js';
 import { pageEval } from '../../support/web_test_util.js';
-import type { TestServer } from '../../../testkit/test_server.js';
-import { startWebEnv } from '../../support/web_env.js';
 
 type Screen = WebScreen;
 
@@ -30,16 +27,7 @@ const WATCH_HEIGHT = `(function () {
   return 'ok';
 })()`;
 
-let server: TestServer;
-let nav: Navigator;
-let win: Gtk.Window;
-
-beforeAll(async () => {
-  server = await startWebEnv();
-  nav = new Navigator();
-  win = presentWindow(nav.widget);
-});
-afterAll(() => server.stop());
+const env = webScreenEnv();
 
 /** Whether the style's bars are out (the full bar) or put away (the mini bar). */
 function barsOut(screen: Screen): boolean {
@@ -66,7 +54,7 @@ function countBarRebuilds(screen: Screen): { count: number; stop: () => void } {
 async function barSettled(screen: Screen): Promise<void> {
   const bar = screen.tail.widget;
   await waitUntil(() => bar.shownHeight === bar.targetHeight, 15000, 'the bar animation to end');
-  await waitFrames(win, 2);
+  await waitFrames(env.win, 2);
 }
 
 /** Turns the wheel over the page until the bars are out (or away), a few notches at a time. */
@@ -78,9 +66,9 @@ async function scrollUntil(screen: Screen, down: boolean, out: boolean): Promise
 for (const [name, make] of WEB_SCREENS) {
   describe(`${name} bars on a wheel scroll`, () => {
     it('hide on scrolling down and show on scrolling up, changing the page height once per bar change', async () => {
-      const screen = await showWebScreen(nav, make);
+      const screen = await showWebScreen(env.nav, make);
       const ctl = screen.ctl;
-      ctl.loadInCurrentTab(`${server.base}/web/long.html`);
+      ctl.loadInCurrentTab(`${env.server.base}/web/long.html`);
       await waitUntil(() => ctl.currentTab.state.loaded && ctl.progress >= 1, 15000, 'the long page');
       const tab = ctl.currentTab.webView;
       await barSettled(screen);
