@@ -29,6 +29,19 @@ function tracking(widget: Gtk.Widget): boolean {
   return false;
 }
 
+/** How far a finger may move between press and release for a tap, in pixels. */
+const TAP_SLOP = 8;
+
+function near(a: Graphene.Point, b: Graphene.Point): boolean {
+  return Math.abs(a.x - b.x) <= TAP_SLOP && Math.abs(a.y - b.y) <= TAP_SLOP;
+}
+
+/** A tap that reached no button: the one pressed, if any, and where. */
+interface MissedTap {
+  button: Gtk.Button | null;
+  at: Graphene.Point;
+}
+
 /** A press held longer than this is no tap: a rebuild waits no longer for its release. */
 export const PRESS_HOLD_MS = 1000;
 
@@ -93,29 +106,33 @@ export class UpdateView extends Adw.Bin implements UpdateSubscriber {
    * frame): while a press inside is held, the rebuild waits for its release.
    * And after a rebuild under a pointer that has not moved since, GTK still
    * sends the next press to the content that went away, that is to this region:
-   * a tap that its button did not get is given to it.
+   * a tap that its button did not get is given to it. Content built between
+   * frames (from a page's report) is not laid out before the next one: a tap
+   * that met it there is given, once it is, to the button at its place.
    */
   private watchPresses(): void {
     const events = new Gtk.EventControllerLegacy({ propagation_phase: Gtk.PropagationPhase.CAPTURE });
+    let pressedAt: Graphene.Point | null = null;
     let pressedOn: Gtk.Button | null = null;
+    let unlaid = false;
     events.connect('event', (_c, event: Gdk.Event) => {
       const type = event.get_event_type();
       if (type === Gdk.EventType.BUTTON_PRESS || type === Gdk.EventType.TOUCH_BEGIN) {
         this.pressed = true;
-        pressedOn = this.buttonAt(event);
+        pressedAt = this.pointOf(event);
+        pressedOn = pressedAt && this.buttonAt(pressedAt);
+        unlaid = this.unlaidContent();
       } else if (
         type === Gdk.EventType.BUTTON_RELEASE ||
         type === Gdk.EventType.TOUCH_END ||
         type === Gdk.EventType.TOUCH_CANCEL
       ) {
-        const button = pressedOn;
-        pressedOn = null;
-        const missed =
-          type !== Gdk.EventType.TOUCH_CANCEL &&
-          button !== null &&
-          this.buttonAt(event) === button &&
-          !tracking(button);
-        this.released(missed ? button : null);
+        const [from, button] = [pressedAt, pressedOn];
+        pressedAt = pressedOn = null;
+        const at = this.pointOf(event);
+        if (type === Gdk.EventType.TOUCH_CANCEL || !from || !at) this.released(null);
+        else if (button) this.released(this.buttonAt(at) === button && !tracking(button) ? { button, at } : null);
+        else this.released(unlaid && near(from, at) ? { button: null, at } : null);
       }
       return false;
     });
@@ -130,22 +147,50 @@ export class UpdateView extends Adw.Bin implements UpdateSubscriber {
     });
   }
 
-  /** The sensitive button of this region's content under the event, if any. */
-  private buttonAt(event: Gdk.Event): Gtk.Button | null {
+  /** The event's place in this region's coordinates. */
+  private pointOf(event: Gdk.Event): Graphene.Point | null {
     const native = this.get_native();
     const [known, x, y] = event.get_position();
     if (!native || !known) return null;
     const [tx, ty] = native.get_surface_transform();
     const top = native as unknown as Gtk.Widget;
     const [ok, p] = top.compute_point(this, new Graphene.Point({ x: x - tx, y: y - ty }));
-    if (!ok) return null;
-    for (let w = this.pick(p.x, p.y, Gtk.PickFlags.DEFAULT); w && w !== this; w = w.get_parent())
-      if (w instanceof Gtk.Button) return w.is_sensitive() ? w : null;
-    return null;
+    return ok ? p : null;
   }
 
-  /** The press is over: a tap its button missed, then a rebuild that waited, once the release has been delivered. */
-  private released(missed: Gtk.Button | null): void {
+  /** Whether the content shown has not been laid out yet (it is then at no place a press can find). */
+  private unlaidContent(): boolean {
+    const child = this.get_child();
+    return child !== null && child.should_layout() && child.get_width() === 0 && child.get_height() === 0;
+  }
+
+  /**
+   * The sensitive button of this region's content at `p`, if any. A button
+   * inside a region nested in this one is that region's to answer (the tap
+   * would be given twice otherwise), unless `nestedToo`: content built since
+   * the press, whose regions did not see it.
+   */
+  private buttonAt(p: Graphene.Point, nestedToo = false): Gtk.Button | null {
+    let button: Gtk.Button | null = null;
+    for (let w = this.pick(p.x, p.y, Gtk.PickFlags.DEFAULT); w && w !== this; w = w.get_parent()) {
+      if (button === null) {
+        if (!(w instanceof Gtk.Button)) continue;
+        if (!w.is_sensitive()) return null;
+        button = w;
+      } else if (w instanceof UpdateView && !nestedToo) {
+        return null;
+      }
+    }
+    return button;
+  }
+
+  /**
+   * The press is over: a tap its button missed, then a rebuild that waited,
+   * once the release has been delivered. A missed tap goes to its button, or
+   * when that is gone by then (or was not laid out at the press), to the
+   * button at its place once the content there is laid out.
+   */
+  private released(missed: MissedTap | null): void {
     this.pressed = false;
     const waited = this.deferred !== 0;
     if (!waited && !missed) return;
@@ -153,10 +198,22 @@ export class UpdateView extends Adw.Bin implements UpdateSubscriber {
     this.deferred = GLib.timeout_add(GLib.PRIORITY_DEFAULT, 0, () => {
       this.deferred = 0;
       // Its clicked signal itself: activating would wait for a moment the rebuild may not give it.
-      if (missed?.get_root()) missed.emit('clicked');
+      if (missed?.button?.get_root()) missed.button.emit('clicked');
+      else if (missed) this.afterLayout(() => this.buttonAt(missed.at, true)?.emit('clicked'));
       if (waited) this.rebuild();
       return GLib.SOURCE_REMOVE;
     });
+  }
+
+  /** Runs `fn` once the next frame has laid the window out (at once when none will come). */
+  private afterLayout(fn: () => void): void {
+    const clock = this.get_mapped() ? this.get_frame_clock() : null;
+    if (!clock) return;
+    const id = clock.connect('after-paint', () => {
+      clock.disconnect(id);
+      if (!this.ended && this.get_mapped()) fn();
+    });
+    clock.request_phase(Gdk.FrameClockPhase.AFTER_PAINT);
   }
 
   get groups(): readonly string[] {
