@@ -8,6 +8,7 @@ import Graphene from 'gi://Graphene';
 import Gtk from 'gi://Gtk?version=4.0';
 import { Controller, ControllerOwner, UpdateSubscriber, currentControllerOwner } from './controller.js';
 import { runAsOwner } from './owner_scope.js';
+import { onFirstPaint } from '../ui/after_first_frame.js';
 
 export type RegionBuilder<C extends Controller> = (ctl: C) => Gtk.Widget;
 /** Every value the region's content is built from, read afresh at each update. */
@@ -205,12 +206,11 @@ export class UpdateView extends Adw.Bin implements UpdateSubscriber {
     });
   }
 
-  /** Runs `fn` once the next frame has laid the window out (at once when none will come). */
+  /** Runs `fn` once the next frame has laid the window out; not at all when no frame will come (unmapped). */
   private afterLayout(fn: () => void): void {
     const clock = this.get_mapped() ? this.get_frame_clock() : null;
     if (!clock) return;
-    const id = clock.connect('after-paint', () => {
-      clock.disconnect(id);
+    onFirstPaint(this, () => {
       if (!this.ended && this.get_mapped()) fn();
     });
     clock.request_phase(Gdk.FrameClockPhase.AFTER_PAINT);

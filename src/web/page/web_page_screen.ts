@@ -59,8 +59,9 @@ export abstract class WebPageScreen<C extends WebPageCtl> implements PageDef<voi
     this.stopListening();
     this.ctl.pageContext = ctx;
     const column = new Gtk.Box({ orientation: Gtk.Orientation.VERTICAL, hexpand: true, vexpand: true });
-    // No background of its own: the page frame's, the same colour, is under it,
-    // and the cairo renderer would fill both under the page on every frame.
+    // No background of its own: the same colour is under it (its page frame's,
+    // or the window's under the bottom page), and the cairo renderer would fill
+    // both under the page on every frame.
     column.add_css_class('web-page-screen');
     // The screen listens to the theme and the window only while it is in a
     // window: one that was replaced lets go of both, and can be collected.
