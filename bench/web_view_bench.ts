@@ -3,11 +3,10 @@
 import Gtk from 'gi://Gtk?version=4.0';
 import WebKit from 'gi://WebKit?version=6.0';
 import { createTabWebView } from '../src/web/create_tab_web_view.js';
-import { webSession } from '../src/platform/web_view/web_session.js';
 import { startTestServer } from '../testkit/test_server.js';
-import { figure, median, nowMs, runBench, sleep } from './bench_util.js';
+import { figure, median, nowMs, runBench, sleep, waitUntil } from './bench_util.js';
 
-const ROUNDS = 20;
+const ROUNDS = 60;
 const WARMUP = 3;
 
 runBench(async () => {
@@ -28,14 +27,24 @@ runBench(async () => {
   tab.onExternalLink = () => {};
   tab.onLoadError = () => {};
   box.append(tab.view);
+  win.present();
+  await waitUntil(() => tab.pageView instanceof WebKit.WebView, "the tab's page view");
+  const tabPage = tab.pageView as WebKit.WebView;
 
-  const bare = new WebKit.WebView({ network_session: webSession(), hexpand: true, vexpand: true });
+  // The bare view shares the tab's page process (its own settings and scripts),
+  // so that which process comes off worse on a busy machine does not decide
+  // the figure: apart, the same tree measured anywhere from 0.88 to 1.41 x.
+  const bare = new WebKit.WebView({ related_view: tabPage, hexpand: true, vexpand: true });
+  if (
+    bare.get_settings() === tabPage.get_settings() ||
+    bare.get_user_content_manager() === tabPage.get_user_content_manager()
+  )
+    throw new Error("the bare view took the tab's settings or scripts");
   let bareStopped: (() => void) | null = null;
   bare.connect('load-changed', (_v, e) => {
     if (e === WebKit.LoadEvent.FINISHED) bareStopped?.();
   });
   box.append(bare);
-  win.present();
   while (!tab.controller) await sleep(10);
 
   let n = 0;
