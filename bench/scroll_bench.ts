@@ -15,7 +15,7 @@ import { gjsApp } from '../testkit/app_command.js';
 Gio._promisify(Gio.Subprocess.prototype, 'wait_async', 'wait_finish');
 Gio._promisify(Gio.Subprocess.prototype, 'communicate_utf8_async', 'communicate_utf8_finish');
 
-const RUNS = 3;
+const RUNS = 5;
 const NOTCH_GAP_MS = 70;
 /** The page reports once no input came for this long. */
 const QUIET_MS = 1500;
@@ -248,9 +248,15 @@ runBench(async () => {
   const server = new PageServer();
   const a: Run[] = [];
   const b: Run[] = [];
+  // Alternate which goes first, so neither always meets the machine as the other left it.
   for (let i = 0; i < RUNS; i++) {
-    a.push(await ours(server));
-    b.push(await peer(server));
+    if (i % 2) {
+      b.push(await peer(server));
+      a.push(await ours(server));
+    } else {
+      a.push(await ours(server));
+      b.push(await peer(server));
+    }
   }
   server.stop();
   const med = (runs: Run[], k: keyof Run) => median(runs.map((r) => r[k]));
