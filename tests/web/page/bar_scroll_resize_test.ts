@@ -87,9 +87,12 @@ for (const [name, make] of WEB_SCREENS) {
         [GROUP_SEARCH, GROUP_TOOLBAR],
       );
       const rebuilt = countBarRebuilds(screen);
-      expect(await pageEval(tab, WATCH_HEIGHT)).toBe('ok');
-      // The pointer goes onto the page (a tap on a page without links does nothing).
+      // The pointer goes onto the page (a tap on a page without links does nothing)
+      // before the page counts: on a busy machine, getting there (the window raised,
+      // the pointer in) now and then gave the page a resize event of no new size.
       await clickWidget(tab.view);
+      await waitFrames(env.win, 3);
+      expect(await pageEval(tab, WATCH_HEIGHT)).toBe('ok');
 
       await scrollUntil(screen, true, false);
       await barSettled(screen);
