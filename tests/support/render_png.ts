@@ -1,10 +1,12 @@
 // Renders a widget as it is on screen into a PNG file (for a person to look at)
-// and reads single pixels back.
+// and reads single pixels back, from this process's own render of that file:
+// another suite running at the same time may write the same file meanwhile.
 import type Gdk from 'gi://Gdk?version=4.0';
 import GdkPixbuf from 'gi://GdkPixbuf';
 import Graphene from 'gi://Graphene';
 import type Gsk from 'gi://Gsk?version=4.0';
 import GLib from 'gi://GLib';
+import Gio from 'gi://Gio';
 import Gtk from 'gi://Gtk?version=4.0';
 import { waitFrames } from './gtk_window.js';
 
@@ -19,13 +21,20 @@ export function widgetNode(widget: Gtk.Widget, under?: Gdk.RGBA): Gsk.RenderNode
   return snapshot.to_node();
 }
 
+/** The last picture this process wrote to each path. */
+const rendered = new Map<string, GdkPixbuf.Pixbuf>();
+
 /** The widget as drawn, over `under` when given, into a PNG file. */
 export function renderPng(widget: Gtk.Widget, path: string, under?: Gdk.RGBA): void {
   const node = widgetNode(widget, under);
   if (!node) throw new Error('nothing drawn');
   const native = widget.get_native();
   if (!native) throw new Error('widget is not in a window');
-  native.get_renderer().render_texture(node, null).save_to_png(path);
+  const png = native.get_renderer().render_texture(node, null).save_to_png_bytes();
+  const pixbuf = GdkPixbuf.Pixbuf.new_from_stream(Gio.MemoryInputStream.new_from_bytes(png), null);
+  if (!pixbuf) throw new Error('the render cannot be read back');
+  GLib.file_set_contents(path, png.toArray());
+  rendered.set(path, pixbuf);
 }
 
 /** [r, g, b, a] of the most opaque pixel. */
@@ -42,8 +51,13 @@ export function strongestPixel(pb: GdkPixbuf.Pixbuf): number[] {
   return best;
 }
 
+/** The picture at `path`: this process's own render of it when it made one. */
+export function pictureAt(path: string): GdkPixbuf.Pixbuf {
+  return rendered.get(path) ?? GdkPixbuf.Pixbuf.new_from_file(path);
+}
+
 export function pixelAt(path: string, x: number, y: number): [number, number, number] {
-  const pb = GdkPixbuf.Pixbuf.new_from_file(path);
+  const pb = pictureAt(path);
   const data = pb.read_pixel_bytes().toArray();
   const i = y * pb.get_rowstride() + x * pb.get_n_channels();
   return [data[i], data[i + 1], data[i + 2]];
