@@ -21,8 +21,8 @@ export function widgetNode(widget: Gtk.Widget, under?: Gdk.RGBA): Gsk.RenderNode
   return snapshot.to_node();
 }
 
-/** The last picture this process wrote to each path. */
-const rendered = new Map<string, GdkPixbuf.Pixbuf>();
+/** The last picture this process wrote to each path: its PNG, read back when first asked for. */
+const rendered = new Map<string, { png: GLib.Bytes; pixbuf?: GdkPixbuf.Pixbuf }>();
 
 /** The widget as drawn, over `under` when given, into a PNG file. */
 export function renderPng(widget: Gtk.Widget, path: string, under?: Gdk.RGBA): void {
@@ -31,10 +31,8 @@ export function renderPng(widget: Gtk.Widget, path: string, under?: Gdk.RGBA): v
   const native = widget.get_native();
   if (!native) throw new Error('widget is not in a window');
   const png = native.get_renderer().render_texture(node, null).save_to_png_bytes();
-  const pixbuf = GdkPixbuf.Pixbuf.new_from_stream(Gio.MemoryInputStream.new_from_bytes(png), null);
-  if (!pixbuf) throw new Error('the render cannot be read back');
   GLib.file_set_contents(path, png.toArray());
-  rendered.set(path, pixbuf);
+  rendered.set(path, { png });
 }
 
 /** [r, g, b, a] of the most opaque pixel. */
@@ -53,7 +51,11 @@ export function strongestPixel(pb: GdkPixbuf.Pixbuf): number[] {
 
 /** The picture at `path`: this process's own render of it when it made one. */
 export function pictureAt(path: string): GdkPixbuf.Pixbuf {
-  return rendered.get(path) ?? GdkPixbuf.Pixbuf.new_from_file(path);
+  const own = rendered.get(path);
+  if (!own) return GdkPixbuf.Pixbuf.new_from_file(path);
+  own.pixbuf ??= GdkPixbuf.Pixbuf.new_from_stream(Gio.MemoryInputStream.new_from_bytes(own.png), null) ?? undefined;
+  if (!own.pixbuf) throw new Error(`the render of ${path} cannot be read back`);
+  return own.pixbuf;
 }
 
 export function pixelAt(path: string, x: number, y: number): [number, number, number] {
