@@ -6,7 +6,10 @@ import { createTabWebView } from '../src/web/create_tab_web_view.js';
 import { startTestServer } from '../testkit/test_server.js';
 import { figure, median, nowMs, runBench, sleep, waitUntil } from './bench_util.js';
 
-const ROUNDS = 60;
+// A load takes about 30 ms and spreads over 25-50 ms on a shared machine: with
+// 60 rounds the ratio of one tree still ranged 1.00-1.12 x, with 200 it stays
+// within a few hundredths.
+const ROUNDS = 200;
 const WARMUP = 3;
 
 runBench(async () => {
