@@ -15,7 +15,10 @@ import { gjsApp } from '../testkit/app_command.js';
 Gio._promisify(Gio.Subprocess.prototype, 'wait_async', 'wait_finish');
 Gio._promisify(Gio.Subprocess.prototype, 'communicate_utf8_async', 'communicate_utf8_finish');
 
-const RUNS = 5;
+// GNOME Web's side is about 0.3 s of CPU, counted in 10 ms ticks, and moves by a
+// tenth from run to run: with five runs a side the ratio of one tree still
+// ranged 1.64-2.07 x.
+const RUNS = 9;
 const NOTCH_GAP_MS = 70;
 /** The page reports once no input came for this long. */
 const QUIET_MS = 1500;
