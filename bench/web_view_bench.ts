@@ -48,7 +48,7 @@ runBench(async () => {
     if (e === WebKit.LoadEvent.FINISHED) bareStopped?.();
   });
   box.append(bare);
-  while (!tab.controller) await sleep(10);
+  await waitUntil(() => !!tab.controller, "the tab's controller");
 
   let n = 0;
   const page = () => `${server.base}/web/bench.html?n=${n++}`;
